@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { settings } from '../src/settings';
+import { registerBusinessServer } from './business';
+import { BusinessState } from './business/state';
+import { pathOf } from './common/paths';
+import { registerBusinessHostPortals } from './portals/cube';
+import { registerDocuments } from './portals/documents';
+import { registerEmergencyCommand } from './portals/emergency';
+import { registerPatrolServer } from './portals/patrol';
+import { defaultSeed, type Seed } from './seed';
+import { registerWorkflowServer } from './workflow';
+
+export interface ServerOptions {
+  /** The built app, served at "/". */
+  distDir?: string;
+  /** Fixture data; each server works on its own copy. */
+  seed?: Seed;
+}
+
+/** Every stand-in peer on one fastify instance, in memory, seeded; plus the built app when given. */
+export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const seed = structuredClone(options.seed ?? defaultSeed());
+  const app = Fastify();
+  app.register(formbody);
+  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  if (options.distDir) app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' });
+  // Registered as one plugin, after the body parsers are loaded.
+  app.register(async (peers) => {
+    registerBusinessServer(peers, pathOf(settings.defaultServer), new BusinessState(seed));
+    registerWorkflowServer(peers, seed);
+    registerPatrolServer(peers);
+    registerEmergencyCommand(peers);
+    registerBusinessHostPortals(peers);
+    registerDocuments(peers);
+  });
+  return app;
+}

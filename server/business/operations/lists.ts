@@ -1,0 +1,31 @@
+import type { ContactPerson, SeedDepartment } from '../../seedTypes';
+import { ok } from '../envelope';
+import type { OperationTable } from '../operation';
+import type { BusinessState } from '../state';
+
+/** The people of a department in the text form: Base64 of the percent-encoded JSON. */
+export function encodePeople(people: ContactPerson[]): string {
+  return Buffer.from(encodeURIComponent(JSON.stringify(people))).toString('base64');
+}
+
+function department(dept: SeedDepartment, state: BusinessState) {
+  // A saved head picture shows in the directory from the next load on.
+  const people = dept.people.map((person) => {
+    const account = state.accountByUserCode(person.userCode);
+    return account ? { ...person, head_image: account.record.headPortraitURL } : person;
+  });
+  return { id: dept.id, name: dept.name, shortname: dept.shortname, jsonStr: dept.encodePeople ? encodePeople(people) : people };
+}
+
+/** The lists the app keeps: staff directory, granted functions and their pending counts. */
+export const listOperations: OperationTable = {
+  'contact.do?focgetAllContacts': {
+    run: (_fields, _account, state) => ok(state.seed.departments.map((dept) => department(dept, state))),
+  },
+  'function.do?focgetFunctions': {
+    run: (_fields, _account, state) => ok(state.seed.functions),
+  },
+  'focCommonController.do?focgetMessageNum': {
+    run: (_fields, _account, state) => ok(state.seed.messageCounts),
+  },
+};

@@ -1,0 +1,48 @@
+import { settings } from '../../../src/settings';
+import { fail, ok } from '../envelope';
+import { decipherLoginPassword } from '../loginCipher';
+import type { OperationTable } from '../operation';
+
+/** Sign-in, sign-out and the account's own settings. */
+export const userOperations: OperationTable = {
+  'focUserController.do?appLogin': {
+    public: true,
+    required: ['userName', 'password'],
+    run(fields, state) {
+      const account = state.accounts.get(fields.userName);
+      const password = decipherLoginPassword(fields.password, settings.loginCipherIv);
+      if (!account || password !== account.password) return fail('用户名或密码错误');
+      return ok({ ...account.record, token: state.sessions.open(account) }, { msg: '登录成功' });
+    },
+  },
+  'focUserController.do?focloginOut': {
+    run(fields, _account, state) {
+      state.sessions.close(fields.token);
+      return ok(null, { msg: '退出成功' });
+    },
+  },
+  'focUserController.do?showPWDChangeTip': {
+    required: ['id'],
+    run(fields, _account, state) {
+      const user = [...state.accounts.values()].find((candidate) => candidate.record.userID === fields.id);
+      return user ? ok(null, { msg: user.pwdChangeTip }) : fail('用户不存在');
+    },
+  },
+  'focUserController.do?focupdatePassword': {
+    required: ['oldPass', 'newPass'],
+    run(fields, account) {
+      if (fields.oldPass !== account.password) return fail('旧密码不正确');
+      account.password = fields.newPass;
+      account.pwdChangeTip = '0';
+      return ok(null, { msg: '修改密码成功' });
+    },
+  },
+  'focUserController.do?focsaveHeadImage': {
+    required: ['filePath'],
+    run(fields, account, state) {
+      if (!state.file(fields.filePath)) return fail('文件不存在');
+      account.record.headPortraitURL = fields.filePath;
+      return ok(fields.filePath, { msg: '保存成功' });
+    },
+  },
+};

@@ -1,0 +1,37 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { newToken } from '../common/token';
+import { fail, tokenInvalid } from './envelope';
+import type { BusinessState, StoredFile } from './state';
+
+const FOLDER = /^[A-Za-z0-9_-]+$/;
+const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+/** Picture types shown inline; anything else is served as a download so that an upload cannot run as a page. */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
+
+/**
+ * Receives the multipart field "upload" into the folder `uploadPath` and answers, as plain text, the
+ * server-relative path under which the file is served back.
+ */
+export async function receiveUpload(request: FastifyRequest, reply: FastifyReply, state: BusinessState) {
+  const query = request.query as Record<string, string | undefined>;
+  if (!state.sessions.holder(query.token)) return reply.code(401).send(tokenInvalid());
+  const folder = query.uploadPath ?? '';
+  if (!FOLDER.test(folder)) return reply.code(400).send(fail('上传目录不正确'));
+  const part = request.isMultipart() ? await request.file() : undefined;
+  if (!part || part.fieldname !== 'upload') return reply.code(400).send(fail('缺少上传文件'));
+  let data: Buffer;
+  try {
+    data = await part.toBuffer();
+  } catch {
+    return reply.code(413).send(fail('文件过大'));
+  }
+  const path = `/upload/${folder}/${newToken()}${EXTENSION.exec(part.filename)?.[0] ?? ''}`;
+  state.storeFile(path, { type: part.mimetype, data });
+  return reply.type('text/plain; charset=utf-8').send(path);
+}
+
+export function sendStoredFile(reply: FastifyReply, file: StoredFile) {
+  reply.header('x-content-type-options', 'nosniff');
+  if (INLINE_TYPES.has(file.type)) return reply.type(file.type).send(file.data);
+  return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(file.data);
+}

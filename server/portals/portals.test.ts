@@ -1,0 +1,100 @@
+// @vitest-environment node
+import CryptoJS from 'crypto-js';
+import smCrypto from 'sm-crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../../src/settings';
+import { defaultSeed } from '../seed';
+import { startTestServer, type TestServer } from '../testing/server';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+function sm4Base64(password: string, key: string) {
+  const bytes = smCrypto.sm4.encrypt(password, [...Buffer.from(key)], { mode: 'ecb', padding: 'pkcs#7', output: 'array' });
+  return Buffer.from(bytes).toString('base64');
+}
+
+describe('emergency-command login', () => {
+  const LOGIN = '/em/appService/sys/login';
+
+  it('gives a token for the MD5 digest of the service password', async () => {
+    const body = await (await server.postJson(LOGIN, { username: settings.emergencyUser, password: CryptoJS.MD5(settings.emergencyPassword).toString() })).json();
+    expect(body).toMatchObject({ success: true });
+    expect(body.result.token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['the plain password', { username: settings.emergencyUser, password: settings.emergencyPassword }],
+    ['another user', { username: 'admin', password: CryptoJS.MD5(settings.emergencyPassword).toString() }],
+    ['no password', { username: settings.emergencyUser }],
+  ])('refuses %s with a message', async (_case, fields) => {
+    const body = await (await server.postJson(LOGIN, fields)).json();
+    expect(body.success).toBe(false);
+    expect(body.message).toBeTruthy();
+  });
+});
+
+describe('data-cube login', () => {
+  const LOGIN = '/dcapAppApi/sys/mLogin';
+
+  it.each([
+    ['the SM4 cipher of the password', () => sm4Base64(settings.cubePassword, settings.cubeKey)],
+    ['the plain password', () => settings.cubePassword],
+  ])('gives a token for %s', async (_case, password) => {
+    const body = await (await server.postJson(LOGIN, { username: settings.cubeUser, password: password() })).json();
+    expect(body).toMatchObject({ success: true, result: { token: expect.stringMatching(/^[0-9a-f]{32}$/) } });
+  });
+
+  it.each([
+    ['the cipher under another key', () => sm4Base64(settings.cubePassword, '0123456789abcdef')],
+    ['a wrong password', () => sm4Base64('Wrong#2026', settings.cubeKey)],
+  ])('refuses %s with a message', async (_case, password) => {
+    const body = await (await server.postJson(LOGIN, { username: settings.cubeUser, password: password() })).json();
+    expect(body).toMatchObject({ success: false, message: '用户名或密码错误' });
+  });
+});
+
+describe('portal pages', () => {
+  // Where the app opens each portal function of the seed: the text after the marker, on that portal's base.
+  const BASES: Record<string, string> = { JEPAAS: '/h5/#', EM: '/em', DIRECT: '', FIP: '', CREATION: '/tvpx' };
+  const portals = defaultSeed()
+    .functions.flatMap((group) => group.jsonstr)
+    .flatMap((item) => {
+      const marker = Object.keys(BASES).find((name) => item.function_path.startsWith(name));
+      return marker ? [[item.functionname, BASES[marker] + item.function_path.slice(marker.length)]] : [];
+    });
+
+  it.each(portals)('serves a page for %s at %s', async (_name, address) => {
+    const response = await server.get(`${address.split('#')[0]}?t=1&token=x`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(await response.text()).toContain('portal-token');
+  });
+
+  it('serves the patrol portal page', async () => {
+    expect((await server.get('/patrol/h5/')).status).toBe(200);
+  });
+});
+
+describe('documents', () => {
+  it('serves the agreement as a PDF whose cross-reference table points at its objects', async () => {
+    const response = await server.get(new URL(settings.agreementPdfUrl).pathname);
+    const pdf = Buffer.from(await response.arrayBuffer()).toString('latin1');
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
+    expect(pdf.slice(xref, xref + 4)).toBe('xref');
+    const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((match) => Number(match[1]));
+    expect(offsets.length).toBe(7);
+    offsets.forEach((offset, index) => expect(pdf.slice(offset).startsWith(`${index + 1} 0 obj\n`)).toBe(true));
+  });
+
+  it.each([settings.agreementPageUrl, settings.filingSiteUrl])('serves the page %s', async (address) => {
+    const response = await server.get(new URL(address).pathname);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+  });
+});

@@ -1,0 +1,159 @@
+import { randomUUID } from 'node:crypto';
+import { settings } from '../src/settings';
+import type { ContactPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+
+export type { Seed } from './seedTypes';
+
+const DEMO_ID = '8a8a6c017f5428f7017f677712170001';
+const DEPT_ID = '8a8a6c017f5428f7017f6777121700d1';
+
+function person(id: string, realname: string, userCode: string, fields: Partial<ContactPerson> = {}): ContactPerson {
+  return {
+    id,
+    realname,
+    head_image: '',
+    userCode,
+    cx_user_id: `im_${userCode}`,
+    mobilePhone: '13800000000',
+    email: `${userCode}@hengzhou.invalid`,
+    sex: 0,
+    backup1: '值班员',
+    backup4: 2,
+    backup4_value: '正式员工',
+    ...fields,
+  };
+}
+
+function item(functionid: string, functionname: string, path: string, icon: string, order: number): FunctionItem {
+  return { functionid, functionname, function_path: path, function_icon: icon, functionorder: String(order) };
+}
+
+function group(functionid: string, functionname: string, order: number, items: FunctionItem[]): FunctionGroup {
+  return { functionid, functionname, function_path: null, function_icon: null, functionorder: String(order), jsonstr: items };
+}
+
+const APPROVE_ID = '8a8a8bfa5dcb7f8d015dcba26b520011';
+const PROBLEM_ID = '8a8a8bfa5dcb7f8d015dcba26b520021';
+const EVENTS_ID = '8a8a8bfa5dcb7f8d015dcba3df130038';
+
+function functions(): FunctionGroup[] {
+  const ids = settings.specOptionIds;
+  return [
+    group('8a8a8bfa5dcb7f8d015dcba177820019', '值班', 1, [
+      item(APPROVE_ID, '审批换班', '../duty/duty-approve', 'icon-62-duty-approve', 1),
+      item('8a8a8bfa5dcb7f8d015dcba26b520012', '值班表', '../duty/duty-table-one', 'icon-62-duty-table', 2),
+      item('8a8a8bfa5dcb7f8d015dcba26b520013', '申请换班', '../duty/duty-switch', 'icon-62-duty-switch', 3),
+      item('8a8a8bfa5dcb7f8d015dcba26b520014', '值班通报', '../duty/duty-report', 'icon-62-duty-report', 4),
+      item('8a8a8bfa5dcb7f8d015dcba26b520015', '轨迹', '../duty/duty-four-track', 'icon-62-duty-track', 5),
+    ]),
+    group('8a8a6c017f5428f7017f67771217062d', '仪表盘', 2, [
+      item('8a8a6c017f5428f7017f677712170631', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
+      item('8a8a6c017f5428f7017f677712170632', '事件报表', '../eventSituation/eventSituation', 'icon-62-events-charts', 2),
+    ]),
+    group('8a8a8bfa5dcb7f8d015dcba215d5002a', '现场巡查督察系统', 3, [
+      item('8a8a8bfa5dcb7f8d015dcba26b520020', '四必', '../duty-four-3/duty-four-3', 'icon-62-duty-four', 1),
+      item(PROBLEM_ID, '值班问题', '../duty-four-3/duty-problem', 'icon-62-duty-problem', 2),
+      item(ids.rectification, '问题整改', 'JEPAAS/2019101810003102/func/JE_FPB_RECTIFICATION2/', 'icon-62-reform', 3),
+      item(ids.patrol, '巡查', 'JEPAAS/2019101810003102/plugin/JE-PLUGIN-patrol/', 'icon-62-inspect', 4),
+    ]),
+    group('8a8a8bfa5dcb7f8d015dcba215d5001d', '应急指挥', 4, [
+      item('8a8a8bfa5dcb7f8d015dcba26b52001h', '应急队伍', 'EM/tqhtml/emergencyTeam.html', 'icon-62-em-team', 1),
+      item('8a8a8bfa5dcb7f8d015dcba26b52001i', '应急预案', 'EM/tqhtml/emergencyPlan.html', 'icon-62-em-plan', 2),
+    ]),
+    group('8a8a8bfa5dcb7f8d015dcba215d5001e', '事件管理', 5, [
+      item(EVENTS_ID, '事件管理', 'JEPAAS/2019101810003102/func/TQ_SJGL/', 'icon-62-events-manage', 1),
+    ]),
+    group('8a8a8bfa5dcb7f8d015dcba215d5003a', '魔方数据', 6, [
+      item('8a8a8bfa5dcb7f8d015dcba26b520031', '数据魔方', 'DIRECT/dcap/mobile/index.html', 'icon-62-data-cube', 1),
+      item('8a8a8bfa5dcb7f8d015dcba26b520032', '航班信息', 'FIP/fip/flight.html', 'icon-62-flight', 2),
+      item('8a8a8bfa5dcb7f8d015dcba26b520033', '创建', 'CREATION/creation/index.html', 'icon-62-creation', 3),
+    ]),
+  ];
+}
+
+/** A fresh copy of the fixture data; each server instance mutates its own. */
+export function defaultSeed(): Seed {
+  const demo = settings.demoUser;
+  return {
+    users: [
+      {
+        account: demo,
+        password: settings.demoPassword,
+        pwdChangeTip: '0',
+        workflowRoles: ['DUTY_EDITOR'],
+        record: {
+          imUserId: `im_${demo}`,
+          imToken: randomUUID(),
+          userID: DEMO_ID,
+          userCode: demo,
+          userName: '演示用户',
+          deptID: DEPT_ID,
+          deptName: '运行指挥中心',
+          orgCode: 'A01A01',
+          rootName: '衡舟翼港',
+          roleCode: 'admin',
+          isDutyAccount: '1',
+          headPortraitURL: '',
+          mobilePhone: '13800000001',
+          email: `${demo}@hengzhou.invalid`,
+          sex: 0,
+          postJob: '值班主任',
+          backup1: '值班主任',
+          userType: '1',
+          userTypeText: '正式员工',
+        },
+      },
+    ],
+    departments: [
+      {
+        id: DEPT_ID,
+        name: '运行指挥中心',
+        shortname: '指挥中心',
+        people: [
+          person(DEMO_ID, '演示用户', demo, { mobilePhone: '13800000001', backup1: '值班主任', backup4: 1 }),
+          person('8a8a6c017f5428f7017f677712170002', '李明', 'liming'),
+          person('8a8a6c017f5428f7017f677712170003', '王芳', 'wangfang', { sex: 1 }),
+        ],
+      },
+      {
+        id: '8a8a6c017f5428f7017f6777121700d2',
+        name: '航站楼管理部',
+        shortname: '航站楼',
+        encodePeople: true,
+        people: [
+          person('8a8a6c017f5428f7017f677712170004', '张伟', 'zhangwei'),
+          person('8a8a6c017f5428f7017f677712170005', '陈静', 'chenjing', { sex: 1, backup4: 3, backup4_value: '劳务派遣' }),
+        ],
+      },
+      {
+        id: '8a8a6c017f5428f7017f6777121700d3',
+        name: '飞行区管理部',
+        shortname: '飞行区',
+        people: [
+          person('8a8a6c017f5428f7017f677712170006', '刘洋', 'liuyang'),
+          person('8a8a6c017f5428f7017f677712170007', '赵磊', 'zhaolei'),
+        ],
+      },
+    ],
+    functions: functions(),
+    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3 },
+    heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
+    appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
+    workflow: {
+      homeBadges: [
+        { code: 'JE-PLUGIN-WF', badge: 7 },
+        { code: 'JE-PLUGIN-NOTICE', badge: 2 },
+      ],
+      rectification: [
+        { tabName: '待整改', count: 2 },
+        { tabName: '待审核', count: 1 },
+      ],
+      patrol: [
+        { tabName: '待接收', count: 1 },
+        { tabName: '待完成', count: 2 },
+        { tabName: '未闭环（问题单）', count: 1 },
+        { tabName: '已闭环', count: 9 },
+      ],
+    },
+  };
+}

@@ -1,0 +1,96 @@
+/** Shapes of the fixture data the stand-ins are seeded from. */
+
+/** The user record the business server gives at login, less the login token it issues then. */
+export interface UserRecord {
+  imUserId: string;
+  imToken: string;
+  userID: string;
+  userCode: string;
+  userName: string;
+  deptID: string;
+  deptName: string;
+  orgCode: string;
+  rootName: string;
+  roleCode: string;
+  isDutyAccount: string;
+  headPortraitURL: string;
+  mobilePhone: string;
+  email: string;
+  sex: number;
+  postJob: string;
+  backup1: string;
+  userType: string;
+  userTypeText: string;
+}
+
+export interface SeedUser {
+  /** Account name typed at login. */
+  account: string;
+  password: string;
+  /** Answer of the password-age check: "1" too old, "2" still the initial one, anything else fine. */
+  pwdChangeTip: string;
+  record: UserRecord;
+  /** Role codes the workflow server gives this account. */
+  workflowRoles: string[];
+}
+
+export interface ContactPerson {
+  id: string;
+  realname: string;
+  head_image: string;
+  userCode: string;
+  cx_user_id: string;
+  mobilePhone: string;
+  email: string;
+  sex: number;
+  backup1: string;
+  backup4: number;
+  backup4_value: string;
+}
+
+export interface SeedDepartment {
+  id: string;
+  name: string;
+  shortname: string;
+  people: ContactPerson[];
+  /** Send the people as the Base64 text of the percent-encoded JSON instead of a list. */
+  encodePeople?: boolean;
+}
+
+export interface FunctionItem {
+  functionid: string;
+  functionname: string;
+  function_path: string;
+  function_icon: string;
+  functionorder: string;
+}
+
+export interface FunctionGroup {
+  functionid: string;
+  functionname: string;
+  function_path: null;
+  function_icon: null;
+  functionorder: string;
+  jsonstr: FunctionItem[];
+}
+
+export interface WorkflowCount {
+  tabName: string;
+  count: number;
+}
+
+export interface Seed {
+  users: SeedUser[];
+  departments: SeedDepartment[];
+  functions: FunctionGroup[];
+  /** Function id to pending count, as the counts call answers it. */
+  messageCounts: Record<string, number | string>;
+  heartbeat: { permissionType: string; logType: string; pointUploadType: string };
+  /** The newest app package: version text in the app's form ("01.11.0000") and its server-relative address. */
+  appVersion: { version: string; url: string };
+  workflow: {
+    homeBadges: { code: string; badge: number }[];
+    rectification: WorkflowCount[];
+    patrol: WorkflowCount[];
+  };
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import { settings } from '../../src/settings';
+import { Sessions } from '../common/sessions';
+import type { Seed } from '../seedTypes';
+import { registerJepaasApi } from './api';
+import { registerJepaasLogin } from './login';
+
+/**
+ * The workflow server at the root of the business server's host. Every user signs in with the one service
+ * password; the older function page signs in with its fixed account.
+ */
+export function registerWorkflowServer(app: FastifyInstance, seed: Seed): void {
+  const sessions = new Sessions<string>();
+  const accounts = new Set([...seed.users.map((user) => user.account), settings.fixedWorkflowUser]);
+  registerJepaasLogin(app, {
+    prefix: '',
+    title: '流程门户',
+    sessions,
+    accepts: (account, password) => accounts.has(account) && password === settings.workflowServicePassword,
+  });
+  registerJepaasApi(app, sessions, seed);
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import type { Sessions } from '../common/sessions';
+import { portalPage } from '../common/portalPage';
+import { HTML } from '../common/html';
+import { missingField, toFields } from '../common/fields';
+import { jeFail, jeOk } from './answers';
+import { decodeTwice } from './doubleBase64';
+
+export interface JepaasLoginOptions {
+  /** Base of the server's paths, "" at the host's root. */
+  prefix: string;
+  title: string;
+  sessions: Sessions<string>;
+  /** Whether this account name and password open a session. */
+  accepts(account: string, password: string): boolean;
+}
+
+/** A JEPaaS server's login ("rbac/login/login", `u` and `p` Base64-encoded twice) and its portal page "h5/". */
+export function registerJepaasLogin(app: FastifyInstance, options: JepaasLoginOptions): void {
+  app.post(`${options.prefix}/rbac/login/login`, async (request) => {
+    const fields = toFields(request.body);
+    const missing = missingField(fields, ['u', 'p']);
+    if (missing) return jeFail('PARAM_ERROR', `缺少参数：${missing}`);
+    const account = decodeTwice(fields.u);
+    if (!options.accepts(account, decodeTwice(fields.p))) return jeFail('LOGIN_ERROR', '账号或密码错误');
+    return jeOk(options.sessions.open(account), '登录成功');
+  });
+
+  app.get(`${options.prefix}/h5/`, async (_request, reply) => reply.type(HTML).send(portalPage(options.title)));
+}

@@ -1,0 +1,27 @@
+import { createApp } from 'vue';
+import Vant from 'vant';
+import 'vant/lib/index.css';
+import '@/static/style/global.css';
+import App from './App.vue';
+import { store } from '@/store';
+import LogCat from '@/util/LogCat';
+import { $IMSDK } from '@/util/imsdk/bridge';
+import { setData } from '@/common/setData';
+import { installHttpInterceptor } from '@/common/http.interceptor';
+import { installApi } from '@/api';
+import { installRuntime } from '@/runtime';
+import { appConfig, routes } from '@/pages.config';
+import { privacyPrompt } from '@/manifest';
+import { pageLoader } from './pageLoader';
+
+const app = createApp(App);
+installRuntime(app, { appConfig, routes, loader: pageLoader, privacy: privacyPrompt, history: true });
+app.use(store);
+app.use(Vant);
+app.config.globalProperties.$log = LogCat;
+app.config.globalProperties.$IMSDK = $IMSDK;
+app.mixin({ methods: { setData } });
+app.config.globalProperties.$u = {} as typeof app.config.globalProperties.$u;
+installHttpInterceptor(app);
+installApi(app);
+app.mount('#app');

@@ -1,0 +1,50 @@
+import type { App, ComponentPublicInstance } from 'vue';
+import { installPages } from './pages/plugin';
+import { configurePages, reLaunch, setAppVisible, stackState } from './pages/stack';
+import { configureTabBar } from './pages/tabBar';
+import { fireHook } from './pages/lifecycle';
+import { installHistory } from './pages/history';
+import { privacyAccepted } from './privacy/prompt';
+import type { PrivacyPrompt } from './privacy/types';
+import type { AppConfig, PageLoader, RouteRecord } from './pages/types';
+
+export interface RuntimeOptions {
+  appConfig: AppConfig;
+  routes: RouteRecord[];
+  loader: PageLoader;
+  privacy?: PrivacyPrompt;
+  /** Mirror the top page in the address bar and take the browser's back as the system back key. */
+  history?: boolean;
+}
+
+let options: RuntimeOptions | null = null;
+
+/** Installs the runtime into the app: page hooks, routes and tab bar. */
+export function installRuntime(app: App, runtimeOptions: RuntimeOptions): void {
+  options = runtimeOptions;
+  installPages(app);
+  configurePages({ routes: runtimeOptions.routes, defaults: runtimeOptions.appConfig.window, loader: runtimeOptions.loader });
+  configureTabBar(runtimeOptions.appConfig.tabBar);
+}
+
+/**
+ * Starts the app once its root is mounted: the privacy prompt on first start, then the app's launch and show
+ * hooks, then the entry page.
+ */
+export async function startRuntime(root: ComponentPublicInstance): Promise<void> {
+  if (!options) throw new Error('runtime not installed');
+  if (options.privacy) await privacyAccepted(options.privacy);
+  if (stackState.quit) return;
+  if (options.history) installHistory();
+  // The entry page is queued first, so that a relaunch started by the launch hook lands after it.
+  const entryOpened = reLaunch({ url: `/${options.appConfig.entryPagePath}` });
+  fireHook(root, 'onLaunch', { path: options.appConfig.entryPagePath, query: {} });
+  fireHook(root, 'onShow');
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible';
+    if (visible === stackState.appVisible) return;
+    setAppVisible(visible);
+    fireHook(root, visible ? 'onShow' : 'onHide');
+  });
+  await entryOpened;
+}

@@ -1,0 +1,66 @@
+import { settings } from '@/settings';
+
+export type Platform = 'android' | 'ios';
+
+export interface SystemInfo {
+  platform: Platform;
+  osName: 'Android' | 'iOS';
+  system: string;
+  brand: string;
+  model: string;
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  appVersion: string;
+}
+
+let platformOverride: Platform | null = null;
+
+/** The platform the app behaves as: a setting (android by default); tests switch it. */
+export function platform(): Platform {
+  return platformOverride ?? (settings.platform === 'ios' ? 'ios' : 'android');
+}
+
+export function setPlatform(value: Platform | null): void {
+  platformOverride = value;
+}
+
+export function isAndroid(): boolean {
+  return platform() === 'android';
+}
+
+let deviceOverride: Partial<SystemInfo> = {};
+
+export function setDeviceInfo(info: Partial<SystemInfo>): void {
+  deviceOverride = info;
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const p = platform();
+  const width = globalThis.innerWidth || 375;
+  const height = globalThis.innerHeight || 812;
+  return {
+    platform: p,
+    osName: p === 'ios' ? 'iOS' : 'Android',
+    system: p === 'ios' ? 'iOS 17.0' : 'Android 14',
+    brand: 'web',
+    model: 'browser',
+    statusBarHeight: 0,
+    windowWidth: Math.min(width, 480),
+    windowHeight: height,
+    screenWidth: Math.min(width, 480),
+    screenHeight: height,
+    pixelRatio: globalThis.devicePixelRatio || 1,
+    appVersion: '01.11.0000',
+    ...deviceOverride,
+  };
+}
+
+export function getSystemInfo(options: { success?: (info: SystemInfo) => void } = {}): Promise<SystemInfo> {
+  const info = getSystemInfoSync();
+  options.success?.(info);
+  return Promise.resolve(info);
+}

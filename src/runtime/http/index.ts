@@ -1,0 +1,9 @@
+export * from './types';
+export { HttpClient, http, DEFAULT_TIMEOUT } from './client';
+export type { HttpDefaults, Transport } from './client';
+export { InterceptorManager } from './interceptors';
+export { joinUrl, formEncode, fetchTransport } from './transport';
+export { request } from './request';
+export type { RequestOptions } from './request';
+export { uploadFile, downloadFile } from './files';
+export type { DownloadOptions, DownloadProgress } from './files';

@@ -1,0 +1,47 @@
+/** The one door to the platform for pages and services. */
+export { installRuntime, startRuntime } from './app';
+export type { RuntimeOptions } from './app';
+export { default as RuntimeHost } from './pages/RuntimeHost.vue';
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  systemBack,
+  quitApp,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  addSwitchTabGuard,
+  removeSwitchTabGuards,
+  stackState,
+} from './pages/stack';
+export type { CurrentPage, PageEntry } from './pages/stack';
+export {
+  setTabBarBadge,
+  removeTabBarBadge,
+  setTabBarItem,
+  showTabBar,
+  hideTabBar,
+  tabBarState,
+} from './pages/tabBar';
+export { EventChannel } from './pages/eventChannel';
+export { pageUrl, parseQuery, queryRecord, stringifyQuery } from './pages/query';
+export type * from './pages/types';
+export * from './ui';
+export { $emit, $on, $once, $off } from './events';
+export * from './storage';
+export * from './http';
+export { getSystemInfoSync, getSystemInfo, platform, isAndroid } from './device/system';
+export type { SystemInfo, Platform } from './device/system';
+export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange } from './device/network';
+export type { NetworkChange } from './device/network';
+export { requireNativePlugin, registerNativePlugin, globalEvent } from './plugins';
+export { reportEvent } from './device/statistics';
+export { isPermissionGranted, requestPermissions, createPermissionListener, openAppSettings } from './device/permissions';
+export type { PermissionResult, PermissionListener } from './device/permissions';
+export { importNativeClass } from './device/nativeLog';
+export { createOverlayView } from './ui/overlayView';
+export type { OverlayView } from './ui/overlayView';

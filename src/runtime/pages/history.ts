@@ -1,0 +1,22 @@
+import { watch } from 'vue';
+import { stackState, systemBack, topPage } from './stack';
+
+/**
+ * The address bar mirrors the top page, and the browser's back acts as the system back key: one extra history
+ * entry is kept above the app's own, so that a back press arrives here as a pop we can answer.
+ */
+export function installHistory(): void {
+  const url = () => `#${topPage()?.fullPath ?? '/'}`;
+  history.replaceState({ rt: 'base' }, '', url());
+  history.pushState({ rt: 'top' }, '', url());
+  window.addEventListener('popstate', () => {
+    void systemBack().then(() => {
+      if (stackState.quit) history.back();
+      else history.pushState({ rt: 'top' }, '', url());
+    });
+  });
+  watch(
+    () => topPage()?.fullPath,
+    () => history.replaceState(history.state, '', url()),
+  );
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import {
+  addSwitchTabGuard,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  systemBack,
+} from './stack';
+import { fixtureConfig, fixtureRoutes, loggingPage } from '../testing/fixtures';
+import { flush, mountRuntime, stackRoutes } from '../testing/double';
+import { stackState } from './stack';
+
+async function appWith(log: string[], extra: Record<string, Record<string, unknown>> = {}) {
+  const names = ['home', 'me', 'a', 'b', 'c', 'popup'];
+  const pages = Object.fromEntries(
+    names.map((n) => [`pages/${n}/${n}`, loggingPage(n, log, extra[n])]),
+  );
+  await mountRuntime({ pages, routes: fixtureRoutes, appConfig: fixtureConfig, url: '/pages/home/home' });
+  log.length = 0;
+}
+
+describe('page stack', () => {
+  it('runs load, show, ready on open; hide on cover; unload on back', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a?id=7&name=%E5%BC%A0' });
+    await navigateBack();
+    await flush();
+    expect(log).toEqual([
+      'home:onHide',
+      'a:onLoad:{"id":"7","name":"张"}',
+      'a:onShow',
+      'a:onReady',
+      'a:onUnload',
+      'home:onShow',
+    ]);
+  });
+
+  it('keeps pages below the top mounted with their state', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    await navigateTo({ url: '../b/b' });
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b']);
+    const [home, a] = getCurrentPages();
+    expect(home.$vm).toBeTruthy();
+    expect(a.$vm.$options.name).toBe('Page_a');
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(3);
+  });
+
+  it('resolves addresses relative to the calling page', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    await navigateTo({ url: '../c/c?x=1' });
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/c/c', options: { x: '1' } });
+  });
+
+  it('takes the fail road for a route without a page and for an unknown route', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    const errors: string[] = [];
+    await navigateTo({ url: '/pages/missing/missing', fail: (e) => errors.push(e.errMsg) }).catch(() => {});
+    await expect(navigateTo({ url: '/pages/nowhere/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') });
+    expect(errors).toEqual([expect.stringContaining('navigateTo:fail')]);
+    expect(stackRoutes()).toEqual(['pages/home/home']);
+  });
+
+  it('redirect replaces the top; relaunch replaces the whole stack', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    await redirectTo({ url: '/pages/b/b' });
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/b/b']);
+    log.length = 0;
+    await reLaunch({ url: '/pages/c/c' });
+    expect(stackRoutes()).toEqual(['pages/c/c']);
+    expect(log.filter((l) => l.endsWith('onUnload'))).toEqual(['b:onUnload', 'home:onUnload']);
+  });
+
+  it('creates tab pages once and closes the pages above on a tab switch', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await switchTab({ url: '/pages/me/me' });
+    await navigateTo({ url: '/pages/a/a' });
+    await switchTab({ url: '/pages/home/home' });
+    await switchTab({ url: '/pages/me/me' });
+    expect(log.filter((l) => l.includes('onLoad'))).toEqual(['me:onLoad:{}', 'a:onLoad:{}']);
+    expect(log).toContain('a:onUnload');
+    expect(log.filter((l) => l === 'me:onShow')).toHaveLength(2);
+    expect(stackRoutes()).toEqual(['pages/me/me']);
+    await expect(navigateTo({ url: '/pages/home/home' })).rejects.toBeTruthy();
+  });
+
+  it('lets a guard refuse a tab switch', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    let locked = true;
+    addSwitchTabGuard(() => !locked);
+    await expect(switchTab({ url: '/pages/me/me' })).rejects.toBeTruthy();
+    locked = false;
+    await switchTab({ url: '/pages/me/me' });
+    expect(stackRoutes()).toEqual(['pages/me/me']);
+  });
+
+  it('lets a page refuse the back key, and leaves the app from a quit page', async () => {
+    const log: string[] = [];
+    let refuse = true;
+    await appWith(log, { a: { onBackPress: () => refuse } });
+    await navigateTo({ url: '/pages/a/a' });
+    await systemBack();
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
+    refuse = false;
+    await systemBack();
+    expect(stackRoutes()).toEqual(['pages/home/home']);
+    await systemBack();
+    expect(stackState.quit).toBe(true);
+  });
+
+  it('serialises navigations so that a later relaunch wins', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    const first = navigateTo({ url: '/pages/a/a' });
+    const second = reLaunch({ url: '/pages/c/c' });
+    await Promise.all([first, second]);
+    expect(stackRoutes()).toEqual(['pages/c/c']);
+  });
+
+  it('shares one event channel between opener and opened page', async () => {
+    const heard: unknown[] = [];
+    const Opened = defineComponent({
+      onLoad() {
+        this.getOpenerEventChannel().emit('picked', { id: 3 });
+        this.getOpenerEventChannel().on('hello', (text: string) => heard.push(`page got ${text}`));
+      },
+      render: () => h('div'),
+    });
+    await mountRuntime({
+      pages: { 'pages/home/home': loggingPage('home', []), 'pages/a/a': Opened },
+      routes: fixtureRoutes,
+      appConfig: fixtureConfig,
+      url: '/pages/home/home',
+    });
+    const { eventChannel } = await navigateTo({ url: '/pages/a/a', events: { picked: (v: unknown) => heard.push(v) } });
+    eventChannel.emit('hello', 'hi');
+    expect(heard).toEqual([{ id: 3 }, 'page got hi']);
+  });
+
+  it('shows the page beneath a transparent popup', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    await navigateTo({ url: '/pages/popup/popup' });
+    await flush();
+    const hidden = [...document.querySelectorAll('[data-route]')]
+      .filter((el) => el.classList.contains('rt-page--hidden'))
+      .map((el) => el.getAttribute('data-route'));
+    expect(hidden).toEqual(['pages/home/home']);
+  });
+});

@@ -1,0 +1,353 @@
+import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
+import { EventChannel } from './eventChannel';
+import { fireHook } from './lifecycle';
+import { parseQuery, resolveRoute } from './query';
+import { tabIndexOfRoute } from './tabBar';
+import type { PageLoader, RouteRecord, RouteWindow, WindowDefaults } from './types';
+
+export interface PageEntry {
+  id: number;
+  /** Without a leading "/". */
+  route: string;
+  query: Record<string, string>;
+  fullPath: string;
+  record: RouteRecord;
+  window: RouteWindow & WindowDefaults;
+  component: Component;
+  vm: ComponentPublicInstance | null;
+  channel: EventChannel;
+  title: string;
+  isTab: boolean;
+  refreshing: boolean;
+  /** Settles once the page has drawn (onReady). */
+  ready: Promise<void>;
+  markReady: () => void;
+}
+
+type Callbacks<T = unknown> = {
+  success?: (res: T) => void;
+  fail?: (err: { errMsg: string }) => void;
+  complete?: () => void;
+};
+
+export interface StackState {
+  /** The page stack, oldest first; its bottom is the current tab page when a tab is open. */
+  pages: PageEntry[];
+  /** Tab pages, created once and kept mounted while the stack is above or beside them. */
+  tabPages: PageEntry[];
+  /** True while the app runs in the foreground. */
+  appVisible: boolean;
+  /** The app was left through a quit page or the privacy prompt. */
+  quit: boolean;
+}
+
+export const stackState = reactive({ pages: [], tabPages: [], appVisible: true, quit: false }) as StackState;
+
+interface RuntimeRoutes {
+  routes: Map<string, RouteRecord>;
+  defaults: WindowDefaults;
+  loader: PageLoader;
+}
+
+let config: RuntimeRoutes | null = null;
+let nextId = 1;
+
+export function configurePages(options: { routes: RouteRecord[]; defaults: WindowDefaults; loader: PageLoader }): void {
+  config = {
+    routes: new Map(options.routes.map((r) => [r.path.replace(/^\//, ''), r])),
+    defaults: options.defaults,
+    loader: options.loader,
+  };
+}
+
+export function topPage(): PageEntry | undefined {
+  return stackState.pages[stackState.pages.length - 1];
+}
+
+/** Every page that is drawn: the tab pages and the pages of the stack above them. */
+export function alivePages(): PageEntry[] {
+  return [...stackState.tabPages, ...stackState.pages.filter((p) => !p.isTab)];
+}
+
+function fail<T>(name: string, message: string, options: Callbacks<T>): Promise<never> {
+  const err = { errMsg: `${name}:fail ${message}` };
+  options.fail?.(err);
+  options.complete?.();
+  return Promise.reject(err);
+}
+
+function succeed<T>(res: T, options: Callbacks<T>): T {
+  options.success?.(res);
+  options.complete?.();
+  return res;
+}
+
+async function createEntry(
+  url: string,
+  events?: Record<string, (...args: any[]) => void>,
+): Promise<PageEntry | string> {
+  if (!config) return 'runtime not configured';
+  const { route, search } = resolveRoute(url, topPage()?.route);
+  const record = config.routes.get(route);
+  const load = record ? config.loader(route) : undefined;
+  if (!record || !load) return `page "${route}" is not found`;
+  const component = await load();
+  let markReady = () => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  const window = { ...config.defaults, ...record.window };
+  return reactive({
+    id: nextId++,
+    route,
+    query: parseQuery(search),
+    fullPath: `/${route}${search ? `?${search}` : ''}`,
+    record,
+    window,
+    component: markRaw(component),
+    vm: null,
+    channel: markRaw(new EventChannel(events)),
+    title: window.navigationBarTitleText ?? '',
+    isTab: tabIndexOfRoute(route) >= 0 && !!record.meta.isTabBar,
+    refreshing: false,
+    ready,
+    markReady,
+  }) as unknown as PageEntry;
+}
+
+/** The host calls this when a page component has been created, before its first drawing. */
+export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
+  entry.vm = markRaw(vm);
+  fireHook(vm, 'onLoad', { ...entry.query });
+  if (stackState.appVisible && topPage() === entry) fireHook(vm, 'onShow');
+}
+
+/** The host calls this when a page has been drawn. */
+export function pageMounted(entry: PageEntry): void {
+  fireHook(entry.vm, 'onReady');
+  entry.markReady();
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (entry?.vm && stackState.appVisible) fireHook(entry.vm, 'onHide');
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (entry?.vm && stackState.appVisible) fireHook(entry.vm, 'onShow');
+}
+
+function unload(entry: PageEntry): void {
+  if (entry.vm) fireHook(entry.vm, 'onUnload');
+  entry.vm = null;
+  if (entry.isTab) stackState.tabPages = stackState.tabPages.filter((p) => p !== entry);
+}
+
+function isTabRoute(route: string): boolean {
+  return !!config?.routes.get(route)?.meta.isTabBar && tabIndexOfRoute(route) >= 0;
+}
+
+export interface NavigateOptions extends Callbacks<{ eventChannel: EventChannel }> {
+  url: string;
+  events?: Record<string, (...args: any[]) => void>;
+}
+
+async function navigateToNow(options: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
+  const { route } = resolveRoute(options.url, topPage()?.route);
+  if (isTabRoute(route)) return fail('navigateTo', 'can not navigateTo a tabbar page', options);
+  const entry = await createEntry(options.url, options.events);
+  if (typeof entry === 'string') return fail('navigateTo', entry, options);
+  const below = topPage();
+  stackState.pages.push(entry);
+  hide(below);
+  await entry.ready;
+  return succeed({ eventChannel: entry.channel }, options);
+}
+
+async function redirectToNow(options: { url: string } & Callbacks): Promise<void> {
+  const { route } = resolveRoute(options.url, topPage()?.route);
+  if (isTabRoute(route)) return fail('redirectTo', 'can not redirectTo a tabbar page', options);
+  const entry = await createEntry(options.url);
+  if (typeof entry === 'string') return fail('redirectTo', entry, options);
+  const old = stackState.pages.pop();
+  if (old) unload(old);
+  stackState.pages.push(entry);
+  await entry.ready;
+  succeed(undefined, options);
+}
+
+async function openTab(route: string, name: string, options: Callbacks): Promise<void> {
+  let entry = stackState.tabPages.find((p) => p.route === route);
+  if (!entry) {
+    const created = await createEntry(`/${route}`);
+    if (typeof created === 'string') {
+      await fail(name, created, options);
+      return;
+    }
+    entry = created;
+    stackState.tabPages.push(entry);
+    stackState.pages = [entry];
+    await entry.ready;
+  } else {
+    stackState.pages = [entry];
+    show(entry);
+  }
+  succeed(undefined, options);
+}
+
+type Guard = (args: { url: string }) => boolean | void;
+const switchTabGuards: Guard[] = [];
+
+/** A guard that returns false refuses the switch. */
+export function addSwitchTabGuard(guard: Guard): void {
+  switchTabGuards.push(guard);
+}
+
+export function removeSwitchTabGuards(): void {
+  switchTabGuards.length = 0;
+}
+
+async function switchTabNow(options: { url: string } & Callbacks): Promise<void> {
+  if (switchTabGuards.some((guard) => guard({ url: options.url }) === false)) {
+    return fail('switchTab', 'refused by a guard', options);
+  }
+  const { route } = resolveRoute(options.url, topPage()?.route);
+  if (!isTabRoute(route)) return fail('switchTab', `page "${route}" is not a tabbar page`, options);
+  const current = topPage();
+  if (current?.route === route && stackState.pages.length === 1) {
+    succeed(undefined, options);
+    return;
+  }
+  const above = stackState.pages.filter((p) => !p.isTab).reverse();
+  hide(current);
+  for (const page of above) unload(page);
+  stackState.pages = stackState.pages.filter((p) => p.isTab);
+  await openTab(route, 'switchTab', options);
+}
+
+async function reLaunchNow(options: { url: string } & Callbacks): Promise<void> {
+  const { route } = resolveRoute(options.url, topPage()?.route);
+  if (!config?.routes.get(route) || !config.loader(route)) {
+    return fail('reLaunch', `page "${route}" is not found`, options);
+  }
+  const gone = [...stackState.pages.filter((p) => !p.isTab).reverse(), ...stackState.tabPages];
+  stackState.pages = [];
+  for (const page of gone) unload(page);
+  stackState.tabPages = [];
+  if (isTabRoute(route)) {
+    await openTab(route, 'reLaunch', options);
+    return;
+  }
+  const entry = await createEntry(options.url);
+  if (typeof entry === 'string') return fail('reLaunch', entry, options);
+  stackState.pages = [entry];
+  await entry.ready;
+  succeed(undefined, options);
+}
+
+async function navigateBackNow(
+  options: { delta?: number; from?: 'backbutton' | 'navigateBack' } & Callbacks = {},
+): Promise<void> {
+  const top = topPage();
+  if (!top || stackState.pages.length < 2) return fail('navigateBack', 'cannot navigate back at first page.', options);
+  if (fireHook(top.vm, 'onBackPress', { from: options.from ?? 'navigateBack' }) === true) {
+    return fail('navigateBack', 'refused by the page', options);
+  }
+  const delta = Math.max(1, Math.min(options.delta ?? 1, stackState.pages.length - 1));
+  const gone = stackState.pages.splice(stackState.pages.length - delta, delta).reverse();
+  for (const page of gone) unload(page);
+  show(topPage());
+  succeed(undefined, options);
+}
+
+/** The system back key: a page may refuse it; on a quit page it leaves the app. */
+async function systemBackNow(): Promise<void> {
+  const top = topPage();
+  if (!top) return;
+  if (fireHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return;
+  if (top.record.meta.isQuit || stackState.pages.length < 2) {
+    quitApp();
+    return;
+  }
+  const gone = stackState.pages.pop()!;
+  unload(gone);
+  show(topPage());
+}
+
+/**
+ * Navigations run one after another, each once the one before has drawn its page: a relaunch started while the
+ * entry page is still loading must not be overtaken by it.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+function serial<A extends unknown[], R>(operation: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return (...args) => {
+    const run = queue.then(() => operation(...args));
+    queue = run.catch(() => undefined);
+    return run;
+  };
+}
+
+export const navigateTo = serial(navigateToNow);
+export const redirectTo = serial(redirectToNow);
+export const switchTab = serial(switchTabNow);
+export const reLaunch = serial(reLaunchNow);
+export const navigateBack = serial(navigateBackNow);
+export const systemBack = serial(systemBackNow);
+
+export function quitApp(): void {
+  const top = topPage();
+  hide(top);
+  stackState.quit = true;
+}
+
+/** App foreground changes: the top page is told, as the app is. */
+export function setAppVisible(visible: boolean): void {
+  if (stackState.appVisible === visible) return;
+  if (!visible) hide(topPage());
+  stackState.appVisible = visible;
+  if (visible) show(topPage());
+}
+
+export interface CurrentPage {
+  route: string;
+  options: Record<string, string>;
+  fullPath: string;
+  $vm: any;
+}
+
+/** The stack, oldest first, each with its route, query and instance. */
+export function getCurrentPages(): CurrentPage[] {
+  return stackState.pages.map((p) => ({ route: p.route, options: { ...p.query }, fullPath: p.fullPath, $vm: p.vm }));
+}
+
+export function entryOf(vm: ComponentPublicInstance | null | undefined): PageEntry | undefined {
+  return alivePages().find((p) => p.vm === vm);
+}
+
+/** Sets the title bar of the top page (or of the page that calls it). */
+export function setNavigationBarTitle(options: { title: string } & Callbacks): Promise<void> {
+  const top = topPage();
+  if (top) top.title = options.title;
+  succeed(undefined, options);
+  return Promise.resolve();
+}
+
+export function stopPullDownRefresh(): void {
+  const top = topPage();
+  if (top) top.refreshing = false;
+}
+
+export function startPullDownRefresh(): void {
+  const top = topPage();
+  if (top?.window.enablePullDownRefresh) {
+    top.refreshing = true;
+    fireHook(top.vm, 'onPullDownRefresh');
+  }
+}
+
+/** Forgets every page; for tests. */
+export function resetStack(): void {
+  for (const page of alivePages()) unload(page);
+  stackState.pages = [];
+  stackState.tabPages = [];
+  stackState.quit = false;
+  stackState.appVisible = true;
+  removeSwitchTabGuards();
+}

@@ -1,0 +1,108 @@
+/**
+ * Synchronous key-value storage. A missing key reads as "", and a value comes back with the type it was stored
+ * with. Each entry is kept as a small JSON envelope so that garbage written by anything else reads back as the
+ * raw text instead of throwing.
+ */
+const PREFIX = 'hz:';
+
+interface Envelope {
+  v: unknown;
+}
+
+function backend(): Storage {
+  return globalThis.localStorage;
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  backend().setItem(PREFIX + key, JSON.stringify({ v: value === undefined ? '' : value } satisfies Envelope));
+}
+
+export function getStorageSync<T = any>(key: string): T {
+  const raw = backend().getItem(PREFIX + key);
+  if (raw === null) return '' as T;
+  try {
+    const parsed = JSON.parse(raw) as Envelope | null;
+    if (parsed && typeof parsed === 'object' && 'v' in parsed) return parsed.v as T;
+  } catch {
+    // not an envelope of ours: hand back the text as it stands
+  }
+  return raw as T;
+}
+
+export function removeStorageSync(key: string): void {
+  backend().removeItem(PREFIX + key);
+}
+
+export function clearStorageSync(): void {
+  for (const key of storageKeys()) removeStorageSync(key);
+}
+
+export function storageKeys(): string[] {
+  const keys: string[] = [];
+  const store = backend();
+  for (let i = 0; i < store.length; i += 1) {
+    const key = store.key(i);
+    if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+  }
+  return keys;
+}
+
+export function getStorageInfoSync(): { keys: string[] } {
+  return { keys: storageKeys() };
+}
+
+/** Asynchronous read in the platform's callback form; resolves with { data } or rejects when the key is absent. */
+export function getStorage<T = any>(options: {
+  key: string;
+  success?: (res: { data: T }) => void;
+  fail?: (err: { errMsg: string }) => void;
+}): Promise<{ data: T }> {
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      if (backend().getItem(PREFIX + options.key) === null) {
+        const err = { errMsg: 'getStorage:fail data not found' };
+        options.fail?.(err);
+        reject(err);
+        return;
+      }
+      const res = { data: getStorageSync<T>(options.key) };
+      options.success?.(res);
+      resolve(res);
+    });
+  });
+}
+
+export function setStorage(options: {
+  key: string;
+  data: unknown;
+  success?: () => void;
+}): Promise<void> {
+  return new Promise((resolve) => {
+    queueMicrotask(() => {
+      setStorageSync(options.key, options.data);
+      options.success?.();
+      resolve();
+    });
+  });
+}
+
+/** Reads a stored JSON-or-record value, falling back when what is stored is not of the expected shape. */
+export function readRecord<T extends object>(key: string, fallback: T): T {
+  const value = getStorageSync<unknown>(key);
+  if (value && typeof value === 'object') return value as T;
+  if (typeof value === 'string' && value !== '') {
+    try {
+      const parsed = JSON.parse(value);
+      if (parsed && typeof parsed === 'object') return parsed as T;
+    } catch {
+      // garbage: the fallback stands
+    }
+  }
+  return fallback;
+}
+
+/** Reads a stored list, falling back to [] for anything that is not a list. */
+export function readList<T>(key: string): T[] {
+  const value = readRecord<object>(key, []);
+  return Array.isArray(value) ? (value as T[]) : [];
+}

@@ -1,0 +1,117 @@
+import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue';
+import Vant from 'vant';
+import { $off } from '../events';
+import { installRuntime } from '../app';
+import RuntimeHost from '../pages/RuntimeHost.vue';
+import { reLaunch, resetStack, stackState } from '../pages/stack';
+import { configureTabBar, tabBarState } from '../pages/tabBar';
+import type { AppConfig, RouteRecord } from '../pages/types';
+import { uiState } from '../ui/state';
+import { hideToast } from '../ui/toast';
+import { useCredentialStore, type CredentialStore } from '../storage/credentials';
+import { setNetwork } from '../device/network';
+import { setDeviceInfo, setPlatform } from '../device/system';
+import { setPermissionDouble } from '../device/permissions';
+import { clearReportedEvents } from '../device/statistics';
+import { stopNativeLogCapture } from '../device/nativeLog';
+import { clearOverlayViews } from '../ui/overlayView';
+import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from '../plugins';
+
+/** A credential store kept in memory, for tests. */
+export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    get: async (name) => values.get(name) ?? '',
+    set: async (name, value) => void values.set(name, value),
+    remove: async (name) => void values.delete(name),
+  };
+}
+
+let mounted: { app: App; el: HTMLElement } | null = null;
+const testPlugins: string[] = [];
+
+/** Registers a plug-in stand-in for one test; it is gone again after the test. */
+export function useTestPlugin(name: string, plugin: unknown): void {
+  registerNativePlugin(name, plugin);
+  testPlugins.push(name);
+}
+
+export function resetRuntimeDouble(): void {
+  mounted?.app.unmount();
+  mounted?.el.remove();
+  mounted = null;
+  resetStack();
+  globalThis.localStorage?.clear();
+  useCredentialStore(memoryCredentialStore());
+  hideToast();
+  uiState.loading = null;
+  uiState.modals.splice(0);
+  uiState.actionSheet = null;
+  uiState.history.splice(0);
+  if (tabBarState.config) configureTabBar(tabBarState.config);
+  tabBarState.shown = true;
+  setNetwork(null);
+  setPlatform(null);
+  setDeviceInfo({});
+  setPermissionDouble(null);
+  clearReportedEvents();
+  stopNativeLogCapture();
+  clearOverlayViews();
+  clearPluginEvents();
+  for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
+  $off();
+}
+
+export interface MountOptions {
+  /** Page components by route (without leading "/"); routes not given take the navigation's fail road. */
+  pages: Record<string, Component>;
+  routes: RouteRecord[];
+  appConfig: AppConfig;
+  /** The root component; a bare one by default. */
+  root?: Component;
+  /** Opened with a relaunch once mounted. */
+  url?: string;
+  install?: (app: App) => void;
+}
+
+/** Mounts the runtime host with the given pages, as the app would, and opens `url`. */
+export async function mountRuntime(options: MountOptions): Promise<App> {
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const root = options.root ?? defineComponent({ render: () => h(RuntimeHost) });
+  const app = createApp(root);
+  app.use(Vant);
+  installRuntime(app, {
+    appConfig: options.appConfig,
+    routes: options.routes,
+    loader: (route) => (options.pages[route] ? async () => options.pages[route] : undefined),
+  });
+  options.install?.(app);
+  app.mount(el);
+  mounted = { app, el };
+  if (options.url) await reLaunch({ url: options.url });
+  await nextTick();
+  return app;
+}
+
+/** Texts of the toasts shown so far, oldest first. */
+export function toastTitles(): string[] {
+  return uiState.history.filter((h) => h.kind === 'toast').map((h) => h.title);
+}
+
+export function lastToast(): string | undefined {
+  return toastTitles().at(-1);
+}
+
+/** Routes of the page stack, oldest first. */
+export function stackRoutes(): string[] {
+  return stackState.pages.map((p) => p.route);
+}
+
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await Promise.resolve();
+    await nextTick();
+  }
+}

@@ -1,0 +1,181 @@
+/**
+ * Settings of the build: servers, service accounts, keys and addresses.
+ * Each value can be given through the environment (VITE_* for the app, the same name for the stand-in servers);
+ * the local defaults point at the stand-ins that `npm start` serves on the app's own origin.
+ * No secret or address is written anywhere else in the code.
+ */
+type Env = Record<string, string | undefined>;
+
+const env: Env =
+  (import.meta as unknown as { env?: Env }).env ??
+  (globalThis as unknown as { process?: { env: Env } }).process?.env ??
+  {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_${name}`] ?? env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The origin the app is served from; the stand-ins live there too. */
+export function appOrigin(): string {
+  const location = (globalThis as unknown as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
+}
+
+export const settings = {
+  /** Edition code of this build. */
+  get editionCode() {
+    return setting('EDITION', 'tq');
+  },
+  /** Platform the runtime reports: "android" (default) or "ios". */
+  get platform() {
+    return setting('PLATFORM', 'android');
+  },
+  /** Default business server (`yg_server`), context path included. */
+  get defaultServer() {
+    return setting('YG_SERVER', `${appOrigin()}/tvpx`);
+  },
+  /** Business server of the second customer site (`kmtr_server`). */
+  get secondSiteServer() {
+    return setting('KMTR_SERVER', 'http://127.0.0.3:8090/tvpx');
+  },
+  /** IM server base of the `tq` edition: scheme, host and port. */
+  get imServer() {
+    return setting('IM_SERVER', appOrigin());
+  },
+  /** Built-in servers of the `wn` edition. */
+  get wnServer() {
+    return setting('WN_SERVER', 'http://yg.hengzhou.invalid:8110/hengzhou');
+  },
+  get wnBackupServer() {
+    return setting('WN_BACKUP_SERVER', 'http://127.0.0.2:8110/hengzhou');
+  },
+  /** Shared initialisation vector of the login-password cipher (16 ASCII characters). */
+  get loginCipherIv() {
+    return setting('LOGIN_CIPHER_IV', 'hZ4tQ8vK2mN6pR0w');
+  },
+  /** Workflow service password, sent with each user's own account name (7 characters). */
+  get workflowServicePassword() {
+    return setting('WORKFLOW_SERVICE_PASSWORD', 'Jp#2026');
+  },
+  /** Application identifier registered with the workflow server (19 letters and digits). */
+  get workflowApkId() {
+    return setting('WORKFLOW_APK_ID', 'HZ2026APP0000000001');
+  },
+  /** Function ids of the rectification and patrol workflow functions. */
+  get specOptionIds() {
+    return {
+      rectification: setting('RECTIFICATION_FUNCTION_ID', '8a8a6c017f5428f7017f6777121706aa'),
+      patrol: setting('PATROL_FUNCTION_ID', '8a8a6c017f5428f7017f6777121706bb'),
+    };
+  },
+  /** Emergency-command web system: address (ending with "/"), user name and password. */
+  get emergencyServer() {
+    return setting('EMERGENCY_SERVER', `${appOrigin()}/em/`);
+  },
+  get emergencyUser() {
+    return setting('EMERGENCY_USER', 'tq');
+  },
+  get emergencyPassword() {
+    return setting('EMERGENCY_PASSWORD', 'Em#20261');
+  },
+  /** Data cube service account and the SM4 key of its password (16 characters). */
+  get cubeUser() {
+    return setting('CUBE_USER', 'dcapApp');
+  },
+  get cubePassword() {
+    return setting('CUBE_PASSWORD', 'Cube#202612');
+  },
+  get cubeKey() {
+    return setting('CUBE_KEY', 'hzcube2026key#16');
+  },
+  /** Fixed servers and accounts of the older function page. */
+  get fixedWorkflowServer() {
+    return setting('FIXED_WORKFLOW_SERVER', `${appOrigin()}/`);
+  },
+  get fixedWorkflowUser() {
+    return setting('FIXED_WORKFLOW_USER', 'YKZBZH2');
+  },
+  get fixedEmergencyServer() {
+    return setting('FIXED_EMERGENCY_SERVER', `${appOrigin()}/em/`);
+  },
+  get patrolServer() {
+    return setting('PATROL_SERVER', `${appOrigin()}/patrol/`);
+  },
+  get patrolUser() {
+    return setting('PATROL_USER', 'admin');
+  },
+  get patrolPassword() {
+    return setting('PATROL_PASSWORD', 'Patrol#026');
+  },
+  /** Demo account of the stand-in servers, printed by `npm start`. */
+  get demoUser() {
+    return setting('DEMO_USER', 'demo');
+  },
+  get demoPassword() {
+    return setting('DEMO_PASSWORD', 'Demo@2026x');
+  },
+  /** The initial account password that a new password may not be (9 characters). */
+  get initialPassword() {
+    return setting('INITIAL_PASSWORD', 'Hz@123456');
+  },
+  /** Access key of the track service (32 letters and digits). */
+  get trackServiceKey() {
+    return setting('TRACK_SERVICE_KEY', 'hz0track0service0key000000000032');
+  },
+  /**
+   * The site's terminal rectangle, inside which the trace runs in the prescribed location mode: its south-west and
+   * north-east corners as "lon,lat,lon,lat", in the coordinates of the trace plug-in's real-time location.
+   */
+  get terminalArea(): { southWest: [number, number]; northEast: [number, number] } {
+    const [swLon, swLat, neLon, neLat] = setting('TERMINAL_AREA', '102.9230,25.0950,102.9370,25.1060')
+      .split(',')
+      .map(Number);
+    return { southWest: [swLon, swLat], northEast: [neLon, neLat] };
+  },
+  /** App-distribution service and its keys (this build sends both keys empty). */
+  get distributionServer() {
+    return setting('DISTRIBUTION_SERVER', `${appOrigin()}/pgyer`);
+  },
+  /** The maker's document server: the agreement as a web page and as a PDF document. */
+  get agreementPageUrl() {
+    return setting('AGREEMENT_PAGE_URL', `${appOrigin()}/meeting/my-protocol-article.html`);
+  },
+  get agreementPdfUrl() {
+    return setting('AGREEMENT_PDF_URL', `${appOrigin()}/meeting/my-protocol-article.pdf`);
+  },
+  /** The national filing site and the app's website-filing number. */
+  get filingSiteUrl() {
+    return setting('FILING_SITE_URL', `${appOrigin()}/beian/`);
+  },
+  get filingNumber() {
+    return setting('FILING_NUMBER', '滇ICP备00000000号-1A');
+  },
+  /** Company names shown in the login footer and on the about page. */
+  get operatorCompany() {
+    return setting('OPERATOR_COMPANY', '衡舟翼港运行指挥中心');
+  },
+  get ownerCompany() {
+    return setting('OWNER_COMPANY', '衡舟翼港运行指挥中心');
+  },
+  /** The app's identifiers at the platform's vendor and its usage-statistics space. */
+  get appId() {
+    return setting('APP_ID', '__HZ_APP_0000000');
+  },
+  get adId() {
+    return setting('AD_ID', '000000000000');
+  },
+  /** Product token that every web view appends to the system's user agent. */
+  get userAgentToken() {
+    return setting('USER_AGENT_TOKEN', 'HengzhouYigang');
+  },
+  get statisticsSpaceId() {
+    return setting('STATISTICS_SPACE_ID', 'hz-statistics-space');
+  },
+  get statisticsEndpoint() {
+    return setting('STATISTICS_ENDPOINT', `${appOrigin()}/statistics`);
+  },
+  get statisticsClientSecret() {
+    return setting('STATISTICS_CLIENT_SECRET', 'aHpTdGF0aXN0aWNzU2VjcmV0');
+  },
+};

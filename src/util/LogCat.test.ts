@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '@/runtime/device/system';
+import { captureNativeLog, stopNativeLogCapture, type NativeLogLine } from '@/runtime/device/nativeLog';
+import { LogCat, restoreConsole } from './LogCat';
+
+let lines: NativeLogLine[];
+let origin: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  lines = captureNativeLog();
+  origin = vi.spyOn(LogCat, 'originConsole').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  restoreConsole();
+  stopNativeLogCapture();
+  LogCat.debug = true;
+  LogCat.tag = 'console';
+});
+
+describe('proxyConsole', () => {
+  it('joins the arguments without separator, logs them natively and hands the same text to the console', () => {
+    LogCat.proxyConsole();
+    console.log('heartbeat ', 3, { ok: true });
+    expect(lines).toEqual([{ tag: 'console', text: '[LOG]heartbeat 3{"ok":true}' }]);
+    expect(origin).toHaveBeenCalledExactlyOnceWith('heartbeat 3{"ok":true}');
+  });
+
+  it('writes nothing to the platform log for a call without arguments', () => {
+    LogCat.proxyConsole();
+    console.log();
+    expect(lines).toEqual([]);
+    expect(origin).toHaveBeenCalledWith('');
+  });
+
+  it('writes nothing at all while debug is off', () => {
+    LogCat.proxyConsole();
+    LogCat.debug = false;
+    console.log('quiet');
+    expect(lines).toEqual([]);
+    expect(origin).not.toHaveBeenCalled();
+  });
+
+  it('is installed once however often it is called, and can be taken off', () => {
+    const before = console.log;
+    LogCat.proxyConsole();
+    LogCat.proxyConsole();
+    console.log('once');
+    expect(lines).toHaveLength(1);
+    expect(origin).toHaveBeenCalledTimes(1);
+    restoreConsole();
+    expect(console.log).toBe(before);
+  });
+
+  it('does not fail on a circular record', () => {
+    LogCat.proxyConsole();
+    const record: Record<string, unknown> = {};
+    record.self = record;
+    expect(() => console.log('r', record)).not.toThrow();
+    expect(lines[0].text).toBe('[LOG]r[object Object]');
+  });
+});
+
+describe('d on Android', () => {
+  it('cuts a long text into debug lines of 1,000 characters, each marked', () => {
+    LogCat.d('x'.repeat(2500));
+    expect(lines.map((line) => line.text.length)).toEqual([1005, 1005, 505]);
+    expect(lines.every((line) => line.text.startsWith('[LOG]') && line.tag === 'console')).toBe(true);
+  });
+
+  it('writes a text of exactly 1,000 characters as one line', () => {
+    LogCat.d('y'.repeat(1000));
+    expect(lines).toHaveLength(1);
+  });
+
+  it('counts UTF-16 code units', () => {
+    LogCat.d('😀'.repeat(600));
+    expect(lines.map((line) => line.text.length - '[LOG]'.length)).toEqual([1000, 200]);
+    expect(lines.map((line) => line.text.slice(5)).join('')).toBe('😀'.repeat(600));
+  });
+});
+
+describe('d on iOS', () => {
+  it('writes the whole text in one call under its own tag', () => {
+    setPlatform('ios');
+    LogCat.d('z'.repeat(2500));
+    expect(lines).toHaveLength(1);
+    expect(lines[0].text).toBe(`[LOG]${'z'.repeat(2500)}`);
+    expect(lines[0].tag).not.toBe('console');
+    expect(LogCat.tag).toBe(lines[0].tag);
+  });
+
+  it('writes nothing when the platform has no such log', () => {
+    setPlatform('ios');
+    LogCat.androidLogDebug('text');
+    setPlatform('android');
+    LogCat.iosLogDebug('text');
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest';
+import { startServer } from '../../server';
+
+/** The phone the browser tests hold: a phone-sized, touch viewport. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+export interface AppUnderTest {
+  url: string;
+  browser: Browser;
+  /** A fresh profile at phone size; uncaught page errors and console errors fail the test. */
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/**
+ * Starts the built app with its stand-ins on a free port and Chromium once per file, and checks after each test
+ * that no page reported an error. A failing test leaves a screenshot under test-results/.
+ */
+export function useApp(): AppUnderTest {
+  let server: { url: string; close(): Promise<void> };
+  const errors: string[] = [];
+  const pages: Page[] = [];
+  const app = {} as AppUnderTest;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, distDir: 'dist' });
+    app.url = server.url;
+    app.browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+
+  afterAll(async () => {
+    await app.browser?.close();
+    await server?.close();
+  });
+
+  afterEach(() => {
+    const seen = errors.splice(0);
+    pages.splice(0);
+    expect(seen, 'errors reported by the page').toEqual([]);
+  });
+
+  app.newPhone = async () => {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    pages.push(page);
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    onTestFailed(async ({ task }) => {
+      mkdirSync('test-results', { recursive: true });
+      const name = task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_');
+      await Promise.all(pages.map((p, i) => p.screenshot({ path: `test-results/${name}-${i}.png` }).catch(() => {})));
+    });
+    return { context, page };
+  };
+  return app;
+}
