@@ -133,9 +133,19 @@ export const settings = {
       .map(Number);
     return { southWest: [swLon, swLat], northEast: [neLon, neLat] };
   },
+  /** The app's page in Apple's App Store, where iOS users take a newer version. */
+  get appStoreUrl() {
+    return setting('APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000');
+  },
   /** App-distribution service and its keys (this build sends both keys empty). */
   get distributionServer() {
     return setting('DISTRIBUTION_SERVER', `${appOrigin()}/pgyer`);
+  },
+  get distributionApiKey() {
+    return setting('DISTRIBUTION_API_KEY', '');
+  },
+  get distributionAppKey() {
+    return setting('DISTRIBUTION_APP_KEY', '');
   },
   /** The maker's document server: the agreement as a web page and as a PDF document. */
   get agreementPageUrl() {

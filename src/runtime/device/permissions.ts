@@ -6,6 +6,8 @@
  * microphone to themselves; reading storage is always granted, as choosing a file through a file input needs no
  * permission. Tests put a platform of their own in place with `setPermissionDouble`.
  */
+import { openAppSettings as openAppSettingsPage } from './settings';
+
 export interface PermissionResult {
   granted: string[];
   /** Refused this time; the system may ask again. */
@@ -128,8 +130,7 @@ const browserPlatform: PermissionPlatform = {
     return result;
   },
   openAppSettings() {
-    // A browser has no settings page of the app to open; the site settings are the user's to find.
-    console.info('[permissions] open the app settings');
+    openAppSettingsPage();
   },
 };
 

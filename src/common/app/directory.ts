@@ -1,0 +1,167 @@
+/**
+ * The staff directory: departments and people from the business server, given display fields and kept in two
+ * maps of the app context and two storage keys; and the signed-in user's own chat profile in the same shape.
+ */
+import { Base64 } from 'js-base64';
+import { pinyin } from 'pinyin-pro';
+import { api } from '@/api';
+import { getStorageSync, readRecord, setStorageSync } from '@/runtime';
+import { getHeadClass, setChatProfileSource, type PersonRecord } from '@/util/util';
+import { failureText, isRecord, isSuccess, textOf, type AnyRecord } from './answers';
+import { appContext } from './context';
+
+export const CONTACTS_KEY = 'contacts';
+export const ALL_PEOPLE_KEY = 'allPeopleHeadImg';
+const SERVER_KEY = 'my-server-hengzhou';
+const ACCOUNT_KEY = 'myUsername';
+const USER_INFO_KEY = 'userInfo';
+
+/** A person of the directory with the display fields added. */
+export interface DirectoryPerson extends PersonRecord {
+  id: unknown;
+  realname: string;
+  userCode: unknown;
+  headbgclass: string;
+  headtext: string;
+  hashead: boolean;
+  headurl: string | null;
+  userPinyin: string;
+  userSZM: string;
+  name: unknown;
+  shortname: unknown;
+  idDept: unknown;
+  userCode_im: string;
+  indexDept: number;
+  indexPeople: number;
+  index: number;
+}
+
+export interface DirectoryDepartment extends AnyRecord {
+  name: unknown;
+  jsonStr: DirectoryPerson[];
+}
+
+export interface Directory {
+  contacts: DirectoryDepartment[];
+  allPeople: DirectoryPerson[];
+  mapContacts: Record<string, DirectoryPerson[]>;
+  mapHeadImgs: Record<string, DirectoryPerson>;
+}
+
+/** One reading per character: names are not checked for characters with several readings. */
+function syllables(name: string, pattern: 'pinyin' | 'first'): string {
+  return name ? pinyin(name, { pattern, toneType: 'none', type: 'array', multiple: false }).join('').toLowerCase() : '';
+}
+
+/** The name's pinyin fields and head text, shared by directory people and the chat profile. */
+function nameFields(name: string): { headtext: string; userPinyin: string; userSZM: string } {
+  return { headtext: name.slice(-2), userPinyin: syllables(name, 'pinyin'), userSZM: syllables(name, 'first') };
+}
+
+/** A department's people: the list itself, or its text form (Base64 of the percent-encoded JSON). */
+function peopleOf(jsonStr: unknown): AnyRecord[] {
+  let people: unknown = jsonStr;
+  if (jsonStr === undefined || jsonStr === null || jsonStr === '') return [];
+  if (typeof jsonStr === 'string') {
+    if (!Base64.isValid(jsonStr)) throw new Error('people text is not Base64');
+    try {
+      people = JSON.parse(decodeURIComponent(Base64.decode(jsonStr)));
+    } catch (error) {
+      throw new Error(`people text cannot be read: ${(error as Error).message}`);
+    }
+  }
+  if (!Array.isArray(people) || !people.every(isRecord)) throw new Error('people are not a list of records');
+  return people;
+}
+
+function personRecord(person: AnyRecord, dept: AnyRecord, indexDept: number, indexPeople: number, server: string): DirectoryPerson {
+  const realname = textOf(person.realname);
+  const headImage = textOf(person.head_image);
+  return {
+    ...person,
+    headbgclass: getHeadClass(textOf(person.id)),
+    ...nameFields(realname),
+    hashead: headImage !== '',
+    headurl: headImage ? server + headImage : null,
+    name: dept.name,
+    shortname: dept.shortname,
+    idDept: dept.id,
+    userCode_im: textOf(person.cx_user_id),
+    indexDept,
+    indexPeople,
+    index: 10000 * indexDept + indexPeople,
+  } as DirectoryPerson;
+}
+
+/** Builds the directory caches from the answer's departments; the current account is left out of the others. */
+export function buildDirectory(departments: unknown, server: string, account: string): Directory {
+  if (!Array.isArray(departments) || !departments.every(isRecord)) {
+    throw new Error('departments are not a list of records');
+  }
+  const directory: Directory = { contacts: [], allPeople: [], mapContacts: {}, mapHeadImgs: {} };
+  departments.forEach((dept, indexDept) => {
+    const people = peopleOf(dept.jsonStr);
+    const others: DirectoryPerson[] = [];
+    people.forEach((person, indexPeople) => {
+      const record = personRecord(person, dept, indexDept, indexPeople, server);
+      directory.allPeople.push(record);
+      if (record.userCode === account) return;
+      directory.mapHeadImgs[record.userCode_im] = record;
+      others.push(record);
+    });
+    if (people.length) directory.mapContacts[textOf(dept.name)] = others;
+    directory.contacts.push({ ...dept, jsonStr: others } as DirectoryDepartment);
+  });
+  return directory;
+}
+
+/** Builds and keeps the caches; a list that cannot be read leaves the caches as they were. */
+function storeDirectory(departments: unknown): boolean {
+  try {
+    const directory = buildDirectory(departments, textOf(getStorageSync(SERVER_KEY)), textOf(getStorageSync(ACCOUNT_KEY)));
+    setStorageSync(CONTACTS_KEY, directory.contacts);
+    setStorageSync(ALL_PEOPLE_KEY, directory.allPeople);
+    appContext.mapContacts = directory.mapContacts;
+    appContext.mapHeadImgs = directory.mapHeadImgs;
+    appContext.common.addressDataReady = true;
+    return true;
+  } catch (error) {
+    console.log('通讯录数据无法解析', failureText(error));
+    return false;
+  }
+}
+
+/** Builds the directory caches; the callback always hears whether they were built. */
+export async function getAddressData(callback?: (built: boolean) => void): Promise<void> {
+  const answer: unknown = await api.getAllContacts({}).catch(() => false);
+  const built = isSuccess(answer) && storeDirectory(answer.obj);
+  callback?.(built);
+}
+
+/** The signed-in user as a directory person, built once from the stored user info; null when none is stored. */
+export function myChatInfo(): PersonRecord | null {
+  if (appContext.userInfo) return appContext.userInfo;
+  const stored: unknown = readRecord<object>(USER_INFO_KEY, {});
+  if (!isRecord(stored) || !Object.keys(stored).length) return null;
+  const userName = textOf(stored.userName);
+  const headPortrait = textOf(stored.headPortraitURL);
+  const profile: PersonRecord = {
+    ...stored,
+    id: stored.userID,
+    realname: userName,
+    headbgclass: getHeadClass(textOf(stored.userID)),
+    ...nameFields(userName),
+    hashead: headPortrait !== '',
+    name: stored.deptName,
+    userCode_im: textOf(stored.imUserId),
+    backup1: textOf(stored.postJob),
+    backup4: stored.userType,
+    backup4_value: stored.userTypeText,
+    ...(headPortrait && { head_image: headPortrait, headurl: textOf(getStorageSync(SERVER_KEY)) + headPortrait }),
+  };
+  appContext.userInfo = { ...profile };
+  return profile;
+}
+
+// Chat pages look the own profile up before the directory is stored.
+setChatProfileSource(myChatInfo);

@@ -1,0 +1,147 @@
+/**
+ * Keeps the trace plug-in running for traced staff on Android while they are signed in: a restart at launch and
+ * login, a check every minute that the trace runs, and an area test every five minutes. Everything stops at
+ * once where `canKeepLiveTrace()` is false, which is always so in the browser (there is no trace plug-in).
+ */
+import { globalEvent } from '@/runtime';
+import { keepLiveTraceMethods, type TraceAnswer } from '@/common/keepLiveTraceMethods';
+import type { TraceKeepAlive } from '@/store/modules/track';
+import { OnStartTraceStatus, TraceEvent } from '@/utils/track/traceConstants';
+import { appContext, reportUsage } from './context';
+import { canKeepLiveTrace, handleTraceRealTimeLoc } from './device';
+
+const RESTART_DELAY_MS = 2000;
+const TRACE_LOOP_MS = 60_000;
+const AREA_LOOP_MS = 300_000;
+const TRACE_EVENT = 'onTraceEventCallback';
+
+function report(step: string, value?: Record<string, unknown>): void {
+  reportUsage({ func: 'trace', from: `traceKeepAlive ${step}`, value });
+}
+
+function cancelRestart(): void {
+  if (appContext.reStartTraceTimeout !== null) clearTimeout(appContext.reStartTraceTimeout);
+  appContext.reStartTraceTimeout = null;
+}
+
+function cancelTraceLoopPass(): void {
+  if (appContext.checkTraceTimeout !== null) clearTimeout(appContext.checkTraceTimeout);
+  appContext.checkTraceTimeout = null;
+}
+
+/** Stops the trace and starts it again 2,000 ms later; the first restart of a run also stops the plug-in's service. */
+export async function reKeepLiveStartTrace(): Promise<void> {
+  cancelRestart();
+  if (!canKeepLiveTrace()) return;
+  report('reKeepLiveStartTrace');
+  try {
+    await keepLiveTraceMethods.stopTrace({ stopServiceFlag: appContext.needKillTrace });
+  } catch (error) {
+    console.log('reKeepLiveStartTrace', error);
+  }
+  appContext.needKillTrace = false;
+  // a restart begun while this one waited for the stop has armed its own start
+  cancelRestart();
+  appContext.reStartTraceTimeout = setTimeout(() => {
+    appContext.reStartTraceTimeout = null;
+    keepLiveStartTrace();
+  }, RESTART_DELAY_MS);
+}
+
+export function keepLiveStartTrace(): void {
+  appContext.clearTimer('gps');
+  if (!canKeepLiveTrace()) return;
+  report('keepLiveStartTrace');
+  globalEvent.removeEventListener(TRACE_EVENT, onTraceEventCallbackFunc);
+  globalEvent.addEventListener(TRACE_EVENT, onTraceEventCallbackFunc);
+  appContext.startTraceIntervalFlag = true;
+  keepLiveStartTraceInterval().catch((error: unknown) => console.log('keepLiveStartTraceInterval', error));
+  detectInTerAreaFn();
+}
+
+/** The trace loop: one check, then the next 60,000 ms after it has finished. */
+export async function keepLiveStartTraceInterval(): Promise<void> {
+  cancelTraceLoopPass();
+  if (!canKeepLiveTrace() || !appContext.startTraceIntervalFlag) return;
+  await startTrace();
+  cancelTraceLoopPass();
+  appContext.checkTraceTimeout = setTimeout(() => {
+    appContext.checkTraceTimeout = null;
+    keepLiveStartTraceInterval().catch((error: unknown) => console.log('keepLiveStartTraceInterval', error));
+  }, TRACE_LOOP_MS);
+}
+
+function allGranted(answer: TraceAnswer): boolean {
+  return ['locationPermission', 'backgroundLocationPermission', 'batteryOptimizationPermission'].every(
+    (name) => answer[name] === 'true',
+  );
+}
+
+/** Starts the trace unless it runs; asks for missing permissions one request at a time. */
+export async function startTrace(): Promise<void> {
+  const state = await keepLiveTraceMethods.getTraceState();
+  report('keepLiveTrace.getTraceState', state);
+  if (state.success === 'true' && state.isOpen !== 'false') return;
+  const permissions = await keepLiveTraceMethods.hasNeedPermissions();
+  report('keepLiveTrace.hasNeedPermissions', permissions);
+  if (allGranted(permissions)) {
+    if (!appContext.isTraceInit) {
+      keepLiveTraceMethods.init();
+      appContext.isTraceInit = true;
+      report('keepLiveTrace.init');
+    }
+    await keepLiveTraceMethods.startTraceWork();
+    report('keepLiveTrace.startTraceWork', { LocationMode: appContext.rootVm.storeLocationMode });
+    return;
+  }
+  if (!appContext.isTracePermissionClose) return;
+  appContext.isTracePermissionClose = false;
+  await keepLiveTraceMethods.requestNeedPermissions();
+  startTrace().catch((error: unknown) => console.log('startTrace', error));
+  appContext.isTracePermissionClose = true;
+}
+
+/** The area loop: the plug-in's position goes to the terminal-area test, and again every 300,000 ms. */
+export function detectInTerAreaFn(): void {
+  appContext.clearTimer('inTerArea');
+  try {
+    keepLiveTraceMethods.queryRealTimeLoc().then(handleTraceRealTimeLoc);
+    report('keepLiveTrace.queryRealTimeLoc', { flag: true });
+  } catch (error) {
+    report('keepLiveTrace.queryRealTimeLoc', { flag: false, error: String(error) });
+  }
+  appContext.timeset.inTerArea = setTimeout(() => {
+    appContext.timeset.inTerArea = null;
+    void appContext.store.dispatch('track/cbTraceDataUpload');
+    detectInTerAreaFn();
+  }, AREA_LOOP_MS);
+}
+
+export function onTraceEventCallbackFunc(event?: { event?: string; errorNo?: number } | null): void {
+  if (event?.event === TraceEvent.OnTraceDataUpload) {
+    appContext.store.commit('track/SET_TRACE_TIME', Date.now());
+    if (!appContext.rootVm.storeHasTraceData) {
+      detectInTerAreaFn();
+      appContext.store.commit('track/SET_HAS_TRACE_DATA', true);
+    }
+  }
+  const started = event?.event === TraceEvent.OnStartTrace && event.errorNo === OnStartTraceStatus.Started;
+  if (canKeepLiveTrace() && appContext.heartbeatLogType === '1' && !started) {
+    report('onTraceEventCallbackFunc', { ...event });
+  }
+}
+
+/** The root component's teardown: no restart and no further pass of the trace loop. */
+export function stopTraceTimers(): void {
+  cancelRestart();
+  cancelTraceLoopPass();
+  appContext.startTraceIntervalFlag = false;
+}
+
+/** What the track store calls back into. */
+export const storeKeepAlive: TraceKeepAlive = {
+  isTraceInit: () => appContext.isTraceInit,
+  detectInTerAreaFn,
+  reKeepLiveStartTrace,
+  defaultTraceLocationMode: () => appContext.defaultTraceLocationMode,
+};

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { $emit, $on } from '@/runtime';
+import { flush, mountRuntime, stackRoutes, toastTitles, uiState } from '@/runtime/testing';
+import { appConfig, routes } from '@/pages.config';
+
+const mocks = vi.hoisted(() => ({ logIn: vi.fn() }));
+vi.mock('@/pages/my/js/my', () => ({ logIn: mocks.logIn }));
+vi.mock('@/common/app', () => ({ getApp: () => ({ common: { name: '衡舟翼港' } }) }));
+
+const { default: LoginPage } = await import('./login.vue');
+
+const stub = (name: string) => defineComponent({ render: () => h('div', name) });
+
+function $(selector: string): HTMLElement {
+  const found = document.querySelector<HTMLElement>(`[data-route="pages/login/login"] ${selector}`);
+  if (!found) throw new Error(`no ${selector}`);
+  return found;
+}
+
+function type(label: string, text: string): void {
+  const input = $(`input[aria-label="${label}"]`) as HTMLInputElement;
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+}
+
+async function tapLogin(): Promise<void> {
+  $('.login-button').click();
+  vi.advanceTimersByTime(300);
+  await flush();
+}
+
+const ticked = () => $('[role="checkbox"]').getAttribute('aria-checked');
+const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
+const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none';
+
+beforeEach(async () => {
+  mocks.logIn.mockReset();
+  await mountRuntime({
+    pages: { 'pages/login/login': LoginPage, 'pages/login/my-protocol-article': stub('agreement'), 'pages/login/my-server': stub('servers') },
+    routes,
+    appConfig,
+    url: '/pages/login/login',
+  });
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('login page', () => {
+  it.each([
+    ['', '', '请输入用户名'],
+    ['demo', '', '请输入密码'],
+  ])('with user name "%s" and password "%s" says only %s', async (username, password, message) => {
+    type('用户名', username);
+    type('密码', password);
+    await tapLogin();
+    expect(toastTitles()).toEqual([message]);
+    expect(mocks.logIn).not.toHaveBeenCalled();
+  });
+
+  it('asks for the agreement first; agreeing ticks the box and sends nothing until the next tap', async () => {
+    type('用户名', 'demo');
+    type('密码', 'secret');
+    await tapLogin();
+    expect(dialogOpen()).toBe(true);
+    expect(dialog()!.textContent).toContain('《衡舟翼港用户协议与隐私政策》中关于个人设备用户信息的收集和使用的说明。');
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    await flush();
+    expect(ticked()).toBe('true');
+    expect(mocks.logIn).not.toHaveBeenCalled();
+
+    mocks.logIn.mockResolvedValue(undefined);
+    await tapLogin();
+    expect(mocks.logIn).toHaveBeenCalledWith({ username: 'demo', password: 'secret' });
+  });
+
+  it('refusing the agreement leaves the box unticked', async () => {
+    type('用户名', 'demo');
+    type('密码', 'secret');
+    await tapLogin();
+    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    await flush();
+    expect(ticked()).toBe('false');
+  });
+
+  it('opens the agreement from the link without toggling the box', async () => {
+    $('.login-agree .login-link').click();
+    vi.useRealTimers();
+    await flush();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/login/login', 'pages/login/my-protocol-article']));
+    expect(ticked()).toBe('false');
+  });
+
+  it('sends one sign-in for a double tap, locks the button and announces the tap', async () => {
+    const locks: string[] = [];
+    $on('my-lockReset', () => locks.push('my-lockReset'));
+    let finish: (value?: unknown) => void = () => {};
+    mocks.logIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    $('.login-agree').click();
+    type('用户名', 'demo');
+    type('密码', 'secret');
+    $('.login-button').click();
+    $('.login-button').click();
+    await tapLogin();
+    expect(mocks.logIn).toHaveBeenCalledOnce();
+    expect(locks).toEqual(['my-lockReset']);
+    expect($('.login-button').classList.contains('van-button--loading')).toBe(true);
+
+    await tapLogin();
+    expect(mocks.logIn).toHaveBeenCalledOnce();
+    $emit('login-lockReset');
+    await flush();
+    expect($('.login-button').classList.contains('van-button--loading')).toBe(false);
+    finish();
+  });
+
+  it('unlocks after a refusal, shows the message for 3,000 ms and keeps what was typed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mocks.logIn.mockRejectedValue({ success: false, msg: '用户名或密码错误' });
+    $('.login-agree').click();
+    type('用户名', 'demo');
+    type('密码', 'secret');
+    await tapLogin();
+    expect(uiState.toast?.title).toBe('用户名或密码错误');
+    vi.advanceTimersByTime(2999);
+    expect(uiState.toast).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(uiState.toast).toBeNull();
+    expect($('.login-button').classList.contains('van-button--loading')).toBe(false);
+    expect(($('input[aria-label="密码"]') as HTMLInputElement).value).toBe('secret');
+  });
+});

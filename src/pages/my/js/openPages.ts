@@ -1,0 +1,46 @@
+/** For page tests: the real route table with the given pages, the API table and a store installed. */
+import { defineComponent, h, type Component } from 'vue';
+import type { Store } from 'vuex';
+import { flush, mountRuntime } from '@/runtime/testing';
+import { appConfig, routes } from '@/pages.config';
+
+/** Stands in for a page a test only opens. */
+export function namedPage(name: string): Component {
+  return defineComponent({ name, render: () => h('div', { class: 'named-page' }, name) });
+}
+
+export async function openPages(options: {
+  pages: Record<string, Component>;
+  url: string;
+  api?: Record<string, (...args: any[]) => Promise<unknown>>;
+  store?: Store<any>;
+}): Promise<void> {
+  await mountRuntime({
+    pages: options.pages,
+    routes,
+    appConfig,
+    url: options.url,
+    install: (app) => {
+      if (options.store) app.use(options.store);
+      app.config.globalProperties.$u = { api: options.api ?? {}, http: undefined as never };
+      app.component('u-no-nw', namedPage('UNoNw'));
+    },
+  });
+  await flush();
+}
+
+/** The element of the page with this route. */
+export function pageElement(route: string): HTMLElement {
+  const element = document.querySelector<HTMLElement>(`[data-route="${route}"]`);
+  if (!element) throw new Error(`page ${route} is not drawn`);
+  return element;
+}
+
+/** The first element under the page whose text is exactly `text`, for tapping it. */
+export function byText(route: string, text: string, selector = '*'): HTMLElement {
+  const found = [...pageElement(route).querySelectorAll<HTMLElement>(selector)].find(
+    (element) => element.children.length === 0 && element.textContent?.trim() === text,
+  );
+  if (!found) throw new Error(`no "${text}" on ${route}`);
+  return found;
+}

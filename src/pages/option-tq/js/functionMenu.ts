@@ -1,0 +1,86 @@
+/** The function menu's rules: badges from the counts, where a function leads, and the queries of the duty pages. */
+import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
+import { isPortalPath } from '@/common/portals/openers';
+import { timeStemp } from '@/util/dates';
+
+export interface MenuItem extends FunctionItem {
+  functionNum?: number;
+  functionNumShow?: number | string;
+}
+
+export interface MenuGroup extends FunctionGroup {
+  jsonstr: MenuItem[];
+}
+
+/** The signed-in user's track query, for the track page. */
+export interface QueryTrack {
+  queryUsercode: string;
+  queryUserName: string;
+  /** 10 digits are seconds, longer values milliseconds. */
+  queryStartTime: number;
+}
+
+export interface DutyFourQuery {
+  dutyFourSummaryDutyDay: string;
+  dutyDeptId: unknown;
+}
+
+const BADGE_MAX = 99;
+const DAY_MS = 86_400_000;
+/** Before 08:00 the duty day is still yesterday's. */
+const DUTY_DAY_START_HOUR = 8;
+
+function countOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}
+
+/**
+ * Puts each count on the first item with its id, group by group; the two workflow functions take their counts
+ * from the workflow server. A value that is not a number leaves that item's badge as it was.
+ */
+export function applyCounts(
+  groups: MenuGroup[],
+  counts: Record<string, unknown>,
+  workflow: { ids: { rectification: string; patrol: string }; rectification: unknown; patrol: unknown },
+): void {
+  const items = groups.flatMap((group) => (Array.isArray(group.jsonstr) ? group.jsonstr : []));
+  for (const id of Object.keys(counts)) {
+    const item = items.find((candidate) => candidate.functionid === id);
+    if (!item) continue;
+    const raw = id === workflow.ids.rectification ? workflow.rectification : id === workflow.ids.patrol ? workflow.patrol : counts[id];
+    const count = countOf(raw);
+    if (Number.isNaN(count)) continue;
+    item.functionNum = count;
+    item.functionNumShow = count > BADGE_MAX ? `${BADGE_MAX}+` : count;
+  }
+}
+
+export type FunctionTarget = 'portal' | 'creation' | 'followIP' | 'page';
+
+/** Markers are tested case-sensitively, in this order. */
+export function functionTarget(path: string): FunctionTarget {
+  if (isPortalPath(path)) return 'portal';
+  if (path.includes('CREATION')) return 'creation';
+  if (path.includes('FIP')) return 'followIP';
+  return 'page';
+}
+
+/** The four-must day page: "duty-four-3" exactly twice, as in ../duty-four-3/duty-four-3. */
+export function isFourMustPath(path: string): boolean {
+  return path.split('duty-four-3').length === 3;
+}
+
+export function isTrackPath(path: string): boolean {
+  return path.includes('duty-four-track');
+}
+
+export function trackQuery(obj: unknown): QueryTrack {
+  const { username, realname, startTime } = (obj && typeof obj === 'object' ? obj : {}) as Record<string, unknown>;
+  return { queryUsercode: String(username ?? ''), queryUserName: String(realname ?? ''), queryStartTime: Number(startTime) };
+}
+
+export function dutyFourQuery(track: QueryTrack, deptId: unknown, now: number = Date.now()): DutyFourQuery {
+  const moment = track.queryStartTime || (new Date(now).getHours() >= DUTY_DAY_START_HOUR ? now : now - DAY_MS);
+  return { dutyFourSummaryDutyDay: timeStemp(moment, 'YYYY-MM-DD').date, dutyDeptId: deptId };
+}

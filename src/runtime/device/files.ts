@@ -1,0 +1,169 @@
+/**
+ * The app's private file store: text files by name, kept in IndexedDB, out of reach of other apps and sites.
+ * An append reads and rewrites the file inside one transaction, so two appends at once never lose a line.
+ * A file is held to `MAX_FILE_CHARS`: the oldest lines go first, since a log written every minute would
+ * otherwise grow without end.
+ */
+const DB_NAME = 'hz-files';
+const STORE = 'files';
+export const MAX_FILE_CHARS = 1_000_000;
+const PATH_PREFIX = 'files/';
+
+export interface WriteResult {
+  type: 'writeend';
+  fileName: string;
+  /** Characters in the file after the write. */
+  length: number;
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (!globalThis.indexedDB) {
+      reject(new Error('no file store on this device'));
+      return;
+    }
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  dbPromise.catch(() => {
+    dbPromise = null;
+  });
+  return dbPromise;
+}
+
+function checkName(fileName: string): void {
+  if (!fileName || /[/\\]/.test(fileName)) throw new Error(`not a file name: ${fileName}`);
+}
+
+/** Drops whole lines from the start until the text fits. */
+function bounded(text: string): string {
+  if (text.length <= MAX_FILE_CHARS) return text;
+  const cut = text.length - MAX_FILE_CHARS;
+  const nextLine = text.indexOf('\n', cut);
+  return nextLine < 0 ? text.slice(cut) : text.slice(nextLine + 1);
+}
+
+/** Appends the text to the file (made when missing), or with `overwrite` replaces what it held. */
+export async function writeTextFile(
+  fileName: string,
+  text: string,
+  { overwrite = false }: { overwrite?: boolean } = {},
+): Promise<WriteResult> {
+  checkName(fileName);
+  const db = await openDb();
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite');
+    const store = transaction.objectStore(STORE);
+    let length = 0;
+    const read = store.get(fileName);
+    read.onsuccess = () => {
+      const before = overwrite || typeof read.result !== 'string' ? '' : read.result;
+      const content = bounded(before + text);
+      length = content.length;
+      store.put(content, fileName);
+    };
+    transaction.oncomplete = () => resolve({ type: 'writeend', fileName, length });
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('file write aborted'));
+  });
+}
+
+/** The file's text; rejects when there is no such file. */
+export async function readTextFile(fileName: string): Promise<string> {
+  checkName(fileName);
+  const db = await openDb();
+  return new Promise((resolve, reject) => {
+    const read = db.transaction(STORE, 'readonly').objectStore(STORE).get(fileName);
+    read.onsuccess = () =>
+      typeof read.result === 'string' ? resolve(read.result) : reject(new Error(`no such file: ${fileName}`));
+    read.onerror = () => reject(read.error);
+  });
+}
+
+/** The full path under which the app shows a file to the user. */
+export function filePath(fileName: string): string {
+  return PATH_PREFIX + fileName;
+}
+
+function nameOf(path: string): string {
+  return path.startsWith(PATH_PREFIX) ? path.slice(PATH_PREFIX.length) : path;
+}
+
+/** A saved document: its bytes and their type (text files are kept as plain strings). */
+interface StoredDocument {
+  type: string;
+  data: ArrayBuffer;
+}
+
+function isStoredDocument(value: unknown): value is StoredDocument {
+  return !!value && typeof value === 'object' && (value as StoredDocument).data instanceof ArrayBuffer;
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'application/pdf': '.pdf',
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'text/plain': '.txt',
+};
+
+/**
+ * Saves a downloaded temporary file (an object URL) into the file store for good; resolves the path of the
+ * saved file. Each save is a new file.
+ */
+export async function saveFile(tempFilePath: string): Promise<string> {
+  const blob = await (await fetch(tempFilePath)).blob();
+  const fileName = `${crypto.randomUUID()}${EXTENSIONS[blob.type.split(';')[0]] ?? ''}`;
+  const entry: StoredDocument = { type: blob.type, data: await blob.arrayBuffer() };
+  const db = await openDb();
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite');
+    transaction.objectStore(STORE).put(entry, fileName);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('file save aborted'));
+  });
+  return filePath(fileName);
+}
+
+async function readDocument(fileName: string): Promise<Blob> {
+  checkName(fileName);
+  const db = await openDb();
+  const value = await new Promise<unknown>((resolve, reject) => {
+    const read = db.transaction(STORE, 'readonly').objectStore(STORE).get(fileName);
+    read.onsuccess = () => resolve(read.result);
+    read.onerror = () => reject(read.error);
+  });
+  if (typeof value === 'string') return new Blob([value], { type: 'text/plain;charset=utf-8' });
+  if (isStoredDocument(value)) return new Blob([value.data], { type: value.type });
+  throw new Error(`no such file: ${fileName}`);
+}
+
+/**
+ * Opens a saved document in the system's viewer. A browser has no viewer of the app's files, so the file is
+ * handed to the browser as a download under its own name; a file that is not there rejects.
+ */
+export async function openDocument(path: string): Promise<void> {
+  const fileName = nameOf(path);
+  const url = URL.createObjectURL(await readDocument(fileName));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.click();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** Test control: remove every file. */
+export async function clearFiles(): Promise<void> {
+  const db = await openDb();
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite');
+    transaction.objectStore(STORE).clear();
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+import { seedStorage, signInAtServer } from './session';
+
+const app = useApp();
+
+describe('function list, badges and the no-network overlay', () => {
+  it('draws the badges and the granted tabs, and covers the menu while offline', async () => {
+    const { page, context } = await app.newPhone();
+    await seedStorage(context, await signInAtServer(app.url));
+    await page.goto(app.url);
+    const tab = (index: number) => page.locator(`.rt-tab[data-tab-index="${index}"]`);
+    await expect.poll(() => tab(1).isVisible()).toBe(true);
+    await expect.poll(() => tab(2).isVisible()).toBe(true);
+    await expect.poll(() => tab(3).textContent()).toContain('99+');
+    const overlay = page.getByRole('button', { name: '重试' });
+    expect(await overlay.isVisible()).toBe(false);
+    await context.setOffline(true);
+    await expect.poll(() => overlay.isVisible()).toBe(true);
+    await context.setOffline(false);
+    await expect.poll(() => overlay.isVisible()).toBe(false);
+    await expect.poll(() => page.getByText('网络已通畅').isVisible()).toBe(true);
+    await context.close();
+  });
+});

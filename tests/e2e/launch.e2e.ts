@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+import { seedStorage, signInAtServer } from './session';
+
+const app = useApp();
+
+describe('launch', () => {
+  it('resumes a stored sign-in: one function list, a heartbeat, and the badge refresh ten minutes on', async () => {
+    const { page, context } = await app.newPhone();
+    await seedStorage(context, await signInAtServer(app.url));
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
+    const calls: string[] = [];
+    page.on('request', (request) => calls.push(request.url()));
+    await page.clock.install();
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)');
+    const heartbeats = () => calls.filter((u) => u.includes('focAppHeartbeatController.do?focDoAdd')).length;
+    await expect.poll(heartbeats, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => calls.filter((u) => u.includes('function.do?focgetFunctions')).length).toBe(1);
+    const counts = () => calls.filter((u) => u.includes('focgetMessageNum')).length;
+    await expect.poll(counts).toBeGreaterThan(0);
+    const before = counts();
+    await page.clock.fastForward('10:01');
+    await expect.poll(counts).toBeGreaterThan(before);
+    expect(calls.filter((u) => u.includes('function.do?focgetFunctions')).length).toBe(1);
+    await context.close();
+  });
+
+  it('starts on the login page whatever garbage the storage holds', async () => {
+    const { page, context } = await app.newPhone();
+    await seedStorage(context, {
+      isLogin: 'maybe',
+      userInfo: '{broken',
+      'my-server-list': { not: 'a list' },
+      'my-server-hengzhou': 12,
+      token: ['x'],
+      locInterval: 'often',
+    });
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="pages/login/login"]:not(.rt-page--hidden)');
+    await context.close();
+  });
+});

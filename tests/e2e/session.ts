@@ -1,0 +1,43 @@
+import type { BrowserContext } from 'playwright-core';
+import { encrypt } from '../../src/common/cipher';
+import { settings } from '../../src/settings';
+
+/** Signs the demo user in at the stand-in as the app would, and gives the stored login state the app keeps. */
+export async function signInAtServer(origin: string): Promise<Record<string, unknown>> {
+  const body = new URLSearchParams({
+    cid: '',
+    userName: settings.demoUser,
+    password: encrypt(settings.demoPassword),
+    platform: '1',
+    imei: settings.demoUser,
+    method: 'applogin',
+    version: '01.11.0000',
+    mac: '0',
+    phoneModel: 'web##browser##Android 14',
+  });
+  const response = await fetch(`${origin}/tvpx/focUserController.do?appLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  const answer = (await response.json()) as { success: boolean; obj: Record<string, unknown> };
+  if (!answer.success) throw new Error('the stand-in refused the demo sign-in');
+  return {
+    isLogin: 'true',
+    token: answer.obj.token,
+    userInfo: answer.obj,
+    myUsername: settings.demoUser,
+    'my-server-hengzhou': `${origin}/tvpx`,
+    cid: 'web-client-id',
+  };
+}
+
+/** Starts every page of the context with the privacy prompt accepted and the given storage. */
+export async function seedStorage(context: BrowserContext, values: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((entries: [string, unknown][]) => {
+    if (sessionStorage.getItem('hz-test-seeded')) return;
+    sessionStorage.setItem('hz-test-seeded', '1');
+    localStorage.setItem('hz-runtime:privacy-accepted', '1');
+    for (const [key, value] of entries) localStorage.setItem(`hz:${key}`, JSON.stringify({ v: value }));
+  }, Object.entries(values));
+}
