@@ -30,3 +30,24 @@ describe('first start', () => {
     await context.close();
   });
 });
+
+describe('system back', () => {
+  it("takes the browser's back as the back key: one page back, and out of the app from the first page", async () => {
+    const { page, context } = await app.newPhone();
+    await context.addInitScript(() => {
+      if (location.protocol.startsWith('http')) localStorage.setItem('hz-runtime:privacy-accepted', '1');
+    });
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="pages/login/login"]:not(.rt-page--hidden)');
+    await page.getByText('设置服务器').click();
+    await page.waitForSelector('[data-route="pages/login/my-server"]:not(.rt-page--hidden)');
+    expect(page.url()).toContain('#/pages/login/my-server');
+    await page.goBack();
+    await page.waitForSelector('[data-route="pages/login/login"]:not(.rt-page--hidden)');
+    expect(await page.locator('[data-route="pages/login/my-server"]').count()).toBe(0);
+    expect(page.url()).toContain('#/pages/login/login');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    await context.close();
+  });
+});

@@ -14,6 +14,7 @@ export const fixtureRoutes: RouteRecord[] = [
   { path: '/pages/c/c', meta: {}, window: { navigationStyle: 'custom' } },
   { path: '/pages/popup/popup', meta: {}, window: { navigationStyle: 'custom', backgroundColor: 'transparent' } },
   { path: '/pages/missing/missing', meta: {}, window: {} },
+  { path: '/pages/list/list', meta: {}, window: { navigationBarTitleText: '列表', enablePullDownRefresh: true } },
 ];
 
 export const fixtureConfig: AppConfig = {

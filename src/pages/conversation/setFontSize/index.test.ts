@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes } from '@/runtime/testing';
 import { createAppStore } from '@/store';
@@ -22,6 +22,9 @@ function previewSize(): string {
 }
 
 afterEach(() => vi.useRealTimers());
+// The UI kit's title bar measures itself up to 300 ms after it is drawn; the file waits that long before the
+// test environment goes, so the measurement never meets a torn-down window.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('sliderValueOf', () => {
   it.each([
