@@ -45,6 +45,9 @@ describe('page window', () => {
 
   it('addresses tabs by fixed index: hiding one does not renumber the others', async () => {
     await app([]);
+    await setTabBarBadge({ index: 0, text: '7' });
+    await flush();
+    expect(document.querySelector('.rt-tab[data-tab-index="0"]')?.textContent).toContain('7');
     await setTabBarItem({ index: 0, visible: false });
     await setTabBarBadge({ index: 1, text: '99+' });
     await flush();
