@@ -162,7 +162,7 @@ export const routes: RouteRecord[] = [
   route('pages/my/my-general', bar('通用')),
   route('pages/my/my-fontsize', bar('字体大小')),
   // The page titles itself "关于" with the display name.
-  route('pages/my/my-about', bar('')),
+  route('pages/my/my-about', bar(' ')),
   route('pages/my/my-about-list', bar('版本列表')),
   route('pages/my/my-about-icp', noBar(), NATIVE_VIEW),
   route('pages/my/my-about-article', bar('版本说明')),

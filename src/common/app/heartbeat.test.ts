@@ -320,6 +320,18 @@ describe('fileWriter', () => {
     await expect(fileWriter('x', { fileName: 'a/b.txt' })).rejects.toEqual({ str: 'x', e: expect.any(Error) });
   });
 
+  it.each([
+    ['the file store cannot be reached', new files.FileError('open', 'blocked'), '访问文件系统失败: blocked'],
+    ['the file cannot be got', new files.FileError('get', 'bad name'), '打开文件失败: bad name'],
+    ['the write fails', new files.FileError('write', 'disk full'), '文件写入操作失败: disk full'],
+    ['something else goes wrong', new Error('odd'), '文件写入操作失败: odd'],
+  ])('logs which step failed when %s', async (_case, failure, logged) => {
+    vi.spyOn(files, 'writeTextFile').mockRejectedValue(failure);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(fileWriter('x')).rejects.toEqual({ str: 'x', e: failure });
+    expect(log).toHaveBeenCalledWith(logged);
+  });
+
   it('offers to open the file, and opens it on "打开文件"', async () => {
     const open = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
     await fileWriter('hist', { fileName: 'histList_im_1_5.txt', isShowResult: true });

@@ -6,7 +6,7 @@
 import { api } from '@/api';
 import { closeUModal, isEmptyUModalQueue, showUModal } from '@/pages/common-popup/index';
 import { getStorageSync, getSystemInfoSync, isAndroid, navigateTo, readRecord } from '@/runtime';
-import { filePath, openDocument, writeTextFile, type WriteResult } from '@/runtime/device/files';
+import { FileError, filePath, openDocument, writeTextFile, type FileStep, type WriteResult } from '@/runtime/device/files';
 import { getLocation } from '@/runtime/device/location';
 import { confirmNative } from '@/runtime/device/nativeDialogs';
 import { geoTrans } from '@/utils/track/geoTrans';
@@ -43,6 +43,12 @@ export interface FileWriterResult {
   e: unknown;
 }
 
+const WRITE_FAILURES: Record<FileStep, string> = {
+  open: '访问文件系统失败: ',
+  get: '打开文件失败: ',
+  write: '文件写入操作失败: ',
+};
+
 async function offerToOpen(fileName: string): Promise<void> {
   const path = filePath(fileName);
   const pressed = await confirmNative(`文件路径: ${path}`, '文件写入操作成功', ['打开文件', '取消']);
@@ -63,7 +69,7 @@ export async function fileWriter(text: unknown = '', options: FileWriterOptions 
   try {
     e = await writeTextFile(fileName, `${str}\r\n`, { overwrite: isCover });
   } catch (error) {
-    console.log('文件写入操作失败: ' + failureText(error));
+    console.log(WRITE_FAILURES[error instanceof FileError ? error.step : 'write'] + failureText(error));
     throw { str, e: error } satisfies FileWriterResult;
   }
   if (isShowResult) void offerToOpen(fileName);

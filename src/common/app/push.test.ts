@@ -73,6 +73,26 @@ describe('getClientId', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['at once', 0],
+    ['while polling', 1],
+  ])('gives -1 and stores nothing when reading the client information throws %s', async (_case, goodReads) => {
+    let reads = 0;
+    setPushService({
+      getClientInfo: (): PushClientInfo => {
+        if (reads++ >= goodReads) throw new Error('push service gone');
+        return { clientid: '' };
+      },
+      getClientInfoAsync: ({ success }) => success({ clientid: '' }),
+    });
+    setStorageSync('cid', 'old');
+    const result = getClientId();
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(result).resolves.toEqual({ value: '-1', status: -1, isValid: false });
+    expect(getStorageSync('cid')).toBe('old');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each(['silent', 'none'] as const)('stops waiting after the bound when the service never yields an id (%s)', async (answer) => {
     pushService(answer);
     const result = getClientId();

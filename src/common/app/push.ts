@@ -29,6 +29,12 @@ function present(id: unknown): id is string {
 
 const NO_ID: ClientIdResult = { value: '-1', status: -1, isValid: false };
 
+/** A push service that throws yields no id, and nothing is stored. */
+function noId(error: unknown): ClientIdResult {
+  console.log('getClientId', error);
+  return { ...NO_ID };
+}
+
 export function getClientId(): Promise<ClientIdResult> {
   const before = getStorageSync<unknown>('cid');
   const hadStored = present(before);
@@ -38,7 +44,12 @@ export function getClientId(): Promise<ClientIdResult> {
     return { value: id, status, isValid: hadStored && before === id };
   };
 
-  const now = getClientInfo().clientid;
+  let now: unknown;
+  try {
+    now = getClientInfo().clientid;
+  } catch (error) {
+    return Promise.resolve(noId(error));
+  }
   if (present(now)) return Promise.resolve(found(now, 1));
 
   return new Promise((resolve) => {
@@ -58,8 +69,12 @@ export function getClientId(): Promise<ClientIdResult> {
     const startPolling = (status: 3 | 4) => {
       clearInterval(poll);
       poll = setInterval(() => {
-        const id = getClientInfo().clientid;
-        if (present(id)) settle(found(id, status));
+        try {
+          const id = getClientInfo().clientid;
+          if (present(id)) settle(found(id, status));
+        } catch (error) {
+          settle(noId(error));
+        }
       }, POLL_MS);
     };
     try {
@@ -74,8 +89,7 @@ export function getClientId(): Promise<ClientIdResult> {
         },
       });
     } catch (error) {
-      console.log('getClientId', error);
-      settle({ ...NO_ID });
+      settle(noId(error));
     }
   });
 }

@@ -26,3 +26,12 @@ export function addressOn(base: string, path: string): URL | null {
     return null;
   }
 }
+
+/**
+ * `query` after the whole address, where the portals read it: a single-page portal finds it in its hash route.
+ * Joined with "&" when the part it follows holds a query already.
+ */
+export function withQuery(url: URL, query: string): string {
+  const tail = url.hash || url.search;
+  return `${url.href}${tail.includes('?') ? '&' : '?'}${query}`;
+}

@@ -159,6 +159,21 @@ describe('data-cube portal', () => {
   });
 });
 
+describe('time and token after the whole path', () => {
+  const emergency = () => settings.emergencyServer.replace(/\/$/, '');
+  it.each([
+    ['emergency command, a hash route', () => toEM_h5('/em/#/team', '应急'), () => `${emergency()}/em/#/team?t=${NOW}&token=tok`],
+    ['emergency command, a route with its own query', () => toEM_h5('/em/#/team?a=1', '应急'), () => `${emergency()}/em/#/team?a=1&t=${NOW}&token=tok`],
+    ['data cube, a hash route', () => toCube_h5('/dcap/#/index', '数据魔方'), () => `http://biz.example:8080/dcap/#/index?t=${NOW}&token=tok`],
+    ['data cube, a page with its own query', () => toCube_h5('/dcap/m.html?a=1', '数据魔方'), () => `http://biz.example:8080/dcap/m.html?a=1&t=${NOW}&token=tok`],
+  ])('%s', async (_case, open, expected) => {
+    answers({ success: true, result: { token: 'tok' } });
+    await open();
+    await settle();
+    expect(openedPage().address).toBe(expected());
+  });
+});
+
 describe('pages without login', () => {
   it('follow-IP opens the path on the business root', async () => {
     await toFollowIP({ function_path: 'FIP/x/y', functionname: '航班信息' });

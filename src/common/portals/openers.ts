@@ -6,7 +6,7 @@ import { getApp } from '@/common/app';
 import { jepaasInit } from '@/common/login.jepaas';
 import { showToast } from '@/runtime';
 import { settings } from '@/settings';
-import { addressOn, businessRoot, pathAfterMarker } from './address';
+import { addressOn, businessRoot, pathAfterMarker, withQuery } from './address';
 import { loginCube, loginEmergency } from './logins';
 import { CREATION_PAGE, openWebviewPage, PORTAL_PAGE } from './pageInfo';
 
@@ -25,8 +25,8 @@ function toast(title: string): void {
   void showToast({ title, icon: 'none' });
 }
 
-function openPortal(url: URL, title: string, bgColor: string, from: string): Promise<unknown> {
-  return openWebviewPage(PORTAL_PAGE, url.href, { title, isShowStatusBar: true, bgColor, from });
+function openPortal(address: string, title: string, bgColor: string, from: string): Promise<unknown> {
+  return openWebviewPage(PORTAL_PAGE, address, { title, isShowStatusBar: true, bgColor, from });
 }
 
 function root(): string {
@@ -42,32 +42,30 @@ export async function toJEPaaS_h5(path: string, title: string): Promise<void> {
   const url = addressOn(serverFar, 'h5/');
   if (!url) return toast(ADDRESS_REFUSED);
   url.hash = `${path}?embed=1&t=${Date.now()}&authorization=${token}`;
-  await openPortal(url, title, WORKFLOW_BLUE, 'tq');
+  await openPortal(url.href, title, WORKFLOW_BLUE, 'tq');
 }
 
 /** Emergency command: signs in with its service account first. */
 export async function toEM_h5(path: string, title: string): Promise<void> {
   const url = addressOn(settings.emergencyServer.replace(/\/$/, ''), path);
   if (!url) return toast(ADDRESS_REFUSED);
-  url.searchParams.append('t', String(Date.now()));
+  const time = Date.now();
   const answer = await loginEmergency();
   if (!answer) return toast('登录应急失败');
   if (answer.success !== true) return toast(String(answer.message ?? ''));
-  url.searchParams.append('token', String(answer.result?.token ?? ''));
-  await openPortal(url, title, EMERGENCY_BLUE, 'em');
+  await openPortal(withQuery(url, `t=${time}&token=${answer.result?.token ?? ''}`), title, EMERGENCY_BLUE, 'em');
 }
 
 /** Data cube: the enciphered password first, the plain one only when that was refused. */
 export async function toCube_h5(path: string, title: string): Promise<void> {
   const url = addressOn(root(), path);
   if (!url) return toast(ADDRESS_REFUSED);
-  url.searchParams.append('t', String(Date.now()));
+  const time = Date.now();
   const first = await loginCube();
   const second = first.flag === 0 ? await loginCube({ isEncrypt: false }) : null;
   const accepted = first.flag === 1 ? first : second?.flag === 1 ? second : null;
   if (accepted) {
-    url.searchParams.append('token', accepted.token);
-    await openPortal(url, title, WORKFLOW_BLUE, 'direct');
+    await openPortal(withQuery(url, `t=${time}&token=${accepted.token}`), title, WORKFLOW_BLUE, 'direct');
     return;
   }
   if (second?.flag === 0) toast(String(second.message ?? ''));
@@ -80,7 +78,7 @@ export async function toFollowIP(item: PortalItem): Promise<void> {
   if (path === null) return;
   const url = addressOn(root(), path);
   if (!url) return toast(ADDRESS_REFUSED);
-  await openPortal(url, item.functionname ?? '', WORKFLOW_BLUE, 'fid');
+  await openPortal(url.href, item.functionname ?? '', WORKFLOW_BLUE, 'fid');
 }
 
 /** A creation page under the business server's context path, in its own page. */

@@ -132,4 +132,15 @@ describe('login page', () => {
     expect($('.login-button').classList.contains('van-button--loading')).toBe(false);
     expect(($('input[aria-label="密码"]') as HTMLInputElement).value).toBe('secret');
   });
+
+  it('logs a failed request without the form it sent', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    mocks.logIn.mockRejectedValue({ errMsg: 'request:fail connection refused', config: { data: { userName: 'demo', password: 'secret' } } });
+    $('.login-agree').click();
+    type('用户名', 'demo');
+    type('密码', 'secret');
+    await tapLogin();
+    expect(uiState.toast?.title).toBe('request:fail connection refused');
+    expect(log).toHaveBeenCalledWith('登录失败: ', { errMsg: 'request:fail connection refused' });
+  });
 });

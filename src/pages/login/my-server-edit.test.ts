@@ -107,11 +107,12 @@ describe('server edit page', () => {
     }
   });
 
-  it('saves an unchanged existing entry and sends it with its index, going back after 750 ms', async () => {
+  it('saves an unchanged existing entry once, with its index, going back after 750 ms', async () => {
     const other = { ...listed, server: '10.0.0.2' };
     const updates = await openEdit({ ...listed, notes: 'a&b=c#d%', index: 0 }, [builtIn, other]);
     expect(field('notes').value).toBe('a&b=c#d%');
     vi.useFakeTimers();
+    await tap('保存');
     await tap('保存');
     expect(updates).toEqual([{ ...listed, notes: 'a&b=c#d%', index: 0 }]);
     expect(toastTitles()).toEqual(['保存成功！']);
@@ -123,17 +124,23 @@ describe('server edit page', () => {
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/login/my-server']));
   });
 
-  it('deletes after confirmation, sending the index alone', async () => {
+  it('deletes once after confirmation, sending the index alone', async () => {
     const updates = await openEdit({ ...listed, index: 2 });
     await tap('删除');
     const dialog = () => document.querySelector<HTMLElement>(`[data-route="${EDIT}"] .van-dialog`)!;
     expect(dialog().textContent).toContain('确定删除该组服务器配置吗？');
     vi.useFakeTimers();
-    dialog().querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    const confirm = () => dialog().querySelector<HTMLElement>('.van-dialog__confirm')!;
+    confirm().click();
+    await flush();
+    confirm().click();
     await flush();
     expect(updates).toEqual([{ index: 2 }]);
     expect(toastTitles()).toEqual(['删除成功！']);
-    vi.advanceTimersByTime(750);
+    vi.advanceTimersByTime(749);
+    await flush();
+    expect(dialog().style.display).not.toBe('none');
+    vi.advanceTimersByTime(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/login/my-server']));
   });

@@ -145,6 +145,19 @@ describe('the counts', () => {
     expect(api.getMessageNum).toHaveBeenCalledTimes(3);
   });
 
+  it('starts no count timer when the list answers after the page has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    let answer: (value: unknown) => void = () => {};
+    api.getFunctions.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openPageWithBadge(1, '3');
+    await navigateBack();
+    answer({ success: true, obj: SERVER_GROUPS });
+    await flush();
+    vi.advanceTimersByTime(1_200_000);
+    await flush();
+    expect(api.getMessageNum).not.toHaveBeenCalled();
+  });
+
   it.each([
     [0, ''],
     [120, '99+'],

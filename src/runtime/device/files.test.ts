@@ -35,6 +35,18 @@ describe('private files', () => {
 
   it.each(['', 'a/b.txt', '..\\x.txt'])('refuses the file name "%s"', async (name) => {
     await expect(writeTextFile(name, 'x')).rejects.toThrow('not a file name');
+    await expect(writeTextFile(name, 'x')).rejects.toMatchObject({ name: 'FileError', step: 'get' });
+  });
+
+  it('tells when the file store cannot be reached', async () => {
+    vi.resetModules();
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      const fresh = await import('./files');
+      await expect(fresh.writeTextFile('log.txt', 'x')).rejects.toMatchObject({ name: 'FileError', step: 'open' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('rejects reading a file that does not exist', async () => {

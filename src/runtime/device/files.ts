@@ -16,6 +16,23 @@ export interface WriteResult {
   length: number;
 }
 
+/** The step of a write that failed: reaching the file store, getting the file, or writing to it. */
+export type FileStep = 'open' | 'get' | 'write';
+
+export class FileError extends Error {
+  constructor(
+    readonly step: FileStep,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileError';
+  }
+}
+
+function failed(step: FileStep, error: unknown): FileError {
+  return new FileError(step, error instanceof Error ? error.message : String(error));
+}
+
 let dbPromise: Promise<IDBDatabase> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
@@ -36,7 +53,7 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 function checkName(fileName: string): void {
-  if (!fileName || /[/\\]/.test(fileName)) throw new Error(`not a file name: ${fileName}`);
+  if (!fileName || /[/\\]/.test(fileName)) throw new FileError('get', `not a file name: ${fileName}`);
 }
 
 /** Drops whole lines from the start until the text fits. */
@@ -54,7 +71,9 @@ export async function writeTextFile(
   { overwrite = false }: { overwrite?: boolean } = {},
 ): Promise<WriteResult> {
   checkName(fileName);
-  const db = await openDb();
+  const db = await openDb().catch((error: unknown) => {
+    throw failed('open', error);
+  });
   return new Promise((resolve, reject) => {
     const transaction = db.transaction(STORE, 'readwrite');
     const store = transaction.objectStore(STORE);
@@ -67,8 +86,8 @@ export async function writeTextFile(
       store.put(content, fileName);
     };
     transaction.oncomplete = () => resolve({ type: 'writeend', fileName, length });
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new Error('file write aborted'));
+    transaction.onerror = () => reject(failed('write', transaction.error));
+    transaction.onabort = () => reject(failed('write', transaction.error ?? 'file write aborted'));
   });
 }
 

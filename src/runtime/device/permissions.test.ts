@@ -45,6 +45,31 @@ describe('browser permissions', () => {
   });
 });
 
+describe('browser location permission', () => {
+  const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
+
+  function geolocation(value: Pick<Geolocation, 'getCurrentPosition'> | undefined): void {
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(value as Geolocation);
+  }
+
+  const failingWith = (code: number) => ({
+    getCurrentPosition: (_success: PositionCallback, failure?: PositionErrorCallback | null) =>
+      failure?.({ code, message: 'no' } as GeolocationPositionError),
+  });
+
+  it.each([
+    ['the user refuses', 'deniedPresent', failingWith(1)],
+    ['no fix comes', 'granted', failingWith(2)],
+    ['the fix takes too long', 'granted', failingWith(3)],
+    ['the device has no geolocation', 'granted', undefined],
+  ])('when %s, counts the permission as %s', async (_case, outcome, service) => {
+    browserPermissions({ geolocation: 'prompt' });
+    geolocation(service);
+    const result = await requestPermissions([LOCATION]);
+    expect(result[outcome as keyof typeof result]).toEqual([LOCATION]);
+  });
+});
+
 describe('prompt listeners', () => {
   it('hear the prompt until stopped', () => {
     const listener = createPermissionListener();

@@ -80,12 +80,21 @@ async function browserState(fullName: string): Promise<BrowserState> {
   }
 }
 
+/** The geolocation error that means the user said no; a missing fix says nothing about the permission. */
+const GEOLOCATION_DENIED = 1;
+
 /** Uses the feature once, which is what makes the browser show its prompt. */
 async function askBrowser(fullName: string): Promise<void> {
   const name = BROWSER_NAMES[fullName.replace(PREFIX, '')];
   if (name === 'geolocation') {
+    // Without a geolocation service there is nothing to refuse: the position reading reports the missing fix.
+    const geolocation = globalThis.navigator?.geolocation;
+    if (!geolocation) return;
     await new Promise<void>((resolve, reject) =>
-      globalThis.navigator.geolocation.getCurrentPosition(() => resolve(), reject),
+      geolocation.getCurrentPosition(
+        () => resolve(),
+        (error) => (error.code === GEOLOCATION_DENIED ? reject(error) : resolve()),
+      ),
     );
     return;
   }

@@ -30,9 +30,11 @@ function browserWakeLock(tag: string): WakeLock {
   return {
     tag,
     acquire() {
+      const api = screenWakeLock();
+      if (!api) return;
       wanted = true;
-      screenWakeLock()
-        ?.request('screen')
+      api
+        .request('screen')
         .then((granted) => {
           // released before the browser granted it: give it back at once
           if (!wanted) return void granted.release();
@@ -41,14 +43,18 @@ function browserWakeLock(tag: string): WakeLock {
             if (sentinel === granted) sentinel = null;
           });
         })
-        .catch((error: unknown) => console.info('[wakeLock] not granted', error));
+        .catch((error: unknown) => {
+          wanted = false;
+          console.info('[wakeLock] not granted', error);
+        });
     },
     release() {
       wanted = false;
       void sentinel?.release();
       sentinel = null;
     },
-    isHeld: () => sentinel !== null && !sentinel.released,
+    // Held from the acquire on, as a phone's lock is: a release while the browser still decides must give it back.
+    isHeld: () => wanted,
   };
 }
 

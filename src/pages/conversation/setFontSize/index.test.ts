@@ -77,6 +77,24 @@ describe('the chat font size page', () => {
     expect(stackRoutes()).toEqual([BELOW]);
   });
 
+  it('goes back once however often "确定" is tapped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const FIRST = 'pages/my/index';
+    await openPages({
+      pages: { [FIRST]: namedPage('centre'), [BELOW]: namedPage('general'), [PAGE]: SetFontSize },
+      url: `/${FIRST}`,
+      store: createAppStore(),
+    });
+    await navigateTo({ url: `/${BELOW}` });
+    await navigateTo({ url: `/${PAGE}` });
+    await flush();
+    byText(PAGE, '确定').click();
+    byText(PAGE, '确定').click();
+    vi.advanceTimersByTime(1000);
+    await flush();
+    expect(stackRoutes()).toEqual([FIRST, BELOW]);
+  });
+
   it('keeps the old size when left by the back arrow', async () => {
     const { store, vm } = await openFontSize();
     vm.sliderValue = 0;

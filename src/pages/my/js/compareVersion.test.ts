@@ -13,6 +13,9 @@ describe('compareVersion', () => {
     ['2.0', '1.99.99', 1],
     ['1.3rc.0', '1.3.1', -1],
     ['1.x.5', '1.2.4', 1],
+    ['1. 2.0', '1.1.0', 0],
+    ['1.+2.0', '1.1.0', 0],
+    ['1.1.5', '1.-1.5', 0],
   ])('%s against %s gives %i', (first, second, result) => {
     expect(compareVersion(first, second)).toBe(result);
   });

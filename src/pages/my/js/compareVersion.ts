@@ -1,3 +1,9 @@
+/** The digits at a part's start as a number; NaN when the part does not begin with a digit (" 2", "-1", "+3"). */
+function leadingNumber(part: string): number {
+  const digits = /^\d+/.exec(part);
+  return digits ? Number(digits[0]) : Number.NaN;
+}
+
 /** Compares version texts part by part as whole numbers: 1 when the first is newer, -1 when the second, else 0. */
 export function compareVersion(first: string, second: string): number {
   const a = String(first).split('.');
@@ -6,8 +12,8 @@ export function compareVersion(first: string, second: string): number {
   while (b.length < a.length) b.push('0');
   for (let i = 0; i < a.length; i += 1) {
     // Only the digits at a part's start count; a part without them never decides.
-    const x = parseInt(a[i], 10);
-    const y = parseInt(b[i], 10);
+    const x = leadingNumber(a[i]);
+    const y = leadingNumber(b[i]);
     if (Number.isNaN(x) || Number.isNaN(y) || x === y) continue;
     return x > y ? 1 : -1;
   }

@@ -231,9 +231,9 @@ describe('logOut and exitAppFunc', () => {
   it.each([
     ['refused', () => mocks.api.logout.mockResolvedValue({ success: false, msg: '失败' })],
     ['timed out', () => mocks.api.logout.mockResolvedValue({ timeout: true })],
-    ['rejected', () => mocks.api.logout.mockRejectedValue({ errMsg: 'request:fail' })],
+    ['rejected', () => mocks.api.logout.mockRejectedValue({ errMsg: 'request:fail', config: { data: { token: 'token-value', imei: 'myUsername-value' } } })],
   ])('a %s log-out call still signs the user out and resolves', async (_name, answer) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     signedIn();
     answer();
     await expect(exitAppFunc()).resolves.toBeUndefined();
@@ -241,6 +241,7 @@ describe('logOut and exitAppFunc', () => {
     expect(getStorageSync('token')).toBe('');
     expect(uiState.loading).toBeNull();
     expect(mocks.app.initTabbar).toHaveBeenCalledOnce();
+    expect(JSON.stringify(log.mock.calls)).not.toContain('token-value');
   });
 
   it('without apiLogout makes no request, shows no loading and leaves the workflow token and tabs', async () => {

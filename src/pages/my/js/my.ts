@@ -8,6 +8,7 @@ import { encrypt } from '@/common/cipher';
 import { closeIM } from '@/common/im/imBootstrap';
 import { keepLiveTraceMethods } from '@/common/keepLiveTraceMethods';
 import { jepaasClearTokenCache } from '@/common/login.jepaas';
+import { loggedReason } from '@/pages/login/js/loginMessage';
 import {
   $emit,
   credentialStore,
@@ -107,7 +108,7 @@ export async function logIn({ username, password }: { username: string; password
     $emit('daiban-reload');
     app.getAddressData();
     app.timesetUnread();
-    void Promise.resolve(app.onLoginSuccess()).catch((error: unknown) => logError('onLoginSuccess: ', error));
+    void Promise.resolve(app.onLoginSuccess()).catch((error: unknown) => logError('onLoginSuccess: ', loggedReason(error)));
   } catch (error) {
     hideLoading();
     throw error;
@@ -134,7 +135,7 @@ export async function logOut(): Promise<unknown> {
     });
   } catch (error) {
     // no answer at all: the user still leaves, rather than stay signed in behind a locked button
-    logError('退出登录请求失败: ', error);
+    logError('退出登录请求失败: ', loggedReason(error));
     answer = error;
   }
   await resetApp();
