@@ -78,20 +78,20 @@ const KITS: Kit[] = [
     policy: 'https://www.easemob.com/protocol',
   },
   {
-    name: 'OpenIM SDK',
-    packages: 'io.openim.android.sdk',
+    name: 'DereRO即时通讯SDK',
+    packages: 'com.derero.sdk',
     purpose: '提供即时消息的收发与同步',
     permissions: '网络访问、存储',
     information: '设备标识信息、网络信息、聊天消息内容',
-    policy: 'https://www.openim.io/zh/privacy',
+    policy: '见服务提供方官网的隐私政策',
   },
   {
-    name: 'DCloud统计SDK',
-    packages: 'io.dcloud.uniapp.stat',
+    name: '应用统计SDK',
+    packages: '应用运行框架内置',
     purpose: '统计应用的使用情况和崩溃信息，用于改进服务',
     permissions: '网络访问、读取手机状态',
     information: '设备型号、操作系统版本、设备标识信息、应用使用记录',
-    policy: 'https://ask.dcloud.net.cn/protocol.html',
+    policy: '见应用运行框架提供方官网的隐私政策',
   },
 ];
 
