@@ -35,7 +35,7 @@ export async function signInAtServer(origin: string): Promise<Record<string, unk
 /** Starts every page of the context with the privacy prompt accepted and the given storage. */
 export async function seedStorage(context: BrowserContext, values: Record<string, unknown>): Promise<void> {
   await context.addInitScript((entries: [string, unknown][]) => {
-    if (!location.protocol.startsWith('http') || sessionStorage.getItem('hz-test-seeded')) return;
+    if (window !== window.top || !location.protocol.startsWith('http') || sessionStorage.getItem('hz-test-seeded')) return;
     sessionStorage.setItem('hz-test-seeded', '1');
     localStorage.setItem('hz-runtime:privacy-accepted', '1');
     for (const [key, value] of entries) localStorage.setItem(`hz:${key}`, JSON.stringify({ v: value }));

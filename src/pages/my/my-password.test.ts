@@ -114,11 +114,11 @@ describe('the password rules on submit', () => {
     const [old] = inputs();
     expect(old.type).toBe('password');
     const eye = pageElement(PASSWORD).querySelector<HTMLElement>('.van-field__right-icon')!;
-    expect(eye.querySelector('.van-icon-eye-off')).not.toBeNull();
+    expect(eye.querySelector('.van-icon-closed-eye')).not.toBeNull();
     eye.click();
     await flush();
     expect(inputs()[0].type).toBe('text');
-    expect(eye.querySelector('.van-icon-eye')).not.toBeNull();
+    expect(eye.querySelector('.van-icon-eye-o')).not.toBeNull();
   });
 });
 
