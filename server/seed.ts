@@ -68,6 +68,10 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520032', '航班信息', 'FIP/fip/flight.html', 'icon-62-flight', 2),
       item('8a8a8bfa5dcb7f8d015dcba26b520033', '创建', 'CREATION/creation/index.html', 'icon-62-creation', 3),
     ]),
+    group('8a8a8bfa5dcb7f8d015dcba215d5004a', '其他', 7, [
+      item('8a8a8bfa5dcb7f8d015dcba26b520041', '旧版功能', '../option/index', 'icon-62-ITSM', 1),
+      item('8a8a8bfa5dcb7f8d015dcba26b520042', '字体大小', '../my/my-fontsize', 'icon-62-notice', 2),
+    ]),
   ];
 }
 

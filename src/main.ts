@@ -16,7 +16,14 @@ import { privacyPrompt } from '@/manifest';
 import { pageLoader } from './pageLoader';
 
 const app = createApp(App);
-installRuntime(app, { appConfig, routes, loader: pageLoader, privacy: privacyPrompt, history: true });
+installRuntime(app, {
+  appConfig,
+  routes,
+  loader: pageLoader,
+  privacy: privacyPrompt,
+  history: true,
+  preloadPages: true,
+});
 app.use(store);
 app.use(Vant);
 installNoNetwork(app);

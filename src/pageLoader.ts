@@ -1,14 +1,26 @@
 import type { Component } from 'vue';
 import type { PageLoader } from '@/runtime';
 
-// Every page file, found by its route: src/pages/<dir>/<page>.vue is the route "pages/<dir>/<page>".
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+type PageModule = { default: Component };
 
-const byRoute = new Map(
-  Object.entries(files).map(([file, load]) => [file.replace(/^\.\//, '').replace(/\.vue$/, ''), load]),
+// The pages the app opens when the network is gone (its failure and offline dialogs) ship with the app itself;
+// every other page is loaded on first use, and in the background once the app has started. (The file lists are
+// literal twice because the bundler reads them at build time.)
+const shipped = import.meta.glob<PageModule>(
+  ['./pages/common-popup/common-popup.vue', './pages/offline-popup/offline-popup.vue'],
+  { eager: true },
 );
+const onDemand = import.meta.glob<PageModule>([
+  './pages/**/*.vue',
+  '!./pages/common-popup/common-popup.vue',
+  '!./pages/offline-popup/offline-popup.vue',
+]);
 
-export const pageLoader: PageLoader = (route) => {
-  const load = byRoute.get(route);
-  return load ? async () => (await load()).default : undefined;
-};
+const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.vue$/, '');
+
+const byRoute = new Map<string, () => Promise<Component>>([
+  ...Object.entries(onDemand).map(([file, load]) => [routeOf(file), async () => (await load()).default] as const),
+  ...Object.entries(shipped).map(([file, module]) => [routeOf(file), async () => module.default] as const),
+]);
+
+export const pageLoader: PageLoader = (route) => byRoute.get(route);

@@ -15,6 +15,8 @@ export interface RuntimeOptions {
   privacy?: PrivacyPrompt;
   /** Mirror the top page in the address bar and take the browser's back as the system back key. */
   history?: boolean;
+  /** Load every page once the entry page is drawn, so that pages open without the network, as on a phone. */
+  preloadPages?: boolean;
 }
 
 let options: RuntimeOptions | null = null;
@@ -47,4 +49,17 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
     fireHook(root, visible ? 'onShow' : 'onHide');
   });
   await entryOpened;
+  if (options.preloadPages) preloadPages(options);
+}
+
+/** Loads the page components in the background, one after another, when the browser is idle. */
+function preloadPages({ routes, loader }: RuntimeOptions): void {
+  const loads = routes.map((route) => loader(route.path.replace(/^\//, ''))).filter((load) => load !== undefined);
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 200);
+  const next = () => {
+    const load = loads.shift();
+    if (load) idle(() => void load().catch(() => undefined).finally(next));
+  };
+  next();
 }

@@ -49,6 +49,8 @@ export function useApp(): AppUnderTest {
     pages.push(page);
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
+      // the browser's own report of a request made while a test holds the context offline
+      if (message.text().includes('net::ERR_INTERNET_DISCONNECTED')) return;
       if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     });
     onTestFailed(async ({ task }) => {

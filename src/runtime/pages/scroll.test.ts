@@ -20,6 +20,15 @@ function listPage(log: string[]) {
   });
 }
 
+function openApp(log: string[]) {
+  return mountRuntime({
+    pages: { 'pages/home/home': loggingPage('home', []), 'pages/list/list': listPage(log) },
+    routes: fixtureRoutes,
+    appConfig: fixtureConfig,
+    url: '/pages/home/home',
+  });
+}
+
 function scrollTo(body: HTMLElement, top: number, height: number) {
   Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(body, 'clientHeight', { configurable: true, value: 500 });
@@ -30,12 +39,7 @@ function scrollTo(body: HTMLElement, top: number, height: number) {
 describe('page scrolling', () => {
   it('tells the page of scrolls, and of reaching the bottom once per arrival', async () => {
     const log: string[] = [];
-    await mountRuntime({
-      pages: { 'pages/home/home': loggingPage('home', []), 'pages/list/list': listPage(log) },
-      routes: fixtureRoutes,
-      appConfig: fixtureConfig,
-      url: '/pages/home/home',
-    });
+    await openApp(log);
     await navigateTo({ url: '/pages/list/list' });
     await flush();
     const body = document.querySelector<HTMLElement>('[data-route="pages/list/list"] .rt-page-body')!;
@@ -49,12 +53,7 @@ describe('page scrolling', () => {
 
   it('runs the pull-down refresh of a route that has it, and the page ends it', async () => {
     const log: string[] = [];
-    await mountRuntime({
-      pages: { 'pages/home/home': loggingPage('home', []), 'pages/list/list': listPage(log) },
-      routes: fixtureRoutes,
-      appConfig: fixtureConfig,
-      url: '/pages/home/home',
-    });
+    await openApp(log);
     expect(document.querySelector('[data-route="pages/home/home"] .van-pull-refresh')).toBeNull();
     await navigateTo({ url: '/pages/list/list' });
     await flush();
