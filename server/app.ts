@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { settings } from '../src/settings';
 import { registerBusinessServer } from './business';
 import { BusinessState } from './business/state';
+import { UPLOAD_LIMIT_BYTES } from './business/upload';
 import { pathOf } from './common/paths';
 import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
@@ -26,7 +27,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const seed = structuredClone(options.seed ?? defaultSeed());
   const app = Fastify();
   app.register(formbody);
-  app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } });
   if (options.distDir) app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' });
   // Registered as one plugin, after the body parsers are loaded.
   app.register(async (peers) => {

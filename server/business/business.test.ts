@@ -74,11 +74,26 @@ describe('business server, with the default seed', () => {
       expect(await json(server.postForm(FUNCTIONS, { token }))).toMatchObject({ state: 3 });
     });
 
-    it('answers a session call without a required field with a reason, not state 3', async () => {
+    // Each call with the fields the app sends; dropping one of them is answered with its name.
+    const SENT: [string, Record<string, string>][] = [
+      ['/tvpx/focUserController.do?focloginOut', { platform: '1', imei: settings.demoUser, version: '01.11.0000', lo: '0', la: '0', mac: '0', forceLoginOut: '1' }],
+      ['/tvpx/focAppHeartbeatController.do?focDoAdd', {
+        userid: defaultSeed().users[0].record.userID, content: '公司：运行指挥中心', platform: '1', phoneModel: 'web##browser##Android 14', version: '01.11.0000', type: '0',
+      }],
+    ];
+    it.each(
+      SENT.flatMap(([path, fields]) => Object.keys(fields).map((field): [string, string, Record<string, string>] => [path, field, fields])),
+    )('answers %s without %s with a reason, not state 3', async (path, field, fields) => {
       const token = await server.signIn();
-      const answer = await json(server.postForm('/tvpx/focAppHeartbeatController.do?focDoAdd', { token, content: 'x' }));
+      const { [field]: _dropped, ...rest } = fields;
+      const answer = await json(server.postForm(path, { token, ...rest }));
       expect(answer).toMatchObject({ success: false, state: 1 });
-      expect(answer.msg).toContain('userid');
+      expect(answer.msg).toContain(field);
+    });
+
+    it('reads no token from a body that is not form-encoded', async () => {
+      const token = await server.signIn();
+      expect(await json(server.postJson(FUNCTIONS, { token }))).toMatchObject({ success: false, state: 3 });
     });
 
     it.each(['/tvpx/focUserController.do?focNoSuchThing', '/tvpx/noSuchController.do?appLogin', '/tvpx/focUserController.do'])(
@@ -132,6 +147,22 @@ describe('business server, with the default seed', () => {
     const token = await server.signIn();
     const answer = await json(server.postForm('/tvpx/appVersionController.do?upgrade', { token, ver: '01.11.0000', platform: '1' }));
     expect(answer).toMatchObject({ success: true, obj: null });
+  });
+});
+
+describe('business server, two at once', () => {
+  it('keeps the sessions and passwords of each to itself', async () => {
+    server = await startTestServer();
+    const other = await startTestServer();
+    try {
+      const token = await server.signIn();
+      const changed = await json(server.postForm('/tvpx/focUserController.do?focupdatePassword', { token, oldPass: settings.demoPassword, newPass: 'Changed#2026' }));
+      expect(changed.success).toBe(true);
+      expect(await json(other.postForm(FUNCTIONS, { token }))).toMatchObject({ state: 3 });
+      await expect(other.signIn()).resolves.toMatch(/^[0-9a-f]{32}$/);
+    } finally {
+      await other.close();
+    }
   });
 });
 

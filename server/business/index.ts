@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { toFields } from '../common/fields';
+import { fieldsOf } from '../common/fields';
 import { dispatch, operationOf } from './dispatch';
 import { fail } from './envelope';
 import type { OperationTable } from './operation';
@@ -29,7 +29,7 @@ export function registerBusinessServer(app: FastifyInstance, contextPath: string
       if (request.method !== 'POST') return reply.code(405).send(fail('请求方式错误'));
       const name = `${request.params.controller}?${operationOf(request.raw.url ?? '')}`;
       if (name === UPLOAD) return receiveUpload(request, reply, state);
-      return dispatch(operations, name, toFields(request.body), state);
+      return dispatch(operations, name, fieldsOf(request, 'application/x-www-form-urlencoded'), state);
     },
   });
 }

@@ -53,7 +53,8 @@ describe('function list and counts', () => {
 
 describe('heartbeat and track parameters', () => {
   it('answers a heartbeat with the tracking attributes', async () => {
-    const answer = await call('focAppHeartbeatController.do?focDoAdd', { userid: defaultSeed().users[0].record.userID, type: '0' });
+    const heartbeat = { userid: defaultSeed().users[0].record.userID, cid: '', content: '公司：运行指挥中心', platform: '1', phoneModel: 'web##browser##Android 14', version: '01.11.0000', type: '0' };
+    const answer = await call('focAppHeartbeatController.do?focDoAdd', heartbeat);
     expect(answer).toMatchObject({ success: true, attributes: { permissionType: '1', logType: '1', pointUploadType: '1' } });
   });
 

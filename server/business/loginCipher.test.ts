@@ -15,6 +15,7 @@ describe('decipherLoginPassword', () => {
 
   it.each([
     ['no "@"', 'Abcdefgh'],
+    ['a cipher without its "=" filling', encipherLoginPassword('Abcdefgh', '1700000000000000').replace('=@', '@')],
     ['a key that is not 16 characters', `${encipherLoginPassword('Abcdefgh', '1700000000000000').split('@')[0]}@170000000000`],
   ])('gives null for a text with %s', (_case, text) => {
     expect(decipherLoginPassword(text, settings.loginCipherIv)).toBeNull();

@@ -1,4 +1,5 @@
 import CryptoJS from 'crypto-js';
+import { decodeBase64 } from '../common/base64';
 
 /**
  * Deciphers the login password the app sends: Base64 of AES-CBC (zero padding) under the 16-character key written
@@ -8,9 +9,10 @@ export function decipherLoginPassword(text: string, iv: string): string | null {
   const at = text.indexOf('@');
   if (at < 0) return null;
   const key = text.slice(at + 1);
-  if (key.length !== 16) return null;
+  const cipher = text.slice(0, at);
+  if (key.length !== 16 || !decodeBase64(cipher)) return null;
   try {
-    const plain = CryptoJS.AES.decrypt(text.slice(0, at), CryptoJS.enc.Latin1.parse(key), {
+    const plain = CryptoJS.AES.decrypt(cipher, CryptoJS.enc.Latin1.parse(key), {
       iv: CryptoJS.enc.Latin1.parse(iv),
       mode: CryptoJS.mode.CBC,
       padding: CryptoJS.pad.ZeroPadding,

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../src/settings';
 import { encipherLoginPassword, useSignedInServer } from '../testing/server';
+import { UPLOAD_LIMIT_BYTES } from './upload';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
@@ -37,6 +38,20 @@ describe('upload', () => {
   it('refuses a form without the field "upload"', async () => {
     const answer = await upload(`uploadPath=personHead&token=${signedIn.token}`, undefined, 'head.png', 'file');
     expect(answer.status).toBe(400);
+  });
+
+  const sized = (size: number) => new Blob([Buffer.alloc(size, 1)], { type: 'image/png' });
+
+  it('takes a file of the largest size whole', async () => {
+    const path = await (await upload(`uploadPath=problem&token=${signedIn.token}`, sized(UPLOAD_LIMIT_BYTES))).text();
+    const stored = await signedIn.server.get(`/tvpx${path}`);
+    expect((await stored.arrayBuffer()).byteLength).toBe(UPLOAD_LIMIT_BYTES);
+  });
+
+  it('refuses a file one byte larger, rather than store it cut', async () => {
+    const answer = await upload(`uploadPath=problem&token=${signedIn.token}`, sized(UPLOAD_LIMIT_BYTES + 1));
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toMatchObject({ success: false, msg: '文件过大' });
   });
 
   it('serves an uploaded page as a download, not as a page of this origin', async () => {

@@ -3,6 +3,8 @@ import { newToken } from '../common/token';
 import { fail, tokenInvalid } from './envelope';
 import type { BusinessState, StoredFile } from './state';
 
+/** The largest file the upload takes. */
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 const FOLDER = /^[A-Za-z0-9_-]+$/;
 const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
 /** Picture types shown inline; anything else is served as a download so that an upload cannot run as a page. */
@@ -19,12 +21,9 @@ export async function receiveUpload(request: FastifyRequest, reply: FastifyReply
   if (!FOLDER.test(folder)) return reply.code(400).send(fail('上传目录不正确'));
   const part = request.isMultipart() ? await request.file() : undefined;
   if (!part || part.fieldname !== 'upload') return reply.code(400).send(fail('缺少上传文件'));
-  let data: Buffer;
-  try {
-    data = await part.toBuffer();
-  } catch {
-    return reply.code(413).send(fail('文件过大'));
-  }
+  // The parser cuts a file at the limit and does not always say so: a cut file is refused, not stored.
+  const data = await part.toBuffer().catch(() => undefined);
+  if (!data || part.file.truncated) return reply.code(413).send(fail('文件过大'));
   const path = `/upload/${folder}/${newToken()}${EXTENSION.exec(part.filename)?.[0] ?? ''}`;
   state.storeFile(path, { type: part.mimetype, data });
   return reply.type('text/plain; charset=utf-8').send(path);

@@ -35,6 +35,12 @@ describe('emergency-command login', () => {
     expect(body.success).toBe(false);
     expect(body.message).toBeTruthy();
   });
+
+  it('reads no fields from a form-encoded body', async () => {
+    const fields = { username: settings.emergencyUser, password: CryptoJS.MD5(settings.emergencyPassword).toString() };
+    const body = await (await server.postForm(LOGIN, fields)).json();
+    expect(body).toMatchObject({ success: false, message: '缺少参数：username' });
+  });
 });
 
 describe('data-cube login', () => {
@@ -51,6 +57,7 @@ describe('data-cube login', () => {
   it.each([
     ['the cipher under another key', () => sm4Base64(settings.cubePassword, '0123456789abcdef')],
     ['a wrong password', () => sm4Base64('Wrong#2026', settings.cubeKey)],
+    ['the cipher without its "=" filling', () => sm4Base64(settings.cubePassword, settings.cubeKey).replace(/=+$/, '')],
   ])('refuses %s with a message', async (_case, password) => {
     const body = await (await server.postJson(LOGIN, { username: settings.cubeUser, password: password() })).json();
     expect(body).toMatchObject({ success: false, message: '用户名或密码错误' });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { missingField, toFields } from '../common/fields';
+import { fieldsOf, missingField } from '../common/fields';
 import { newToken } from '../common/token';
 import { portalPage } from '../common/portalPage';
 import { HTML } from '../common/html';
@@ -10,7 +10,7 @@ import { HTML } from '../common/html';
  */
 export function registerServiceLogin(app: FastifyInstance, url: string, accepts: (username: string, password: string) => boolean): void {
   app.post(url, async (request) => {
-    const fields = toFields(request.body);
+    const fields = fieldsOf(request, 'application/json');
     const missing = missingField(fields, ['username', 'password']);
     if (missing) return { success: false, result: null, message: `缺少参数：${missing}` };
     if (!accepts(fields.username, fields.password)) return { success: false, result: null, message: '用户名或密码错误' };

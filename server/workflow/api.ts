@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { settings } from '../../src/settings';
-import { missingField, toFields, type Fields } from '../common/fields';
+import { fieldsOf, missingField, type Fields } from '../common/fields';
 import type { Sessions } from '../common/sessions';
 import type { Seed } from '../seedTypes';
 import { jeFail, jeOk } from './answers';
@@ -12,7 +12,7 @@ export function registerJepaasApi(app: FastifyInstance, sessions: Sessions<strin
   // The token comes as the form field `authorization` or, for the current-user query, as the header.
   function withToken(handler: Handler) {
     return async (request: FastifyRequest, reply: FastifyReply) => {
-      const fields = toFields(request.body);
+      const fields = fieldsOf(request, 'application/x-www-form-urlencoded');
       const account = sessions.holder(fields.authorization ?? request.headers.authorization);
       if (!account) return reply.code(401).send(jeFail('TOKEN_INVALID', '认证已失效，请重新登录'));
       return handler(fields, account);
@@ -38,7 +38,7 @@ export function registerJepaasApi(app: FastifyInstance, sessions: Sessions<strin
   app.post(
     '/je/rectification/countRectBadge',
     withToken((fields) => {
-      const missing = missingField(fields, ['tableCode', 'funcCode']);
+      const missing = missingField(fields, ['tableCode', 'funcCode', 'limit']);
       return missing ? jeFail('PARAM_ERROR', `缺少参数：${missing}`) : jeOk(seed.workflow.rectification);
     }),
   );

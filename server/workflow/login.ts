@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../common/sessions';
 import { portalPage } from '../common/portalPage';
 import { HTML } from '../common/html';
-import { missingField, toFields } from '../common/fields';
+import { fieldsOf, missingField } from '../common/fields';
 import { jeFail, jeOk } from './answers';
 import { decodeTwice } from './doubleBase64';
 
@@ -18,11 +18,12 @@ export interface JepaasLoginOptions {
 /** A JEPaaS server's login ("rbac/login/login", `u` and `p` Base64-encoded twice) and its portal page "h5/". */
 export function registerJepaasLogin(app: FastifyInstance, options: JepaasLoginOptions): void {
   app.post(`${options.prefix}/rbac/login/login`, async (request) => {
-    const fields = toFields(request.body);
-    const missing = missingField(fields, ['u', 'p']);
+    const fields = fieldsOf(request, 'application/x-www-form-urlencoded');
+    const missing = missingField(fields, ['u', 'p', 'isNew', 'cid']);
     if (missing) return jeFail('PARAM_ERROR', `缺少参数：${missing}`);
     const account = decodeTwice(fields.u);
-    if (!options.accepts(account, decodeTwice(fields.p))) return jeFail('LOGIN_ERROR', '账号或密码错误');
+    const password = decodeTwice(fields.p);
+    if (account === null || password === null || !options.accepts(account, password)) return jeFail('LOGIN_ERROR', '账号或密码错误');
     return jeOk(options.sessions.open(account), '登录成功');
   });
 

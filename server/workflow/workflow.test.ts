@@ -29,6 +29,8 @@ describe('workflow login', () => {
 
   it.each([
     ['fields Base64-encoded once', once(settings.demoUser), once(settings.workflowServicePassword)],
+    ['fields without their "=" filling', twice(settings.demoUser).replace(/=+$/, ''), twice(settings.workflowServicePassword).replace(/=+$/, '')],
+    ['a field broken by a line break', twice(settings.demoUser).replace(/^(.{4})/, '$1\n'), twice(settings.workflowServicePassword)],
     ['a wrong password', twice(settings.demoUser), twice('Wrong#1')],
     ['an account it does not know', twice('nobody'), twice(settings.workflowServicePassword)],
     ['the patrol account', twice(settings.patrolUser), twice(settings.patrolPassword)],
@@ -38,10 +40,17 @@ describe('workflow login', () => {
     expect(answer.message).toBeTruthy();
   });
 
-  it('names the missing field', async () => {
-    const answer = await (await server.postForm('/rbac/login/login', { p: twice(settings.workflowServicePassword) })).json();
-    expect(answer).toMatchObject({ success: false });
-    expect(answer.message).toContain('u');
+  it.each(['u', 'p', 'isNew', 'cid'])('names the missing field %s', async (field) => {
+    const fields: Record<string, string> = { u: twice(settings.demoUser), p: twice(settings.workflowServicePassword), isNew: '1', cid: 'phone' };
+    delete fields[field];
+    const answer = await (await server.postForm('/rbac/login/login', fields)).json();
+    expect(answer).toMatchObject({ success: false, code: 'PARAM_ERROR' });
+    expect(answer.message).toContain(field);
+  });
+
+  it('reads no fields from a body that is not form-encoded', async () => {
+    const body = { u: twice(settings.demoUser), p: twice(settings.workflowServicePassword), isNew: '1', cid: 'phone' };
+    expect(await (await server.postJson('/rbac/login/login', body)).json()).toMatchObject({ success: false, code: 'PARAM_ERROR' });
   });
 });
 
@@ -83,6 +92,13 @@ describe('workflow calls with a token', () => {
     expect(rect.success).toBe(true);
     expect(rect.obj.reduce((sum: number, entry: { count: number }) => sum + entry.count, 0)).toBe(3);
     expect(patrol.obj.map((entry: { tabName: string }) => entry.tabName)).toEqual(expect.arrayContaining(['待接收', '待完成', '未闭环（问题单）']));
+  });
+
+  it.each(['tableCode', 'funcCode', 'limit'])('names %s when a rectification count comes without it', async (field) => {
+    const { [field]: _dropped, ...rest } = CALLS[1][1];
+    const body = await (await server.postForm('/je/rectification/countRectBadge', { ...rest, authorization: await workflowToken() })).json();
+    expect(body).toMatchObject({ success: false });
+    expect(body.message).toContain(field);
   });
 
   it('gives the current user and its roles for the token in the header', async () => {

@@ -44,7 +44,7 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
   fireHook(root, 'onShow');
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible';
-    if (visible === stackState.appVisible) return;
+    if (visible === stackState.appVisible || stackState.quit) return;
     setAppVisible(visible);
     fireHook(root, visible ? 'onShow' : 'onHide');
   });

@@ -2,7 +2,7 @@
  * App events: a process-wide channel between pages and services, named by text.
  * A handler may remove itself while it runs; removal never skips the handlers after it.
  */
-type Handler = (...args: any[]) => void;
+type Handler = ((...args: any[]) => void) & { original?: Handler };
 
 const handlers = new Map<string, Handler[]>();
 
@@ -15,6 +15,8 @@ export function $once(name: string, handler: Handler): void {
     $off(name, once);
     handler(...args);
   };
+  // so that $off with the handler as given removes it before it has run
+  once.original = handler;
   $on(name, once);
 }
 
@@ -28,7 +30,7 @@ export function $off(name?: string, handler?: Handler): void {
     handlers.delete(name);
     return;
   }
-  const left = (handlers.get(name) ?? []).filter((h) => h !== handler);
+  const left = (handlers.get(name) ?? []).filter((h) => h !== handler && h.original !== handler);
   if (left.length) handlers.set(name, left);
   else handlers.delete(name);
 }

@@ -22,7 +22,8 @@ export function isNewerVersion(candidate: string, current: string): boolean {
 /** Calls the app makes about the device and the running app. */
 export const deviceOperations: OperationTable = {
   'focAppHeartbeatController.do?focDoAdd': {
-    required: ['userid'],
+    // Not required: the push client id may be empty, and a user record may lack the department fields.
+    required: ['userid', 'content', 'platform', 'phoneModel', 'version', 'type'],
     run: (_fields, _account, state) => ok(null, { attributes: { ...state.seed.heartbeat } }),
   },
   'focTrackInfoController.do?focGetParameter': {

@@ -16,6 +16,7 @@ export const userOperations: OperationTable = {
     },
   },
   'focUserController.do?focloginOut': {
+    required: ['platform', 'imei', 'version', 'lo', 'la', 'mac', 'forceLoginOut'],
     run(fields, _account, state) {
       state.sessions.close(fields.token);
       return ok(null, { msg: '退出成功' });

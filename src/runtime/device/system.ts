@@ -1,3 +1,4 @@
+import { manifest } from '@/manifest';
 import { settings } from '@/settings';
 
 export type Platform = 'android' | 'ios';
@@ -54,7 +55,8 @@ export function getSystemInfoSync(): SystemInfo {
     screenWidth: Math.min(width, 480),
     screenHeight: height,
     pixelRatio: globalThis.devicePixelRatio || 1,
-    appVersion: '01.11.0000',
+    // the installed package's version name
+    appVersion: manifest.version.name,
     ...deviceOverride,
   };
 }

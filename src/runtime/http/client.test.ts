@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { HttpClient } from './client';
+import { downloadFile, uploadFile } from './files';
 import { TIMEOUT_TEXT } from './types';
 
 let server: Server | null = null;
@@ -59,5 +60,18 @@ describe('http client', () => {
     });
     const client = new HttpClient();
     await expect(client.get(base)).resolves.toMatchObject({ statusCode: 201, data: 'not json' });
+  });
+});
+
+describe('file transfers', () => {
+  it.each([
+    ['uploadFile', (url: string) => uploadFile({ url, filePath: 'data:text/plain;base64,aGk=', name: 'file', timeout: 50 })],
+    ['downloadFile', (url: string) => downloadFile({ url, timeout: 50 })],
+  ])('%s fails with its own time-out text when no answer comes', async (name, send) => {
+    const base = await serve(() => {
+      // never answers
+    });
+    await expect(send(`${base}/slow`)).rejects.toEqual({ errMsg: `${name}:fail timeout` });
+    server!.closeAllConnections();
   });
 });

@@ -15,13 +15,17 @@ export interface UploadReply {
   data: string;
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(
+  name: 'uploadFile' | 'downloadFile',
+  timeout: number,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
     return await run(controller.signal);
   } catch (error) {
-    throw { errMsg: controller.signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${(error as Error)?.message ?? ''}` };
+    throw { errMsg: controller.signal.aborted ? `${name}:fail timeout` : `${name}:fail ${(error as Error)?.message ?? ''}`.trim() };
   } finally {
     clearTimeout(timer);
   }
@@ -29,7 +33,7 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
 
 /** Sends one local file as a multipart field; resolves with the status and the answer text. */
 export function uploadFile(options: UploadOptions): Promise<UploadReply> {
-  return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+  return withTimeout('uploadFile', options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const blob = await (await fetch(options.filePath)).blob();
     const form = new FormData();
     for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value);
@@ -88,7 +92,7 @@ async function readBody(response: Response, onProgress: DownloadOptions['onProgr
 
 /** Downloads into a temporary file (an object URL); any answer resolves, a failure rejects. */
 export function downloadFile(options: DownloadOptions): Promise<DownloadReply> {
-  return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+  return withTimeout('downloadFile', options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
     const response = await fetch(options.url, { headers: options.header, signal });
     const blob = await readBody(response, options.onProgressUpdate);
     return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) };

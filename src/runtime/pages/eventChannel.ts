@@ -1,4 +1,4 @@
-type Handler = (...args: any[]) => void;
+type Handler = ((...args: any[]) => void) & { original?: Handler };
 
 /** The channel between an opener and the page it opened; both ends share one channel. */
 export class EventChannel {
@@ -17,12 +17,14 @@ export class EventChannel {
       this.off(name, once);
       handler(...args);
     };
+    // so that off with the handler as given removes it before it has run
+    once.original = handler;
     this.on(name, once);
   }
 
   off(name: string, handler?: Handler): void {
     if (!handler) this.handlers.delete(name);
-    else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler));
+    else this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler && h.original !== handler));
   }
 
   emit(name: string, ...args: unknown[]): void {

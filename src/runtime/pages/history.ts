@@ -9,7 +9,12 @@ export function installHistory(): void {
   const url = () => `#${topPage()?.fullPath ?? '/'}`;
   history.replaceState({ rt: 'base' }, '', url());
   history.pushState({ rt: 'top' }, '', url());
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
+    // an address typed into the bar lands on an entry that is not ours: no back press, the bar shows the top again
+    if (!(event.state as { rt?: string } | null)?.rt) {
+      history.replaceState({ rt: 'top' }, '', url());
+      return;
+    }
     void systemBack().then(() => {
       if (stackState.quit) history.back();
       else history.pushState({ rt: 'top' }, '', url());

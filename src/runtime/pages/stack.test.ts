@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import {
   addSwitchTabGuard,
+  configurePages,
   getCurrentPages,
   navigateBack,
   navigateTo,
   reLaunch,
   redirectTo,
+  setAppVisible,
   switchTab,
   systemBack,
 } from './stack';
@@ -14,8 +16,7 @@ import { fixtureConfig, fixtureRoutes, loggingPage } from '../testing/fixtures';
 import { flush, mountRuntime, stackRoutes } from '../testing/double';
 import { stackState } from './stack';
 
-async function appWith(log: string[], extra: Record<string, Record<string, unknown>> = {}) {
-  const names = ['home', 'me', 'a', 'b', 'c', 'popup'];
+async function appWith(log: string[], extra: Record<string, Record<string, unknown>> = {}, names = ['home', 'me', 'a', 'b', 'c', 'popup']) {
   const pages = Object.fromEntries(
     names.map((n) => [`pages/${n}/${n}`, loggingPage(n, log, extra[n])]),
   );
@@ -160,5 +161,108 @@ describe('page stack', () => {
       .filter((el) => el.classList.contains('rt-page--hidden'))
       .map((el) => el.getAttribute('data-route'));
     expect(hidden).toEqual(['pages/home/home']);
+  });
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'switch tab back and forth',
+      async () => {
+        await switchTab({ url: '/pages/me/me' });
+        await switchTab({ url: '/pages/home/home' });
+        await switchTab({ url: '/pages/me/me' });
+      },
+      ['home:onHide', 'me:onLoad:{}', 'me:onShow', 'me:onReady', 'me:onHide', 'home:onShow', 'home:onHide', 'me:onShow'],
+    ],
+    [
+      'switch tab from a page above the tabs',
+      async () => {
+        await navigateTo({ url: '/pages/a/a' });
+        await switchTab({ url: '/pages/home/home' });
+      },
+      ['home:onHide', 'a:onLoad:{}', 'a:onShow', 'a:onReady', 'a:onUnload', 'home:onShow'],
+    ],
+    [
+      'relaunch to a tab',
+      async () => {
+        await navigateTo({ url: '/pages/a/a' });
+        await reLaunch({ url: '/pages/home/home' });
+      },
+      ['home:onHide', 'a:onLoad:{}', 'a:onShow', 'a:onReady', 'a:onUnload', 'home:onUnload', 'home:onLoad:{}', 'home:onShow', 'home:onReady'],
+    ],
+    [
+      'redirect',
+      async () => {
+        await navigateTo({ url: '/pages/a/a' });
+        await redirectTo({ url: '/pages/c/c' });
+      },
+      ['home:onHide', 'a:onLoad:{}', 'a:onShow', 'a:onReady', 'a:onUnload', 'c:onLoad:{}', 'c:onShow', 'c:onReady'],
+    ],
+    [
+      'back by two',
+      async () => {
+        await navigateTo({ url: '/pages/a/a' });
+        await navigateTo({ url: '/pages/b/b' });
+        await navigateBack({ delta: 2 });
+      },
+      ['home:onHide', 'a:onLoad:{}', 'a:onShow', 'a:onReady', 'a:onHide', 'b:onLoad:{}', 'b:onShow', 'b:onReady', 'b:onUnload', 'a:onUnload', 'home:onShow'],
+    ],
+    [
+      'app hidden and shown while a page is covered',
+      async () => {
+        await navigateTo({ url: '/pages/a/a' });
+        setAppVisible(false);
+        await navigateBack();
+        setAppVisible(true);
+      },
+      ['home:onHide', 'a:onLoad:{}', 'a:onShow', 'a:onReady', 'a:onHide', 'a:onUnload', 'home:onShow'],
+    ],
+  ])('fires each hook once on the road: %s', async (_road, road, expected) => {
+    const log: string[] = [];
+    await appWith(log);
+    await road();
+    await flush();
+    expect(log).toEqual(expected);
+  });
+
+  it('leaves the stack and its hooks as they were when a tab switch fails', async () => {
+    const log: string[] = [];
+    await appWith(log, {}, ['home', 'a']);
+    await navigateTo({ url: '/pages/a/a' });
+    log.length = 0;
+    await expect(switchTab({ url: '/pages/me/me' })).rejects.toMatchObject({ errMsg: expect.stringContaining('switchTab:fail') });
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
+    expect(log).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['navigateTo', () => navigateTo({ url: '/pages/b/b' })],
+    ['redirectTo', () => redirectTo({ url: '/pages/b/b' })],
+    ['reLaunch', () => reLaunch({ url: '/pages/b/b' })],
+    ['switchTab', () => switchTab({ url: '/pages/me/me' })],
+  ])('%s takes the fail road when the page cannot be loaded, and keeps the stack', async (name, open) => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    log.length = 0;
+    const pages: Record<string, unknown> = { 'pages/home/home': 1, 'pages/a/a': 1 };
+    configurePages({
+      routes: fixtureRoutes,
+      defaults: fixtureConfig.window,
+      loader: (route) => (pages[route] ? undefined : () => Promise.reject(new TypeError('Failed to fetch'))),
+    });
+    await expect(open()).rejects.toMatchObject({ errMsg: expect.stringMatching(new RegExp(`^${name}:fail .*could not be loaded`)) });
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
+    expect(log).toEqual([]);
+  });
+
+  it('tells no page of foreground changes once the app has quit', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await systemBack();
+    setAppVisible(false);
+    setAppVisible(true);
+    await systemBack();
+    expect(log).toEqual(['home:onHide']);
+    expect(stackRoutes()).toEqual(['pages/home/home']);
   });
 });

@@ -91,7 +91,13 @@ async function createEntry(
   const record = config.routes.get(route);
   const load = record ? config.loader(route) : undefined;
   if (!record || !load) return `page "${route}" is not found`;
-  const component = await load();
+  let component: Component;
+  try {
+    component = await load();
+  } catch {
+    // its script could not be fetched (no network): the caller's fail road, and the stack stays as it was
+    return `page "${route}" could not be loaded`;
+  }
   let markReady = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   const window = { ...config.defaults, ...record.window };
@@ -173,25 +179,6 @@ async function redirectToNow(options: { url: string } & Callbacks): Promise<void
   succeed(undefined, options);
 }
 
-async function openTab(route: string, name: string, options: Callbacks): Promise<void> {
-  let entry = stackState.tabPages.find((p) => p.route === route);
-  if (!entry) {
-    const created = await createEntry(`/${route}`);
-    if (typeof created === 'string') {
-      await fail(name, created, options);
-      return;
-    }
-    entry = created;
-    stackState.tabPages.push(entry);
-    stackState.pages = [entry];
-    await entry.ready;
-  } else {
-    stackState.pages = [entry];
-    show(entry);
-  }
-  succeed(undefined, options);
-}
-
 type Guard = (args: { url: string }) => boolean | void;
 const switchTabGuards: Guard[] = [];
 
@@ -215,28 +202,27 @@ async function switchTabNow(options: { url: string } & Callbacks): Promise<void>
     succeed(undefined, options);
     return;
   }
-  const above = stackState.pages.filter((p) => !p.isTab).reverse();
-  hide(current);
-  for (const page of above) unload(page);
-  stackState.pages = stackState.pages.filter((p) => p.isTab);
-  await openTab(route, 'switchTab', options);
+  // The tab page is made before anything closes, so that a switch that fails leaves the stack as it was.
+  const existing = stackState.tabPages.find((p) => p.route === route);
+  const entry = existing ?? (await createEntry(`/${route}`));
+  if (typeof entry === 'string') return fail('switchTab', entry, options);
+  // A tab page stays and is hidden; the pages above the tabs close.
+  if (current?.isTab) hide(current);
+  for (const page of stackState.pages.filter((p) => !p.isTab).reverse()) unload(page);
+  if (!existing) stackState.tabPages.push(entry);
+  stackState.pages = [entry];
+  if (existing) show(entry);
+  else await entry.ready;
+  succeed(undefined, options);
 }
 
 async function reLaunchNow(options: { url: string } & Callbacks): Promise<void> {
-  const { route } = resolveRoute(options.url, topPage()?.route);
-  if (!config?.routes.get(route) || !config.loader(route)) {
-    return fail('reLaunch', `page "${route}" is not found`, options);
-  }
+  const entry = await createEntry(options.url);
+  if (typeof entry === 'string') return fail('reLaunch', entry, options);
   const gone = [...stackState.pages.filter((p) => !p.isTab).reverse(), ...stackState.tabPages];
   stackState.pages = [];
   for (const page of gone) unload(page);
-  stackState.tabPages = [];
-  if (isTabRoute(route)) {
-    await openTab(route, 'reLaunch', options);
-    return;
-  }
-  const entry = await createEntry(options.url);
-  if (typeof entry === 'string') return fail('reLaunch', entry, options);
+  stackState.tabPages = entry.isTab ? [entry] : [];
   stackState.pages = [entry];
   await entry.ready;
   succeed(undefined, options);
@@ -260,7 +246,7 @@ async function navigateBackNow(
 /** The system back key: a page may refuse it; on a quit page it leaves the app. */
 async function systemBackNow(): Promise<void> {
   const top = topPage();
-  if (!top) return;
+  if (!top || stackState.quit) return;
   if (fireHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return;
   if (top.record.meta.isQuit || stackState.pages.length < 2) {
     quitApp();
@@ -297,9 +283,9 @@ export function quitApp(): void {
   stackState.quit = true;
 }
 
-/** App foreground changes: the top page is told, as the app is. */
+/** App foreground changes: the top page is told, as the app is; an app that has quit hears nothing more. */
 export function setAppVisible(visible: boolean): void {
-  if (stackState.appVisible === visible) return;
+  if (stackState.appVisible === visible || stackState.quit) return;
   if (!visible) hide(topPage());
   stackState.appVisible = visible;
   if (visible) show(topPage());

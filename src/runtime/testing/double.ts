@@ -6,6 +6,7 @@ import RuntimeHost from '../pages/RuntimeHost.vue';
 import { reLaunch, resetStack, stackState } from '../pages/stack';
 import { configureTabBar, tabBarState } from '../pages/tabBar';
 import type { AppConfig, RouteRecord } from '../pages/types';
+import type { PrivacyPrompt } from '../privacy/types';
 import { uiState } from '../ui/state';
 import { hideToast } from '../ui/toast';
 import { useCredentialStore, type CredentialStore } from '../storage/credentials';
@@ -100,6 +101,8 @@ export interface MountOptions {
   root?: Component;
   /** Opened with a relaunch once mounted. */
   url?: string;
+  /** The first-start privacy prompt, for a root that starts the runtime itself. */
+  privacy?: PrivacyPrompt;
   install?: (app: App) => void;
 }
 
@@ -114,6 +117,7 @@ export async function mountRuntime(options: MountOptions): Promise<App> {
     appConfig: options.appConfig,
     routes: options.routes,
     loader: (route) => (options.pages[route] ? async () => options.pages[route] : undefined),
+    privacy: options.privacy,
   });
   options.install?.(app);
   app.mount(el);

@@ -1,8 +1,8 @@
-import { uiState } from './state';
+import { remember, uiState } from './state';
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   uiState.loading = { title: options.title ?? '', mask: options.mask ?? false };
-  uiState.history.push({ kind: 'loading', title: options.title ?? '' });
+  remember({ kind: 'loading', title: options.title ?? '' });
 }
 
 export function hideLoading(): void {

@@ -1,4 +1,4 @@
-import { uiId, uiState } from './state';
+import { remember, uiId, uiState } from './state';
 
 export interface ModalOptions {
   title?: string;
@@ -36,7 +36,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
         resolve(result);
       },
     });
-    uiState.history.push({ kind: 'modal', title: options.title ?? '', content: options.content ?? '' });
+    remember({ kind: 'modal', title: options.title ?? '', content: options.content ?? '' });
   });
 }
 

@@ -36,6 +36,14 @@ export const uiState = reactive({
   history: [] as { kind: 'toast' | 'modal' | 'loading'; title: string; content?: string }[],
 });
 
+/** How much of the history is kept: enough for the debug panel and a test's assertions. */
+const HISTORY_KEPT = 200;
+
+export function remember(entry: (typeof uiState.history)[number]): void {
+  uiState.history.push(entry);
+  if (uiState.history.length > HISTORY_KEPT) uiState.history.splice(0, uiState.history.length - HISTORY_KEPT);
+}
+
 let nextId = 1;
 export function uiId(): number {
   return nextId++;

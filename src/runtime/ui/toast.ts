@@ -1,4 +1,4 @@
-import { uiId, uiState, type ToastState } from './state';
+import { remember, uiId, uiState, type ToastState } from './state';
 
 export interface ToastOptions {
   title?: string;
@@ -24,7 +24,7 @@ export function showToast(options: ToastOptions = {}): Promise<void> {
     mask: options.mask ?? false,
   };
   uiState.toast = toast;
-  uiState.history.push({ kind: 'toast', title: toast.title });
+  remember({ kind: 'toast', title: toast.title });
   afterToast = options.complete;
   toastTimer = setTimeout(() => {
     if (uiState.toast?.id === toast.id) uiState.toast = null;
