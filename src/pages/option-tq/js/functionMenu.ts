@@ -1,7 +1,15 @@
 /** The function menu's rules: badges from the counts, where a function leads, and the queries of the duty pages. */
 import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
 import { isPortalPath } from '@/common/portals/openers';
+import { navigateTo, pageUrl, readRecord, setStorageSync, showToast } from '@/runtime';
 import { timeStemp } from '@/util/dates';
+
+/** What a function that leads nowhere yet says. */
+export const IN_DEVELOPMENT = '此功能正在开发中！';
+
+export function toastInDevelopment(): void {
+  void showToast({ title: IN_DEVELOPMENT, icon: 'none' });
+}
 
 export interface MenuItem extends FunctionItem {
   functionNum?: number;
@@ -83,4 +91,39 @@ export function trackQuery(obj: unknown): QueryTrack {
 export function dutyFourQuery(track: QueryTrack, deptId: unknown, now: number = Date.now()): DutyFourQuery {
   const moment = track.queryStartTime || (new Date(now).getHours() >= DUTY_DAY_START_HOUR ? now : now - DAY_MS);
   return { dutyFourSummaryDutyDay: timeStemp(moment, 'YYYY-MM-DD').date, dutyDeptId: deptId };
+}
+
+/** Opens a page of the app; one that is not built yet says so. */
+export function openFunctionPage(url: string): Promise<unknown> {
+  return navigateTo({ url }).catch(toastInDevelopment);
+}
+
+/**
+ * Opens a function that is a page of the app: tells the pages which function opened them, and gives the four-must
+ * day page and the track page their query once `withTrack` has the user's track query. An item without an id (the
+ * older page's test item) writes nothing and opens its page without a query.
+ */
+export function openPageFunction(
+  item: { functionid?: string; functionNum?: number },
+  path: string,
+  withTrack: (next: (track: QueryTrack) => void) => void,
+): void {
+  const id = item.functionid;
+  if (id !== undefined) {
+    setStorageSync('optionFunctionid', id);
+    setStorageSync('optionFunctionNum', item.functionNum || '0');
+  }
+  const fourMust = isFourMustPath(path);
+  const track = isTrackPath(path);
+  if (!fourMust && !track) {
+    void openFunctionPage(id === undefined ? path : pageUrl(path, { functionid: id }));
+    return;
+  }
+  withTrack((query) => {
+    if (fourMust) {
+      const { deptID } = readRecord<{ deptID?: unknown }>('userInfo', {});
+      void openFunctionPage(pageUrl(path, { dutyQueryParams: dutyFourQuery(query, deptID) }));
+    }
+    if (track) void openFunctionPage(pageUrl(path, { dutyQueryParams: query }));
+  });
 }

@@ -8,9 +8,9 @@ import { workflowLogin } from '@/common/login.jepaas';
 import { loginEmergency } from '@/common/portals/logins';
 import { pathAfterMarker } from '@/common/portals/address';
 import { PORTAL_PAGE } from '@/common/portals/pageInfo';
+import { toastInDevelopment } from '@/pages/option-tq/js/functionMenu';
 import { patrolPlugin } from './groups';
 
-const IN_DEVELOPMENT = '此功能正在开发中！';
 const PATROL_APP = 'h5/#/2019101810003102';
 
 function toast(title: string): void {
@@ -76,7 +76,7 @@ export async function toEM_h5(path: string, title: string): Promise<void> {
 
 export async function toPatrol(path: string, title: string): Promise<void> {
   const plugin = patrolPlugin(path);
-  if (!plugin) return toast(IN_DEVELOPMENT);
+  if (!plugin) return toastInDevelopment();
   await openSignedIn(`${settings.patrolServer}${PATROL_APP}${plugin}?authorization=`, title, patrolAccount());
 }
 
