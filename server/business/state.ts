@@ -1,5 +1,6 @@
 import type { Seed, SeedUser, UserRecord } from '../seedTypes';
 import { Sessions } from '../common/sessions';
+import { departmentPicture } from './operations/duty';
 
 export interface Account {
   account: string;
@@ -22,6 +23,7 @@ export class BusinessState {
 
   constructor(readonly seed: Seed) {
     for (const user of seed.users) this.accounts.set(user.account, toAccount(user));
+    seed.duty.departments.forEach((department, i) => this.storeFile(`/${department.departImage}`, departmentPicture(i)));
   }
 
   /** The account whose person stands in the directory under this user code. */

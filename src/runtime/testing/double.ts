@@ -12,6 +12,7 @@ import { hideToast } from '../ui/toast';
 import { useCredentialStore, type CredentialStore } from '../storage/credentials';
 import { setNetwork } from '../device/network';
 import { setDeviceInfo, setPlatform } from '../device/system';
+import { setDialer } from '../device/phone';
 import { setPermissionDouble } from '../device/permissions';
 import { clearReportedEvents } from '../device/statistics';
 import { stopNativeLogCapture } from '../device/nativeLog';
@@ -44,6 +45,13 @@ export function memoryCredentialStore(): CredentialStore & { values: Map<string,
 }
 
 let mounted: { app: App; el: HTMLElement } | null = null;
+const dialled: string[] = [];
+
+/** The "tel:" addresses dialled so far, oldest first. */
+export function dialledAddresses(): string[] {
+  return [...dialled];
+}
+
 const testPlugins: string[] = [];
 
 /** Registers a plug-in stand-in for one test; it is gone again after the test. */
@@ -82,6 +90,8 @@ export function resetRuntimeDouble(): void {
   setAppBadgeSetter(null);
   setUpdateCheck(null);
   setVibrator(null);
+  dialled.splice(0);
+  setDialer((address) => void dialled.push(address));
   resetDebugPanel();
   setSettingsOpener(null);
   resetNotifications();

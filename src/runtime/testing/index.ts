@@ -1,5 +1,5 @@
 export * from './double';
 export { answerModal } from '../ui/modal';
 export { setNetwork } from '../device/network';
-export { setPlatform, setDeviceInfo } from '../device/system';
+export { setPlatform, setDeviceInfo, notifyWindowResize } from '../device/system';
 export { uiState } from '../ui/state';
