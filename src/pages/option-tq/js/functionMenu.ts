@@ -93,14 +93,17 @@ export function trackQuery(obj: unknown): QueryTrack {
   return { queryUsercode: String(username ?? ''), queryUserName: String(realname ?? ''), queryStartTime: Number(startTime) };
 }
 
+/** An API table that has the track parameters' call. */
+export type TrackParameterSource = { getParameter?: ApiMethod };
+
 /**
  * The signed-in user's track query from the track parameters, or null after a toast saying why there is none.
  * Pages that carry the API table on their kit pass it.
  */
-export async function loadDutyTrackData(table: { getParameter: ApiMethod } = api): Promise<QueryTrack | null> {
+export async function loadDutyTrackData(table: TrackParameterSource = api): Promise<QueryTrack | null> {
   let answer: { success?: boolean; msg?: string; timeout?: boolean; obj?: unknown } | false;
   try {
-    answer = await table.getParameter({});
+    answer = await (table.getParameter ?? api.getParameter)({});
   } catch (error) {
     console.log('获取轨迹参数失败: ', error);
     return null;
@@ -111,6 +114,17 @@ export async function loadDutyTrackData(table: { getParameter: ApiMethod } = api
     return null;
   }
   return trackQuery(answer.obj);
+}
+
+/** The `withTrack` of `openPageFunction`: loads the track query, hands it to `keep`, then opens the page. */
+export function withDutyTrack(keep: (query: QueryTrack) => void, table?: TrackParameterSource) {
+  return (next: (query: QueryTrack) => void): void => {
+    void loadDutyTrackData(table).then((query) => {
+      if (!query) return;
+      keep(query);
+      next(query);
+    });
+  };
 }
 
 export function dutyFourQuery(track: QueryTrack, deptId: unknown, now: number = Date.now()): DutyFourQuery {
