@@ -7,7 +7,10 @@ export type Dialer = (address: string) => void;
 const browserDialer: Dialer = (address) => {
   const link = document.createElement('a');
   link.href = address;
+  link.hidden = true;
+  document.body.appendChild(link);
   link.click();
+  link.remove();
 };
 
 let dialer: Dialer | null = null;
