@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
 import { getCurrentPages, setStorageSync } from '@/runtime';
 import { dialledAddresses, flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { fireHook } from '@/runtime/pages/lifecycle';
@@ -47,7 +48,7 @@ async function settle(ms = 300): Promise<void> {
   await flush();
 }
 
-async function open(now: Date, route = PAGE, component = TablePage): Promise<void> {
+async function open(now: Date, route = PAGE, component: Component = TablePage): Promise<void> {
   vi.useFakeTimers({ now, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   await openPages({
     pages: {
