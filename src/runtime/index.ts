@@ -63,3 +63,5 @@ export { chooseImage } from './device/picker';
 export { clearCache } from './device/cache';
 export { default as WebView } from './webview/WebView.vue';
 export type { OverlayView } from './ui/overlayView';
+export { makePhoneCall } from './device/phone';
+export { hideKeyboard } from './device/keyboard';
