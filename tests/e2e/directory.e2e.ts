@@ -18,7 +18,7 @@ async function signedIn(): Promise<Page> {
 
 const names = (tree: Locator) => tree.locator('.people-check-item__name').allTextContents();
 
-async function search(page: Page, tree: Locator, text: string, expected: string[]) {
+async function search(tree: Locator, text: string, expected: string[]) {
   await tree.getByLabel('搜索').fill(text);
   await expect.poll(() => names(tree)).toEqual(expected);
 }
@@ -32,10 +32,10 @@ describe('the staff directory', () => {
     const tree = page.locator(on(MAIN));
     await expect.poll(() => names(tree)).toEqual(DEPARTMENTS);
 
-    await search(page, tree, 'LM', ['运行指挥中心', '合同员工', '李明', '安全保卫部', '合同员工', '刘敏']);
-    await search(page, tree, 'jin', ['航站楼管理部', '劳务派遣', '陈静', '安全保卫部', '合同员工', '何&#静']);
-    await search(page, tree, '孙丽', ['安全保卫部', '合同员工', '孙丽']);
-    await search(page, tree, '  ', DEPARTMENTS);
+    await search(tree, 'LM', ['运行指挥中心', '合同员工', '李明', '安全保卫部', '合同员工', '刘敏']);
+    await search(tree, 'jin', ['航站楼管理部', '劳务派遣', '陈静', '安全保卫部', '合同员工', '何&#静']);
+    await search(tree, '孙丽', ['安全保卫部', '合同员工', '孙丽']);
+    await search(tree, '  ', DEPARTMENTS);
 
     await tree.getByRole('button', { name: '运行指挥中心' }).click();
     await expect.poll(() => names(tree)).toEqual(['运行指挥中心', '正式员工', '合同员工', '实习生', ...DEPARTMENTS.slice(1)]);
