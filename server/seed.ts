@@ -78,6 +78,13 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520032', '航班信息', 'FIP/fip/flight.html', 'icon-62-flight', 2),
       item('8a8a8bfa5dcb7f8d015dcba26b520033', '创建', 'CREATION/creation/index.html', 'icon-62-creation', 3),
     ]),
+    group('8a8a6c017f5428f7017f67771217063a', '运行报表', 7, [
+      item('8a8a6c017f5428f7017f677712170641', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
+      item('8a8a6c017f5428f7017f677712170642', '事件报表', '../eventSituation/eventSituation', 'icon-62-events-charts', 2),
+      item('8a8a6c017f5428f7017f677712170643', '施工报表', '../construction/construction', 'icon-62-con-charts', 3),
+      item('8a8a6c017f5428f7017f677712170644', '可视化', '../index/index', 'icon-62-count', 4),
+      item('8a8a6c017f5428f7017f677712170645', '魔方测试', '../data-cube/data-cube', 'icon-62-data-cube', 5),
+    ]),
     group('8a8a8bfa5dcb7f8d015dcba215d5004a', '其他', 7, [
       item('8a8a8bfa5dcb7f8d015dcba26b520041', '旧版功能', '../option/index', 'icon-62-ITSM', 1),
       item('8a8a8bfa5dcb7f8d015dcba26b520042', '字体大小', '../my/my-fontsize', 'icon-62-notice', 2),

@@ -108,6 +108,16 @@ export const settings = {
   get patrolPassword() {
     return setting('PATROL_PASSWORD', 'Patrol#026');
   },
+  /** The dashboard tab's web app (https, port 18087 at the site), the older visualization web app and the data cube's mobile test page. */
+  get dashboardWebApp() {
+    return setting('DASHBOARD_WEB_APP', `${appOrigin()}/ivs-app2/#/`);
+  },
+  get visualizationWebApp() {
+    return setting('VISUALIZATION_WEB_APP', `${appOrigin()}/ivs-app/#/`);
+  },
+  get dataCubeTestPage() {
+    return setting('DATA_CUBE_TEST_PAGE', `${appOrigin()}/test/mobile/index`);
+  },
   /** Demo account of the stand-in servers, printed by `npm start`. */
   get demoUser() {
     return setting('DEMO_USER', 'demo');
