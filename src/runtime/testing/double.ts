@@ -33,6 +33,8 @@ import { setCacheClearerDouble } from '../device/cache';
 import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from '../plugins';
 import { setMotionDouble } from '../device/motion';
 import { setGpsProviderDouble } from '../device/locationService';
+import { setDialer } from '../device/phone';
+import { clearPlatformCalls } from '../calls';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -92,6 +94,9 @@ export function resetRuntimeDouble(): void {
   clearPluginEvents();
   setMotionDouble(null);
   setGpsProviderDouble(null);
+  // numbers are recorded, not dialled
+  setDialer(() => {});
+  clearPlatformCalls();
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }

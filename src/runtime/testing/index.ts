@@ -4,3 +4,4 @@ export { answerActionSheet } from '../ui/actionSheet';
 export { setNetwork } from '../device/network';
 export { setPlatform, setDeviceInfo } from '../device/system';
 export { uiState } from '../ui/state';
+export { platformCalls } from '../calls';
