@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerNativePlugin, setStorageSync } from '@/runtime';
 import { postPluginEvent, unregisterNativePlugin, clearPluginEvents } from '@/runtime/plugins';
-import { answerModal, setPlatform, uiState } from '@/runtime/testing';
+import { answerModal, platformCalls, setPlatform, uiState } from '@/runtime/testing';
 import { setGpsProviderDouble } from '@/runtime/device/locationService';
-import { requestedSettingsPages } from '@/runtime/device/settings';
 import { setMotionDouble } from '@/runtime/device/motion';
 import { watchAcc } from '@/common/accelerometer';
 import { clearReportedEvents, reportedEvents } from '@/runtime/device/statistics';
@@ -53,6 +52,7 @@ async function restart(): Promise<void> {
   await vi.advanceTimersByTimeAsync(2000);
 }
 
+const settingsOpened = () => platformCalls().filter((call) => call.name === 'openSettings').map((call) => call.detail);
 const gpsWarnings = () => uiState.history.filter((entry) => entry.kind === 'modal' && entry.title === '警告提示');
 
 afterEach(() => {
@@ -194,12 +194,12 @@ describe('GPS provider check', () => {
     ]);
     answerModal(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(requestedSettingsPages()).toEqual(['locationSources']);
+    expect(settingsOpened()).toEqual(['locationSources']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(gpsWarnings()).toHaveLength(2);
     answerModal(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(requestedSettingsPages()).toEqual(['locationSources']);
+    expect(settingsOpened()).toEqual(['locationSources']);
   });
 
   it('does not open the settings when GPS came on while the warning was up', async () => {
@@ -209,7 +209,7 @@ describe('GPS provider check', () => {
     setGpsProviderDouble(true);
     answerModal(true);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(requestedSettingsPages()).toEqual([]);
+    expect(settingsOpened()).toEqual([]);
     expect(gpsWarnings()).toHaveLength(1);
   });
 
