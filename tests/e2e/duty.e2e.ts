@@ -41,13 +41,11 @@ async function dutyTab(): Promise<{ page: Page; loads: string[]; dialled: () => 
   await context.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { dialled: string[] }).dialled = seen;
-    document.addEventListener('click', (event) => {
-      const link = event.target instanceof HTMLAnchorElement ? event.target : null;
-      if (link?.href.startsWith('tel:')) {
-        seen.push(link.href);
-        event.preventDefault();
-      }
-    }, true);
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) seen.push(this.href);
+      else click.call(this);
+    };
   });
   const loads = watchDayLoads(page);
   await page.goto(app.url);

@@ -1,4 +1,3 @@
-import { crc32, deflateSync } from 'node:zlib';
 import dayjs from 'dayjs';
 import type { Fields } from '../../common/fields';
 import type { DutySeed, DutySeedDepartment } from '../../seedTypes';
@@ -29,36 +28,6 @@ function dayRecord(department: DutySeedDepartment, day: dayjs.Dayjs) {
 
 function shiftTypes(duty: DutySeed) {
   return duty.shiftTypes.map((type) => ({ ...type }));
-}
-
-const PICTURE_SIZE = 32;
-const PICTURE_COLOURS = [
-  [30, 111, 255],
-  [0, 168, 112],
-  [255, 140, 0],
-];
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A department's picture: a square of its own colour, as a PNG. */
-export function departmentPicture(index: number): { type: string; data: Buffer } {
-  const [r, g, b] = PICTURE_COLOURS[index % PICTURE_COLOURS.length];
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(PICTURE_SIZE, 0);
-  header.writeUInt32BE(PICTURE_SIZE, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: PICTURE_SIZE }, () => [r, g, b]).flat()]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: PICTURE_SIZE }, () => row)));
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const data = Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))]);
-  return { type: 'image/png', data };
 }
 
 /** The duty roster: change hour, the day's departments, a department's month, and who may see positions. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { getCurrentPages, setStorageSync } from '@/runtime';
-import { dialledAddresses, flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
+import { flush, lastToast, platformCalls, stackRoutes, toastTitles } from '@/runtime/testing';
 import { fireHook } from '@/runtime/pages/lifecycle';
 import { namedPage, openPages } from '@/pages/my/js/openPages';
 
@@ -268,7 +268,7 @@ describe('the option bar', () => {
     const row = await bar(showKey);
     table().call(row);
     await flush();
-    expect(dialledAddresses()).toEqual(dialled);
+    expect(platformCalls().filter((call) => call.name === 'makePhoneCall').map((call) => call.detail)).toEqual(dialled);
     expect(lastToast()).toBe(toast);
   });
 

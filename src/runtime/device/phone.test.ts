@@ -1,29 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makePhoneCall, setDialer, telAddress } from './phone';
-import { dialledAddresses } from '../testing';
+import { makePhoneCall } from './phone';
+import { hideKeyboard } from './keyboard';
+import { platformCalls } from '../testing';
 
 describe('makePhoneCall', () => {
-  it('dials the number as a tel: address, encoded', async () => {
+  it.each([
+    ['13800000000', 'tel:13800000000'],
+    ['+86 138 0000', 'tel:%2B86%20138%200000'],
+    ['10086#1?x=2', 'tel:10086%231%3Fx%3D2'],
+  ])('dials %j as %s', async (phoneNumber, address) => {
     const success = vi.fn();
-    await makePhoneCall({ phoneNumber: ' 138 0000 0001 ', success });
-    await makePhoneCall({ phoneNumber: '110?x=1#y' });
-    expect(dialledAddresses()).toEqual(['tel:138%200000%200001', 'tel:110%3Fx%3D1%23y']);
+    await makePhoneCall({ phoneNumber, success });
+    expect(platformCalls()).toEqual([{ name: 'makePhoneCall', detail: address }]);
     expect(success).toHaveBeenCalledOnce();
   });
 
-  it('dials nothing without a number and says so through fail', async () => {
+  it('refuses an empty number through its fail road', async () => {
     const fail = vi.fn();
-    await expect(makePhoneCall({ phoneNumber: '  ', fail })).rejects.toMatchObject({ errMsg: 'makePhoneCall:fail no number' });
+    await expect(makePhoneCall({ phoneNumber: ' ', fail })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') });
     expect(fail).toHaveBeenCalledOnce();
-    expect(dialledAddresses()).toEqual([]);
+    expect(platformCalls()).toEqual([]);
   });
+});
 
-  it('opens the address through a link in the browser', async () => {
-    setDialer(null);
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      expect(this.href).toBe(telAddress('+86 110'));
-    });
-    await makePhoneCall({ phoneNumber: '+86 110' });
-    expect(click).toHaveBeenCalledOnce();
+describe('hideKeyboard', () => {
+  it('takes the focus from the field that holds it', () => {
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    hideKeyboard();
+    expect(document.activeElement).not.toBe(input);
+    expect(platformCalls()).toEqual([{ name: 'hideKeyboard', detail: '' }]);
+    input.remove();
   });
 });

@@ -1,41 +1,44 @@
 /**
- * Phone calls. The phone hands a "tel:" address to its dialer; the browser does the same through a link, which
- * a phone's browser opens in its dialer. The number is encoded, so no text can turn into more of the address.
+ * Phone calls: the number goes to the phone's dialler as a "tel:" address. A browser follows the address as a
+ * link, which hands it to the system's phone app where there is one; the test double only records it.
  */
+import { recordCall } from '../calls';
+
+export interface MakePhoneCallOptions {
+  phoneNumber: string;
+  success?: () => void;
+  fail?: (error: { errMsg: string }) => void;
+  complete?: () => void;
+}
+
 export type Dialer = (address: string) => void;
 
 const browserDialer: Dialer = (address) => {
   const link = document.createElement('a');
   link.href = address;
-  link.hidden = true;
-  document.body.appendChild(link);
   link.click();
-  link.remove();
 };
 
 let dialer: Dialer | null = null;
 
-export function telAddress(phoneNumber: string): string {
-  return `tel:${encodeURIComponent(phoneNumber)}`;
-}
-
-export function makePhoneCall(options: {
-  phoneNumber: string;
-  success?: () => void;
-  fail?: (error: { errMsg: string }) => void;
-}): Promise<void> {
+export function makePhoneCall(options: MakePhoneCallOptions): Promise<void> {
   const number = String(options.phoneNumber ?? '').trim();
   if (!number) {
-    const error = { errMsg: 'makePhoneCall:fail no number' };
+    const error = { errMsg: 'makePhoneCall:fail phoneNumber is empty' };
     options.fail?.(error);
+    options.complete?.();
     return Promise.reject(error);
   }
-  (dialer ?? browserDialer)(telAddress(number));
+  // encoded, so that a number typed with "#", "?" or a blank cannot end the address or add to it
+  const address = `tel:${encodeURIComponent(number)}`;
+  recordCall('makePhoneCall', address);
+  (dialer ?? browserDialer)(address);
   options.success?.();
+  options.complete?.();
   return Promise.resolve();
 }
 
-/** Test control: dial through the given function; null restores the browser's. */
+/** Test control: who receives the address; null restores the browser's link. */
 export function setDialer(value: Dialer | null): void {
   dialer = value;
 }

@@ -12,7 +12,6 @@ import { hideToast } from '../ui/toast';
 import { useCredentialStore, type CredentialStore } from '../storage/credentials';
 import { setNetwork } from '../device/network';
 import { setDeviceInfo, setPlatform } from '../device/system';
-import { setDialer } from '../device/phone';
 import { setPermissionDouble } from '../device/permissions';
 import { clearReportedEvents } from '../device/statistics';
 import { stopNativeLogCapture } from '../device/nativeLog';
@@ -32,6 +31,10 @@ import { resetNotifications } from '../device/notifications';
 import { setImageChooserDouble } from '../device/picker';
 import { setCacheClearerDouble } from '../device/cache';
 import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from '../plugins';
+import { setMotionDouble } from '../device/motion';
+import { setGpsProviderDouble } from '../device/locationService';
+import { setDialer } from '../device/phone';
+import { clearPlatformCalls } from '../calls';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -45,13 +48,6 @@ export function memoryCredentialStore(): CredentialStore & { values: Map<string,
 }
 
 let mounted: { app: App; el: HTMLElement } | null = null;
-const dialled: string[] = [];
-
-/** The "tel:" addresses dialled so far, oldest first. */
-export function dialledAddresses(): string[] {
-  return [...dialled];
-}
-
 const testPlugins: string[] = [];
 
 /** Registers a plug-in stand-in for one test; it is gone again after the test. */
@@ -90,14 +86,17 @@ export function resetRuntimeDouble(): void {
   setAppBadgeSetter(null);
   setUpdateCheck(null);
   setVibrator(null);
-  dialled.splice(0);
-  setDialer((address) => void dialled.push(address));
   resetDebugPanel();
   setSettingsOpener(null);
   resetNotifications();
   setImageChooserDouble(null);
   setCacheClearerDouble(null);
   clearPluginEvents();
+  setMotionDouble(null);
+  setGpsProviderDouble(null);
+  // numbers are recorded, not dialled
+  setDialer(() => {});
+  clearPlatformCalls();
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }
