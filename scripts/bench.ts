@@ -3,15 +3,14 @@
 // slowed 4×; then the gzip bytes of script and style received before each page is up, and the function menu's
 // time on a signed-in launch.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
+import { gzipBytes, probeStartup, startupMark, type StartupMark } from './startupProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_SLOWDOWN = 4;
@@ -33,54 +32,20 @@ interface Target {
   storage?: Record<string, unknown>;
 }
 
-interface Sample {
-  ms: number;
-  /** Paths of the scripts and style sheets whose answer had ended when the page was up. */
-  assets: string[];
-}
-
-/**
- * Marks, from inside the page, the moment `selector` first matches and the scripts and style sheets received by
- * then. (A text, because the loader of this script renames functions in ways the page cannot run.)
- */
-function upProbe(selector: string): string {
-  return `(() => {
-    const mark = () => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      const at = performance.now();
-      const assets = performance.getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= at)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => /\\.(js|css)$/.test(path));
-      window.__up = { ms: at, assets };
-      return true;
-    };
-    const observer = new MutationObserver(() => mark() && observer.disconnect());
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
-}
-
 /** One cold start: the time from navigation until `upSelector` first matches, seen from inside the page. */
-async function coldStart(browser: Browser, target: Target): Promise<Sample> {
+async function coldStart(browser: Browser, target: Target): Promise<StartupMark> {
   const context = await browser.newContext(PHONE);
   if (target.storage) await seedStorage(context, target.storage);
   // the first-start prompt waits for a person; the figure is about the app's own start
   else await context.addInitScript(() => localStorage.setItem('hz-runtime:privacy-accepted', '1'));
-  await context.addInitScript({ content: upProbe(target.upSelector) });
+  await probeStartup(context, target.upSelector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(target.url);
-  const up = await page.waitForFunction(() => (window as unknown as { __up?: Sample }).__up, undefined, {
-    timeout: 60_000,
-  });
-  const sample = (await up.jsonValue()) as Sample;
+  const mark = await startupMark(page);
   await context.close();
-  return sample;
-}
-
-function gzipBytes(dist: string, assets: string[]): number {
-  return [...new Set(assets)].reduce((sum, path) => sum + gzipSync(readFileSync(join(dist, path))).length, 0);
+  return mark;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -105,7 +70,7 @@ try {
     upSelector: MENU_UP,
     storage: await signInAtServer(server.url),
   };
-  const samples = new Map<Target, Sample[]>([login, blank, menu].map((target) => [target, []]));
+  const samples = new Map<Target, StartupMark[]>([login, blank, menu].map((target) => [target, []]));
   // warm the server and the browser's own caches of code once, off the record
   for (const target of samples.keys()) await coldStart(browser, target);
   for (let run = 0; run < RUNS; run += 1) {
