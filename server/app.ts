@@ -12,6 +12,7 @@ import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
+import { registerWebApps } from './portals/webApps';
 import { defaultSeed, type Seed } from './seed';
 import { registerWorkflowServer } from './workflow';
 
@@ -37,6 +38,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerEmergencyCommand(peers);
     registerBusinessHostPortals(peers);
     registerDocuments(peers);
+    registerWebApps(peers);
   });
   return app;
 }

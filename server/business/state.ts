@@ -22,6 +22,9 @@ export class BusinessState {
 
   constructor(readonly seed: Seed) {
     for (const user of seed.users) this.accounts.set(user.account, toAccount(user));
+    for (const [path, file] of Object.entries(seed.files ?? {})) {
+      this.files.set(path, { type: file.type, data: Buffer.from(file.base64, 'base64') });
+    }
   }
 
   /** The account whose person stands in the directory under this user code. */

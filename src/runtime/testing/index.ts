@@ -3,3 +3,4 @@ export { answerModal } from '../ui/modal';
 export { setNetwork } from '../device/network';
 export { setPlatform, setDeviceInfo } from '../device/system';
 export { uiState } from '../ui/state';
+export { platformCalls } from '../calls';
