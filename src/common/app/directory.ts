@@ -117,6 +117,8 @@ function personRecord(person: AnyRecord, dept: AnyRecord, indexDept: number, ind
 
 /** Builds the directory caches from the answer's departments; the current account is left out of the others. */
 export function buildDirectory(departments: unknown, server: string, account: string): Directory {
+  // the search fields must never be silently empty: whoever builds loads the converter first
+  if (!pinyin) throw new Error('the pinyin converter has not loaded');
   if (!Array.isArray(departments) || !departments.every(isRecord)) {
     throw new Error('departments are not a list of records');
   }
