@@ -31,6 +31,8 @@ import { resetNotifications } from '../device/notifications';
 import { setImageChooserDouble } from '../device/picker';
 import { setCacheClearerDouble } from '../device/cache';
 import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from '../plugins';
+import { setMotionDouble } from '../device/motion';
+import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
 import { clearPlatformCalls } from '../calls';
 
@@ -90,6 +92,8 @@ export function resetRuntimeDouble(): void {
   setImageChooserDouble(null);
   setCacheClearerDouble(null);
   clearPluginEvents();
+  setMotionDouble(null);
+  setGpsProviderDouble(null);
   // numbers are recorded, not dialled
   setDialer(() => {});
   clearPlatformCalls();
