@@ -12,6 +12,7 @@ import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
+import { createIMState, registerIMServer } from './im';
 import { defaultSeed, type Seed } from './seed';
 import { registerWorkflowServer } from './workflow';
 
@@ -30,13 +31,15 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } });
   if (options.distDir) app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' });
   // Registered as one plugin, after the body parsers are loaded.
+  const im = createIMState(seed);
   app.register(async (peers) => {
-    registerBusinessServer(peers, pathOf(settings.defaultServer), new BusinessState(seed));
+    registerBusinessServer(peers, pathOf(settings.defaultServer), new BusinessState(seed, (id) => im.issueToken(id)));
     registerWorkflowServer(peers, seed);
     registerPatrolServer(peers);
     registerEmergencyCommand(peers);
     registerBusinessHostPortals(peers);
     registerDocuments(peers);
+    registerIMServer(peers, im);
   });
   return app;
 }

@@ -20,7 +20,11 @@ export class BusinessState {
   readonly sessions = new Sessions<Account>();
   private readonly files = new Map<string, StoredFile>();
 
-  constructor(readonly seed: Seed) {
+  /** `issueImToken` is the IM server's: each login hands out an IM token it knows. */
+  constructor(
+    readonly seed: Seed,
+    readonly issueImToken?: (imUserId: string) => string,
+  ) {
     for (const user of seed.users) this.accounts.set(user.account, toAccount(user));
   }
 
