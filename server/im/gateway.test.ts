@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { GroupMemberRole, GroupStatus, MessageType, SessionType } from '../../src/util/imsdk/enums';
 import type { IMMessage } from '../../src/util/imsdk/types';
 import { blankMessage } from '../../src/runtime/plugins/derero/records';
-import { ErrCode, MAX_FRAME_BYTES, singleConversationID } from '../../src/runtime/plugins/derero/protocol';
+import { ErrCode, MAX_FRAME_BYTES, singleConversationID, type SyncReply } from '../../src/runtime/plugins/derero/protocol';
 import { WORKING_GROUP_ID } from './seed';
 import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from './testing/imServer';
 
@@ -169,16 +169,17 @@ describe('IM gateway: links, sync and receipts', () => {
     const a = await server.link(DEMO);
     for (const content of ['1', '2', '3']) await a.request('send', { recvID: SECOND, message: text(content) });
     const b = await server.link(SECOND);
-    const all = (await b.request('sync', { seqs: {} })).data as { messages: IMMessage[] };
-    const mine = all.messages.filter((message) => message.sendID === DEMO && message.sessionType === SessionType.Single);
-    expect(mine.map((message) => message.textElem?.content)).toEqual(['1', '2', '3']);
-    const rest = (await b.request('sync', { seqs: { [pair]: 2 } })).data as { messages: IMMessage[] };
-    expect(rest.messages.filter((message) => message.recvID === SECOND && message.sessionType === SessionType.Single).map((m) => m.seq)).toEqual([3]);
+    const missed = async (seqs: Record<string, number>) =>
+      ((await b.request('sync', { seqs })).data as SyncReply).missed.find((entry) => entry.conversationID === pair)?.messages;
+    expect((await missed({}))?.map((message) => message.textElem?.content)).toEqual(['1', '2', '3']);
+    expect((await missed({ [pair]: 2 }))?.map((message) => message.seq)).toEqual([3]);
+    expect(await missed({ [pair]: 3 })).toBeUndefined();
   });
 
   it('hands the seeded notices over at sync: the group creation and the welcome notice', async () => {
     const b = await server.link(SECOND);
-    const { messages, conversations } = (await b.request('sync', { seqs: {} })).data as { messages: IMMessage[]; conversations: { conversationType: number; showName: string }[] };
+    const { missed, conversations } = (await b.request('sync', { seqs: {} })).data as SyncReply;
+    const messages = missed.flatMap((entry) => entry.messages);
     expect(messages.map((message) => message.contentType).sort()).toEqual([MessageType.OANotification, MessageType.GroupCreated].sort());
     const group = messages.find((message) => message.contentType === MessageType.GroupCreated)!;
     expect(JSON.parse(group.notificationElem!.detail)).toMatchObject({ opUser: { userID: DEMO }, group: { groupName: '运行指挥中心工作群' } });

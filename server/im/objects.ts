@@ -3,7 +3,7 @@ import { settings } from '../../src/settings';
 import { ErrCode } from '../../src/runtime/plugins/derero/protocol';
 import { INLINE_TYPES, sendStoredFile } from '../business/upload';
 import { imFail, imOk } from './envelope';
-import { headerText } from './rest';
+import { allowOtherOrigins, headerText } from './rest';
 import type { IMState } from './state';
 
 export const OBJECT_PATH = '/object';
@@ -16,6 +16,14 @@ const INLINE_MEDIA: ReadonlySet<string> = new Set([...INLINE_TYPES, 'audio/mpeg'
  * name the server makes and answers its address; a GET of that address serves it.
  */
 export function registerObjectStorage(app: FastifyInstance, state: IMState): void {
+  app.register(async (scope) => {
+    allowOtherOrigins(scope);
+    scope.options(`${OBJECT_PATH}`, async () => undefined);
+    routes(scope, state);
+  });
+}
+
+function routes(app: FastifyInstance, state: IMState): void {
   app.post(OBJECT_PATH, async (request, reply) => {
     if (!state.tokenHolder(headerText(request, 'token'))) return reply.code(401).send(imFail(ErrCode.TokenExpired, 'token expired'));
     const part = request.isMultipart()

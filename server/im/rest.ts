@@ -19,12 +19,31 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 }
 
 /**
+ * The IM deployment serves apps of other origins (its own port in production): reads and writes are open to
+ * them, carried by the tokens in headers, never by cookies.
+ */
+export function allowOtherOrigins(scope: FastifyInstance): void {
+  scope.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method !== 'OPTIONS') return;
+    reply
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'content-type, token, operationid')
+      .header('access-control-max-age', '600')
+      .code(204)
+      .send();
+  });
+}
+
+/**
  * POST routes answered in the IM envelope. Every call must carry an `operationID` header; a refusal thrown as an
  * `OpError` becomes its code and text.
  */
 export function registerRestRoutes(app: FastifyInstance, prefix: string, routes: Record<string, RestHandler>): void {
   app.register(
     async (scope) => {
+      allowOtherOrigins(scope);
+      scope.options('/*', async () => undefined);
       // the app sends JSON as text/plain too; a body it cannot read is taken as empty
       scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
       for (const [path, handler] of Object.entries(routes)) {

@@ -77,6 +77,8 @@ export class IMState {
   readonly smsCodes = new Map<string, { code: string; usedFor: number }>();
   /** Who watches whose online state. */
   readonly statusWatchers = new Map<string, Set<string>>();
+  /** Missed messages a sync hands over per conversation; older ones are pulled as history. */
+  syncLimit = 1000;
   clientConfig: ClientConfig = { allowSendMsgNotFriend: 1, needInvitationCodeRegister: false, discoverPageURL: '' };
 
   user(userID: string): IMSelfInfo | undefined {

@@ -9,8 +9,6 @@ import { appendMessage, pushConversation } from '../messages';
 import { checkSend, groupLog, ownLog, singleLog } from '../rules';
 import type { OpTable } from './types';
 
-/** Missed messages a sync hands over per conversation; older ones are pulled as history. */
-export const SYNC_LIMIT = 1000;
 const PULL_LIMIT = 1000;
 
 function messageOf(data: unknown): IMMessage {
@@ -46,13 +44,13 @@ export const messageOps: OpTable = {
 
   sync(ctx, data): SyncReply {
     const seqs = (data as { seqs?: Record<string, unknown> } | null)?.seqs ?? {};
-    const messages = ctx.state.conversationIDsOf(ctx.userID).flatMap((id) => {
-      const log = ctx.state.log(id);
-      if (!log) return [];
-      const known = typeof seqs[id] === 'number' ? (seqs[id] as number) : 0;
-      return messagesFor(ctx.state, ctx.userID, log, known + 1, log.messages.length).slice(-SYNC_LIMIT);
+    const missed = ctx.state.conversationIDsOf(ctx.userID).flatMap((conversationID) => {
+      const log = ctx.state.log(conversationID);
+      const known = typeof seqs[conversationID] === 'number' ? (seqs[conversationID] as number) : 0;
+      const messages = log ? messagesFor(ctx.state, ctx.userID, log, known + 1, log.messages.length).slice(-ctx.state.syncLimit) : [];
+      return messages.length ? [{ conversationID, messages }] : [];
     });
-    return { conversations: conversationsOf(ctx.state, ctx.userID), messages };
+    return { conversations: conversationsOf(ctx.state, ctx.userID), missed };
   },
 
   pull(ctx, data): PullReply {

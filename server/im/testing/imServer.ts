@@ -94,17 +94,18 @@ export async function startIMServer(): Promise<TestIMServer> {
   const url = `http://127.0.0.1:${port}`;
   const wsUrl = `ws://127.0.0.1:${port}/msg_gateway`;
   const links: TestLink[] = [];
+  const open = async () => {
+    const link = await openLink(wsUrl);
+    links.push(link);
+    return link;
+  };
   return {
     url,
     wsUrl,
     state,
-    async open() {
-      const link = await openLink(wsUrl);
-      links.push(link);
-      return link;
-    },
+    open,
     async link(userID, platformID = 2) {
-      const link = await this.open();
+      const link = await open();
       const answer = await link.request('login', { userID, token: state.issueToken(userID), platformID });
       if (answer.errCode !== 0) throw new Error(`login refused: ${answer.errMsg}`);
       return link;

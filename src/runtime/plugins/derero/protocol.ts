@@ -82,8 +82,8 @@ export interface SyncRequest {
 
 export interface SyncReply {
   conversations: IMConversation[];
-  /** Missed messages, each conversation's in `seq` order. */
-  messages: IMMessage[];
+  /** Missed messages by conversation, each in `seq` order. */
+  missed: { conversationID: string; messages: IMMessage[] }[];
 }
 
 export interface PullRequest {
