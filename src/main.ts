@@ -1,3 +1,5 @@
+// native plug-ins first: the IM bridges below look theirs up when they load
+import '@/runtime/plugins/builtIn';
 import { createApp } from 'vue';
 import Vant from 'vant';
 import 'vant/lib/index.css';

@@ -4,11 +4,15 @@
  * sign-in is skipped without an error for the user, since there is no chat link to fail; the store records the
  * link as down.
  */
-import { getStorageSync } from '@/runtime';
+import { getStorageSync, isAndroid } from '@/runtime';
 import { appContext } from '@/common/app/context';
 import { $IMSDK, type IMReply } from '@/util/imsdk/bridge';
 import { IMConnectStatus } from '@/util/tqIMCommon';
-import { getApiUrl } from './imConfig';
+import { getApiUrl, getStorage, getWsUrl } from './imConfig';
+
+/** Platform ids of the IM server. */
+const PLATFORM_IOS = 1;
+const PLATFORM_ANDROID = 2;
 
 function hasSdk(): boolean {
   return Boolean($IMSDK.IMApi);
@@ -30,7 +34,12 @@ export function imAddListener(): void {
 
 export async function initDbAndSdk(): Promise<void> {
   if (!hasSdk()) return;
-  await $IMSDK.compatibleAPI($IMSDK.IMMethods.InitSDK, $IMSDK.uuidv4(), { api_addr: getApiUrl() });
+  await $IMSDK.compatibleAPI($IMSDK.IMMethods.InitSDK, $IMSDK.uuidv4(), {
+    platformID: isAndroid() ? PLATFORM_ANDROID : PLATFORM_IOS,
+    api_addr: getApiUrl(),
+    ws_addr: getWsUrl(),
+    object_storage: getStorage(),
+  });
 }
 
 function isReply(value: unknown): value is IMReply {
