@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { settings } from '../src/settings';
+import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
 
 export type { Seed } from './seedTypes';
@@ -162,7 +162,7 @@ function duty(): DutySeed {
 /** A fresh copy of the fixture data; each server instance mutates its own. */
 export function defaultSeed(): Seed {
   const demo = settings.demoUser;
-  const second = settings.secondDemoUser;
+  const second = standInSettings.secondDemoUser;
   const dutySeed = duty();
   const departmentPictures = dutySeed.departments.map((department) => [`/${department.departImage}`, HEAD_PICTURE]);
   return {
@@ -197,7 +197,7 @@ export function defaultSeed(): Seed {
       // the other phone of a two-phone chat
       {
         account: second,
-        password: settings.secondDemoPassword,
+        password: standInSettings.secondDemoPassword,
         pwdChangeTip: '0',
         workflowRoles: [],
         record: {

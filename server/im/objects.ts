@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { settings } from '../../src/settings';
+import { standInSettings } from '../../src/settings';
 import { ErrCode } from '../../src/runtime/plugins/derero/protocol';
 import { INLINE_TYPES, sendStoredFile } from '../business/upload';
 import { imFail, imOk } from './envelope';
@@ -27,7 +27,7 @@ function routes(app: FastifyInstance, state: IMState): void {
   app.post(OBJECT_PATH, async (request, reply) => {
     if (!state.tokenHolder(headerText(request, 'token'))) return reply.code(401).send(imFail(ErrCode.TokenExpired, 'token expired'));
     const part = request.isMultipart()
-      ? await request.file({ limits: { fileSize: settings.imUploadLimitBytes, files: 1 } })
+      ? await request.file({ limits: { fileSize: standInSettings.imUploadLimitBytes, files: 1 } })
       : undefined;
     if (!part) return reply.code(400).send(imFail(ErrCode.ArgsError, 'file is required'));
     // the parser cuts a file at the limit: a cut file is refused, not stored

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../src/settings';
+import { standInSettings } from '../../src/settings';
 import { passwordHash } from './seed';
 import { DEMO, SECOND, startIMServer, type TestIMServer } from './testing/imServer';
 
@@ -18,7 +18,7 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 }
 
 async function chatLogin(): Promise<{ imToken: string; chatToken: string; userID: string }> {
-  const answer = await post('/chat/account/login', { ...DEMO_PHONE, password: passwordHash(settings.imAccountPassword), platform: 2, verifyCode: '' });
+  const answer = await post('/chat/account/login', { ...DEMO_PHONE, password: passwordHash(standInSettings.imAccountPassword), platform: 2, verifyCode: '' });
   return answer.data;
 }
 
@@ -68,7 +68,7 @@ describe('IM account server', () => {
     const { imToken, userID } = await chatLogin();
     const link = await server.open();
     await link.request('login', { userID, token: imToken, platformID: 2 });
-    const changed = await post('/chat/account/password/change', { userID, currentPassword: passwordHash(settings.imAccountPassword), newPassword: passwordHash('New@2026') });
+    const changed = await post('/chat/account/password/change', { userID, currentPassword: passwordHash(standInSettings.imAccountPassword), newPassword: passwordHash('New@2026') });
     expect(changed).toMatchObject({ errCode: 0 });
     expect(await link.nextPush('kicked')).toMatchObject({ reason: 'password changed' });
     expect(server.state.tokenHolder(imToken)).toBeUndefined();
@@ -114,7 +114,7 @@ describe('IM object storage', () => {
     ['without a token', 5, undefined, 401],
     ['over the size limit', 2048, 'token', 413],
   ])('refuses a file %s', async (_case, bytes, token, status) => {
-    vi.spyOn(settings, 'imUploadLimitBytes', 'get').mockReturnValue(1024);
+    vi.spyOn(standInSettings, 'imUploadLimitBytes', 'get').mockReturnValue(1024);
     const response = await upload(bytes, token && server.state.issueToken(DEMO));
     expect(response.status).toBe(status);
     expect(server.state.objects.size).toBe(0);

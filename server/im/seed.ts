@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { settings } from '../../src/settings';
+import { standInSettings } from '../../src/settings';
 import { GroupMemberRole, GroupJoinSource, GroupStatus, GroupType, GroupVerificationType, MessageType, SessionType, AllowType } from '../../src/util/imsdk/enums';
 import type { IMSelfInfo } from '../../src/util/imsdk/types';
 import { notificationConversationID } from '../../src/runtime/plugins/derero/protocol';
@@ -40,7 +40,7 @@ function profile(userID: string, nickname: string, phoneNumber: string, createTi
  */
 export function seedIM(state: IMState, seed: Seed): void {
   const now = Date.now();
-  const hash = passwordHash(settings.imAccountPassword);
+  const hash = passwordHash(standInSettings.imAccountPassword);
   const people = seed.departments.flatMap((department) => department.people);
   people.forEach((person, index) => {
     const phone = `1390000${String(index + 1).padStart(4, '0')}`;

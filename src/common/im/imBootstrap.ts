@@ -4,15 +4,11 @@
  * sign-in is skipped without an error for the user, since there is no chat link to fail; the store records the
  * link as down.
  */
-import { getStorageSync, isAndroid } from '@/runtime';
+import { getStorageSync } from '@/runtime';
 import { appContext } from '@/common/app/context';
 import { $IMSDK, type IMReply } from '@/util/imsdk/bridge';
 import { IMConnectStatus } from '@/util/tqIMCommon';
 import { getApiUrl, getStorage, getWsUrl } from './imConfig';
-
-/** Platform ids of the IM server. */
-const PLATFORM_IOS = 1;
-const PLATFORM_ANDROID = 2;
 
 function hasSdk(): boolean {
   return Boolean($IMSDK.IMApi);
@@ -35,7 +31,6 @@ export function imAddListener(): void {
 export async function initDbAndSdk(): Promise<void> {
   if (!hasSdk()) return;
   await $IMSDK.compatibleAPI($IMSDK.IMMethods.InitSDK, $IMSDK.uuidv4(), {
-    platformID: isAndroid() ? PLATFORM_ANDROID : PLATFORM_IOS,
     api_addr: getApiUrl(),
     ws_addr: getWsUrl(),
     object_storage: getStorage(),

@@ -3,7 +3,12 @@
  * bridges look their plug-in up once, when they load.
  */
 import { settings } from '../../settings';
-import { createDereroPlugin, PLUGIN_NAME } from './derero';
+import { lazyDereroPlugin } from './derero/lazy';
 import { registerNativePlugin } from './index';
 
-if (settings.imPlugin !== 'off') registerNativePlugin(PLUGIN_NAME, createDereroPlugin());
+if (settings.imPlugin !== 'off') {
+  registerNativePlugin(
+    'DereRO-SDK',
+    lazyDereroPlugin(() => import('./derero').then(({ createDereroPlugin }) => createDereroPlugin())),
+  );
+}

@@ -6,7 +6,7 @@
 import { globalEvent, requireNativePlugin } from '@/runtime';
 import { IMConnectStatus } from '@/util/tqIMCommon';
 import * as enums from './enums';
-import { SDKEvents, SDKMethods } from './names';
+import { SDKEvents, SDKMethods } from './sdkNames';
 
 export interface IMCallError {
   errCode: number;
@@ -14,11 +14,9 @@ export interface IMCallError {
   data?: unknown;
 }
 
-/** What the plug-in offers the newer surface. */
+/** What the plug-in offers the newer surface: its pickers are calls like the others. */
 interface NativeSdk {
   call(method: string, operationID: string, params?: unknown): Promise<unknown>;
-  pickFile(): Promise<string>;
-  getVideoCover(path: string): Promise<{ path: string }>;
 }
 
 export type IMEventHandler = (payload: { data: any }) => void;
@@ -42,8 +40,9 @@ export function createIMSDK(pluginName = 'DereRO-SDK') {
     unsubscribe(event: string, handler: IMEventHandler): void {
       globalEvent.removeEventListener(event, handler);
     },
-    pickFile: (): Promise<string> => (plugin ? plugin.pickFile() : absent()),
-    getVideoCover: (path: string): Promise<{ path: string }> => (plugin ? plugin.getVideoCover(path) : absent()),
+    pickFile: (): Promise<string> => (plugin ? (plugin.call('pickFile', crypto.randomUUID()) as Promise<string>) : absent()),
+    getVideoCover: (path: string): Promise<{ path: string }> =>
+      plugin ? (plugin.call('getVideoCover', crypto.randomUUID(), path) as Promise<{ path: string }>) : absent(),
   };
 }
 

@@ -53,29 +53,9 @@ export function nativeName(key: string): string {
   return key.charAt(0).toLowerCase() + key.slice(1);
 }
 
-function table<K extends string>(keys: readonly K[]): Record<K, string> {
+export function table<K extends string>(keys: readonly K[]): Record<K, string> {
   return Object.fromEntries(keys.map((key) => [key, nativeName(key)])) as Record<K, string>;
 }
 
 export const IMMethods = table(METHOD_KEYS);
 export const IMEvents = table(EVENT_KEYS);
-
-/** Methods of the newer SDK surface beyond the older table; "subscribeUsersStatus" and its twin are raw names. */
-const SDK_METHOD_KEYS = [
-  'DeleteMessage', 'GetAdvancedHistoryMessageListReverse', 'MarkConversationMessageAsRead', 'HideConversation',
-  'DeleteConversationAndDeleteAllMsg', 'ClearConversationAndDeleteAllMsg', 'SetConversationPrivateChat',
-  'SetConversationBurnDuration', 'GetSpecifiedGroupsInfo', 'GetSpecifiedGroupMembersInfo',
-  'GetFriendApplicationListAsRecipient', 'GetFriendApplicationListAsApplicant', 'GetGroupApplicationListAsRecipient',
-  'GetGroupApplicationListAsApplicant',
-] as const;
-
-export const SDKMethods = {
-  ...IMMethods,
-  ...table(SDK_METHOD_KEYS),
-  subscribeUsersStatus: 'subscribeUsersStatus',
-  unsubscribeUsersStatus: 'unsubscribeUsersStatus',
-};
-
-export const SDKEvents = { ...IMEvents, OnUserStatusChanged: 'onUserStatusChanged' };
-
-export type SDKEventKey = keyof typeof SDKEvents;

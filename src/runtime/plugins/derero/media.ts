@@ -1,6 +1,7 @@
 /** The SDK's own pickers: a file from the device, and a cover picture of a video. */
 import { imError } from './errors';
 import { ErrCode } from './protocol';
+import type { Handler } from './sdk';
 
 /**
  * Lets the user pick a file; resolves its local path. The path ends with "/" and the file's name, so that the
@@ -48,3 +49,8 @@ export function getVideoCover(path: string): Promise<{ path: string }> {
     video.src = path;
   });
 }
+
+export const mediaHandlers: Record<string, Handler> = {
+  pickFile: () => pickFile(),
+  getVideoCover: (_sdk, path) => getVideoCover(String(path)),
+};

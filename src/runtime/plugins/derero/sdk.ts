@@ -3,7 +3,8 @@
  * operation id and one parameter (the newer call form; the older one is adapted in `legacy.ts`). Events go to the
  * runtime's plug-in channel under the plug-in's event names, each as `{data}`.
  */
-import { nativeName, type SDKEventKey } from '../../../util/imsdk/names';
+import { nativeName } from '../../../util/imsdk/names';
+import type { SDKEventKey } from '../../../util/imsdk/sdkNames';
 import { postPluginEvent } from '../globalEvent';
 import { asIMError, imError } from './errors';
 import { ErrCode } from './protocol';

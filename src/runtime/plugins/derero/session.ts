@@ -3,7 +3,7 @@
  * and out as SDK events. Login and each reconnect sync what was missed.
  */
 import type { IMConversation, IMMessage, IMReceipt, IMSelfInfo } from '../../../util/imsdk/types';
-import type { SDKEventKey } from '../../../util/imsdk/names';
+import type { SDKEventKey } from '../../../util/imsdk/sdkNames';
 import { networkConnected } from '../../device/network';
 import { imError } from './errors';
 import { GatewayLink, type LinkError } from './link';

@@ -2,12 +2,18 @@
 import { argsError } from '../errors';
 import type { Handler, SdkConfig } from '../sdk';
 import { Session } from '../session';
+import { isAndroid } from '../../../device/system';
+
+/** Platform ids of the IM server. */
+const PLATFORM_IOS = 1;
+const PLATFORM_ANDROID = 2;
 
 export const accountHandlers: Record<string, Handler> = {
   /** Takes the addresses and the storage kind; it never waits on the network. */
   initSDK(sdk, config) {
     if (!config || typeof config !== 'object') throw argsError('config is required');
-    sdk.config = { platformID: 0, ...(sdk.config ?? {}), ...(config as Partial<SdkConfig>) } as SdkConfig;
+    const platformID = isAndroid() ? PLATFORM_ANDROID : PLATFORM_IOS;
+    sdk.config = { platformID, ...(sdk.config ?? {}), ...(config as Partial<SdkConfig>) } as SdkConfig;
     return null;
   },
   async login(sdk, params) {
