@@ -78,3 +78,28 @@ export function getSystemInfo(options: { success?: (info: SystemInfo) => void } 
   options.success?.(info);
   return Promise.resolve(info);
 }
+
+export interface WindowSize {
+  windowWidth: number;
+  windowHeight: number;
+}
+
+type ResizeListener = (size: WindowSize) => void;
+
+const resizeListeners = new Set<ResizeListener>();
+
+/** Tells the listeners the window's size now; a rotation reaches the browser as a resize. */
+export function notifyWindowResize(): void {
+  const { windowWidth, windowHeight } = getSystemInfoSync();
+  for (const listener of [...resizeListeners]) listener({ windowWidth, windowHeight });
+}
+
+if (typeof globalThis.addEventListener === 'function') globalThis.addEventListener('resize', notifyWindowResize);
+
+export function onWindowResize(listener: ResizeListener): void {
+  resizeListeners.add(listener);
+}
+
+export function offWindowResize(listener: ResizeListener): void {
+  resizeListeners.delete(listener);
+}
