@@ -26,6 +26,8 @@ export async function signInAtServer(origin: string): Promise<Record<string, unk
     isLogin: 'true',
     token: answer.obj.token,
     userInfo: answer.obj,
+    IMToken: answer.obj.imToken,
+    IMUserID: answer.obj.imUserId,
     myUsername: settings.demoUser,
     'my-server-hengzhou': `${origin}/tvpx`,
     cid: 'web-client-id',
@@ -40,4 +42,11 @@ export async function seedStorage(context: BrowserContext, values: Record<string
     localStorage.setItem('hz-runtime:privacy-accepted', '1');
     for (const [key, value] of entries) localStorage.setItem(`hz:${key}`, JSON.stringify({ v: value }));
   }, Object.entries(values));
+}
+
+/** The demo sign-in stored, and the phone at the airport with the position permission given. */
+export async function signedInAtAirport(context: BrowserContext, origin: string): Promise<void> {
+  await seedStorage(context, await signInAtServer(origin));
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
 }

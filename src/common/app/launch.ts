@@ -22,7 +22,7 @@ import {
 import type { RootState } from '@/store';
 import { setTraceKeepAlive } from '@/store/modules/track';
 import { api } from '@/api';
-import { encrypt } from '@/common/cipher';
+import { loginPassword } from '@/common/loginPassword';
 import { jepaasClearTokenCache } from '@/common/login.jepaas';
 import {
   addToShowLoginError,
@@ -127,7 +127,7 @@ async function registerClientId(): Promise<void> {
   await api.login({
     cid: getStorageSync('cid'),
     userName: getStorageSync('myUsername'),
-    password: appContext.common.code === 'tq' ? encrypt(password) : password,
+    password: await loginPassword(password, appContext.common.code),
   });
 }
 
@@ -186,6 +186,14 @@ export function onLaunch(root: AppRoot): void {
     .then(({ networkType }) => void (appContext.networkType = networkType))
     .catch((error: unknown) => console.log('获取网络状态失败:', error));
   onNetworkStatusChange(detectNetwork);
+}
+
+/**
+ * The page the start draws: the login page when signed out (the launch's relaunch then keeps it), so that a
+ * signed-out start neither loads nor draws the function menu that nobody would see.
+ */
+export function firstPagePath(entryPagePath: string): string {
+  return isSignedIn() ? entryPagePath : LOGIN_PAGE;
 }
 
 /** The root component's road to the login page. */
