@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { settings } from '../src/settings';
 import type { ContactPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemUsers } from './seedProblems';
 
 export type { Seed } from './seedTypes';
 
@@ -33,7 +34,7 @@ function group(functionid: string, functionname: string, order: number, items: F
 }
 
 const APPROVE_ID = '8a8a8bfa5dcb7f8d015dcba26b520011';
-const PROBLEM_ID = '8a8a8bfa5dcb7f8d015dcba26b520021';
+const PROBLEM_ID = PROBLEM_MENU_ID;
 const EVENTS_ID = '8a8a8bfa5dcb7f8d015dcba3df130038';
 
 function functions(): FunctionGroup[] {
@@ -107,6 +108,7 @@ export function defaultSeed(): Seed {
           userTypeText: '正式员工',
         },
       },
+      ...problemUsers(),
     ],
     departments: [
       {
@@ -140,7 +142,7 @@ export function defaultSeed(): Seed {
       },
     ],
     functions: functions(),
-    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3 },
+    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3, ...PROBLEM_ITEM_COUNTS },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
     workflow: {
@@ -159,5 +161,6 @@ export function defaultSeed(): Seed {
         { tabName: '已闭环', count: 9 },
       ],
     },
+    dutyProblems: dutyProblemSeed(),
   };
 }

@@ -22,6 +22,7 @@ export class BusinessState {
 
   constructor(readonly seed: Seed) {
     for (const user of seed.users) this.accounts.set(user.account, toAccount(user));
+    for (const picture of seed.dutyProblems.pictures) this.storeFile(picture.path, { type: picture.type, data: picture.data });
   }
 
   /** The account whose person stands in the directory under this user code. */
