@@ -30,7 +30,7 @@ async function call(role: Role, path: string, fields: Record<string, string> = {
 
 async function upload(role: Role, folder: string): Promise<string> {
   const form = new FormData();
-  form.append('upload', new Blob([solidPng(4, 4, [0, 0, 0])], { type: 'image/png' }), 'photo.png');
+  form.append('upload', new Blob([new Uint8Array(solidPng(4, 4, [0, 0, 0]))], { type: 'image/png' }), 'photo.png');
   const answer = await fetch(`${server.url}/tvpx/focCommonController.do?focupload&uploadPath=${folder}&token=${tokens[role]}`, { method: 'POST', body: form });
   return answer.text();
 }

@@ -13,8 +13,9 @@ export interface uploadEntry {
   status: UploadStatus;
   /** "上传中", "" or "上传失败". */
   message: string;
-  /** The picked file, kept for the uploader's preview. */
+  /** The picked file and its local address, kept for the uploader's thumbnail. */
   file?: File;
+  objectUrl?: string;
   /** The server-relative path, on pictures that were already stored. */
   path?: string;
   id?: string;
@@ -50,6 +51,7 @@ export async function uploadPicked(list: uploadEntry[], picked: PickedPhoto[], u
   const added = picked.map((photo) => ({
     url: photo.objectUrl ?? photo.content ?? '',
     file: photo.file,
+    objectUrl: photo.objectUrl,
     status: UploadStatus.UPLOADING,
     message: UPLOADING_MESSAGE,
     key: nextKey(),
