@@ -1,28 +1,27 @@
-/** How the problem pages show the times of the business server (10 digits are seconds, else milliseconds). */
+/** How the problem pages read the times of the business server (10 digits are seconds, else milliseconds). */
 import dayjs from 'dayjs';
-import { timeStemp } from '@/util/dates';
+import { timeStemp, type TimeStemp } from '@/util/dates';
 
 const MISSING = '--';
 
-/** A time value as a number or a date text; nothing for a missing, empty or unreadable one. */
-function timeValue(value: unknown): number | string | undefined {
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value);
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  if (value === '' || !dayjs(typeof value === 'number' && String(value).length === 10 ? value * 1000 : value).isValid()) return undefined;
-  return value;
-}
-
-function formatted(value: unknown, format: string, pick: 'date' | 'commonDate'): string {
-  const time = timeValue(value);
-  return time === undefined ? MISSING : timeStemp(time, format)[pick];
+/** A time value read; nothing for a missing, empty or unreadable one. A numeric text counts as its number. */
+function read(value: unknown, format: string): TimeStemp | undefined {
+  const time = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  if (typeof time !== 'number' && (typeof time !== 'string' || time === '')) return undefined;
+  const read = timeStemp(time, format);
+  return dayjs(read.dateTime).isValid() ? read : undefined;
 }
 
 /** The short time form: "今天 14:05" within two days of today, else "MM-DD HH:mm". */
 export function shortTime(value: unknown): string {
-  return formatted(value, 'MM-DD HH:mm', 'commonDate');
+  return read(value, 'MM-DD HH:mm')?.commonDate ?? MISSING;
 }
 
 /** A day as "YYYY-MM-DD". */
 export function dayText(value: unknown): string {
-  return formatted(value, 'YYYY-MM-DD', 'date');
+  return read(value, 'YYYY-MM-DD')?.date ?? MISSING;
+}
+
+export function secondsOf(value: unknown): number | undefined {
+  return read(value, 'YYYY-MM-DD')?.dateTimeSecond;
 }
