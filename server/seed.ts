@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { settings } from '../src/settings';
-import type { ContactPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
-import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemUsers } from './seedProblems';
+import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 
 export type { Seed } from './seedTypes';
 
@@ -20,10 +20,20 @@ function person(id: string, realname: string, userCode: string, fields: Partial<
     sex: 0,
     backup1: '值班员',
     backup4: 2,
-    backup4_value: '正式员工',
+    backup4_value: '合同员工',
     ...fields,
   };
 }
+
+const PERMANENT = { backup4: 1, backup4_value: '正式员工' };
+const TRAINEE = { backup4: 10, backup4_value: '实习生' };
+
+/** A 16 × 16 blue head picture, served by the business server. */
+export const HEAD_PICTURE = {
+  type: 'image/png',
+  base64: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mMIWvafJMQwqmFUw/DVAAC7H/cQF6olVwAAAABJRU5ErkJggg==',
+};
+const SUNLI_HEAD = '/upload/head/sunli.png';
 
 function item(functionid: string, functionname: string, path: string, icon: string, order: number): FunctionItem {
   return { functionid, functionname, function_path: path, function_icon: icon, functionorder: String(order) };
@@ -46,6 +56,8 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520013', '申请换班', '../duty/duty-switch', 'icon-62-duty-switch', 3),
       item('8a8a8bfa5dcb7f8d015dcba26b520014', '值班通报', '../duty/duty-report', 'icon-62-duty-report', 4),
       item('8a8a8bfa5dcb7f8d015dcba26b520015', '轨迹', '../duty/duty-four-track', 'icon-62-duty-track', 5),
+      item('8a8a8bfa5dcb7f8d015dcba26b520016', '值班日历', '../duty/duty-table-one-3', 'icon-62-duty-table', 6),
+      item('8a8a8bfa5dcb7f8d015dcba26b520017', '签到情况', '../duty/duty-signin', 'icon-62-duty-signin', 7),
     ]),
     group('8a8a6c017f5428f7017f67771217062d', '仪表盘', 2, [
       item('8a8a6c017f5428f7017f677712170631', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
@@ -69,6 +81,13 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520032', '航班信息', 'FIP/fip/flight.html', 'icon-62-flight', 2),
       item('8a8a8bfa5dcb7f8d015dcba26b520033', '创建', 'CREATION/creation/index.html', 'icon-62-creation', 3),
     ]),
+    group('8a8a6c017f5428f7017f67771217063a', '运行报表', 7, [
+      item('8a8a6c017f5428f7017f677712170641', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
+      item('8a8a6c017f5428f7017f677712170642', '事件报表', '../eventSituation/eventSituation', 'icon-62-events-charts', 2),
+      item('8a8a6c017f5428f7017f677712170643', '施工报表', '../construction/construction', 'icon-62-con-charts', 3),
+      item('8a8a6c017f5428f7017f677712170644', '可视化', '../index/index', 'icon-62-count', 4),
+      item('8a8a6c017f5428f7017f677712170645', '魔方测试', '../data-cube/data-cube', 'icon-62-data-cube', 5),
+    ]),
     group('8a8a8bfa5dcb7f8d015dcba215d5004a', '其他', 7, [
       item('8a8a8bfa5dcb7f8d015dcba26b520041', '旧版功能', '../option/index', 'icon-62-ITSM', 1),
       item('8a8a8bfa5dcb7f8d015dcba26b520042', '字体大小', '../my/my-fontsize', 'icon-62-notice', 2),
@@ -76,9 +95,76 @@ function functions(): FunctionGroup[] {
   ];
 }
 
+function dutyPerson(userid: string, username: string, realname: string, mobilePhone: string): DutySeedPerson {
+  return { userid, username, realname, mobilePhone };
+}
+
+/** Shift ids: 1 the major shift, 2 and 3 the vice shifts. */
+function duty(): DutySeed {
+  return {
+    changeTime: '8',
+    shiftTypes: [
+      { id: '1', shiftname: '正班', change_time: '8' },
+      { id: '2', shiftname: '副班', change_time: '8' },
+      { id: '3', shiftname: '副班二', change_time: '8' },
+    ],
+    departments: [
+      {
+        departId: DEPT_ID,
+        dutyCode: 'duty_zhzx',
+        description: '指挥中心',
+        departname: '运行指挥中心',
+        departImage: 'upload/depart/zhzx.png',
+        // the one department with a second vice shift
+        shifts: ['1', '2', '3'],
+        people: [
+          dutyPerson(DEMO_ID, settings.demoUser, '演示用户', '13800000001'),
+          dutyPerson('8a8a6c017f5428f7017f677712170002', 'liming', '李明', '13800000002'),
+          dutyPerson('8a8a6c017f5428f7017f677712170003', 'wangfang', '王芳', '13800000003'),
+          dutyPerson('8a8a6c017f5428f7017f677712170008', 'ouyangmy', '欧阳明月', '13800000008'),
+        ],
+        account: { majorUserUserName: 'duty_zhzx', majorUserPhone: '0871-96566', viceUserPhone: '0871-96567', viceUser2Phone: '0871-96568' },
+      },
+      {
+        departId: '8a8a6c017f5428f7017f6777121700d2',
+        dutyCode: 'duty_hzl',
+        description: '航站楼',
+        departname: '航站楼管理部',
+        departImage: 'upload/depart/hzl.png',
+        // no first vice shift: a gap between the major and the second vice shift
+        shifts: ['1', '3'],
+        people: [
+          dutyPerson('8a8a6c017f5428f7017f677712170004', 'zhangwei', '张伟', '13800000004'),
+          dutyPerson('8a8a6c017f5428f7017f677712170005', 'chenjing', '陈静', '13800000005'),
+        ],
+        account: { majorUserUserName: 'duty_hzl', majorUserPhone: '0871-96570', viceUserPhone: '', viceUser2Phone: '0871-96572' },
+      },
+      {
+        departId: '8a8a6c017f5428f7017f6777121700d3',
+        dutyCode: 'duty_fxq',
+        description: '飞行区',
+        departname: '飞行区管理部',
+        departImage: 'upload/depart/fxq.png',
+        shifts: ['1', '2'],
+        people: [
+          dutyPerson('8a8a6c017f5428f7017f677712170006', 'liuyang', '刘洋', '13800000006'),
+          dutyPerson('8a8a6c017f5428f7017f677712170007', 'zhaolei', '赵磊', '13800000007'),
+        ],
+        // no vice phone
+        account: { majorUserUserName: 'duty_fxq', majorUserPhone: '0871-96580', viceUserPhone: '', viceUser2Phone: '' },
+      },
+    ],
+    hiddenFromViewers: ['8a8a6c017f5428f7017f677712170007'],
+    canSeeAll: true,
+  };
+}
+
 /** A fresh copy of the fixture data; each server instance mutates its own. */
 export function defaultSeed(): Seed {
   const demo = settings.demoUser;
+  const dutySeed = duty();
+  const departmentPictures = dutySeed.departments.map((department) => [`/${department.departImage}`, HEAD_PICTURE]);
+  const dutyProblems = dutyProblemSeed();
   return {
     users: [
       {
@@ -116,9 +202,11 @@ export function defaultSeed(): Seed {
         name: '运行指挥中心',
         shortname: '指挥中心',
         people: [
-          person(DEMO_ID, '演示用户', demo, { mobilePhone: '13800000001', backup1: '值班主任', backup4: 1 }),
+          person(DEMO_ID, '演示用户', demo, { mobilePhone: '13800000001', backup1: '值班主任', ...PERMANENT }),
           person('8a8a6c017f5428f7017f677712170002', '李明', 'liming'),
           person('8a8a6c017f5428f7017f677712170003', '王芳', 'wangfang', { sex: 1 }),
+          person('8a8a6c017f5428f7017f677712170008', '周杰', 'zhoujie', PERMANENT),
+          person('8a8a6c017f5428f7017f677712170009', '吴刚', 'wugang', TRAINEE),
         ],
       },
       {
@@ -140,11 +228,25 @@ export function defaultSeed(): Seed {
           person('8a8a6c017f5428f7017f677712170007', '赵磊', 'zhaolei'),
         ],
       },
+      {
+        // its id begins with the first department's id
+        id: `${DEPT_ID}0`,
+        name: '安全保卫部',
+        shortname: '安保部',
+        people: [
+          person('8a8a6c017f5428f7017f677712170010', '刘敏', 'liumin', { mobilePhone: '', sex: 1 }),
+          person('8a8a6c017f5428f7017f677712170011', '孙丽', 'sunli', { head_image: SUNLI_HEAD, sex: '1' }),
+          person('8a8a6c017f5428f7017f677712170012', 'Lucas', 'lucas'),
+          person('8a8a6c017f5428f7017f677712170013', '何&#静', 'hejing', { backup1: '安检员' }),
+        ],
+      },
     ],
+    files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures), ...problemPictures(dutyProblems) },
     functions: functions(),
     messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3, ...PROBLEM_ITEM_COUNTS },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
+    duty: dutySeed,
     workflow: {
       homeBadges: [
         { code: 'JE-PLUGIN-WF', badge: 7 },
@@ -161,6 +263,6 @@ export function defaultSeed(): Seed {
         { tabName: '已闭环', count: 9 },
       ],
     },
-    dutyProblems: dutyProblemSeed(),
+    dutyProblems,
   };
 }

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { settings } from '../src/settings';
 import { escapeText } from '../src/utils/escapedText';
 import { solidPng } from './common/png';
-import type { DutyProblemRecord, ProblemDepartment, SeedDutyProblems, SeedUser } from './seedTypes';
+import type { DutyProblemRecord, ProblemDepartment, SeedDutyProblems, SeedFile, SeedUser } from './seedTypes';
 
 export const PROBLEM_MENU_ID = '8a8a8bfa5dcb7f8d015dcba26b520021';
 /** Sub-menu items of 值班问题: report, reported by me, my unit's and my district's problems. */
@@ -188,16 +188,18 @@ function problems(now: number): DutyProblemRecord[] {
 
 const COLOURS: [number, number, number][] = [[82, 166, 255], [29, 189, 135], [234, 168, 68], [225, 90, 90]];
 
-function pictures(list: DutyProblemRecord[]) {
-  const paths = list.flatMap((record) => [
+/** The pictures the problems show, as files the business server serves from the start. */
+export function problemPictures(seed: SeedDutyProblems): Record<string, SeedFile> {
+  const paths = seed.problems.flatMap((record) => [
     ...record.sendpictures.flatMap((entry) => entry.url.split(',')),
     ...record.finishpictures.map((entry) => entry.url),
   ]);
-  return paths.map((path, index) => ({ path, type: 'image/png', data: solidPng(96, 72, COLOURS[index % COLOURS.length]) }));
+  return Object.fromEntries(
+    paths.map((path, index) => [path, { type: 'image/png', base64: solidPng(96, 72, COLOURS[index % COLOURS.length]).toString('base64') }]),
+  );
 }
 
 export function dutyProblemSeed(now = Date.now()): SeedDutyProblems {
-  const list = problems(now);
   return {
     menuId: PROBLEM_MENU_ID,
     subMenu: [
@@ -208,7 +210,6 @@ export function dutyProblemSeed(now = Date.now()): SeedDutyProblems {
     ],
     areas: [TERMINAL, AIRFIELD, CARGO, PUBLIC],
     units: [TERMINAL, AIRFIELD, FACILITIES, CLEANING, SECURITY],
-    problems: list,
-    pictures: pictures(list),
+    problems: problems(now),
   };
 }

@@ -42,7 +42,8 @@ export interface ContactPerson {
   cx_user_id: string;
   mobilePhone: string;
   email: string;
-  sex: number;
+  /** 0 or 1, as the server has it: a number or its text. */
+  sex: number | string;
   backup1: string;
   backup4: number;
   backup4_value: string;
@@ -79,15 +80,57 @@ export interface WorkflowCount {
   count: number;
 }
 
+/** A person the roster can put on duty. */
+export interface DutySeedPerson {
+  userid: string;
+  username: string;
+  realname: string;
+  mobilePhone: string;
+}
+
+/** A department on duty: who stands its shifts, in turn, and the numbers of its duty account. */
+export interface DutySeedDepartment {
+  departId: string;
+  dutyCode: string;
+  description: string;
+  departname: string;
+  /** Server-relative path of its picture, served by the stand-in. */
+  departImage: string;
+  /** Shift type ids this department stands, each taken by the people in turn, day by day. */
+  shifts: string[];
+  people: DutySeedPerson[];
+  account: { majorUserUserName: string; majorUserPhone: string; viceUserPhone: string; viceUser2Phone: string };
+}
+
+export interface DutySeed {
+  /** The hour the duty day changes, as the server sends it. */
+  changeTime: string;
+  shiftTypes: { id: string; shiftname: string; change_time: string }[];
+  departments: DutySeedDepartment[];
+  /** Duty people whose position and track the demo user may not view. */
+  hiddenFromViewers: string[];
+  /** Whether the demo user may see the positions of all duty accounts. */
+  canSeeAll: boolean;
+}
+
+/** A file the business server serves at its path, its content in Base64. */
+export interface SeedFile {
+  type: string;
+  base64: string;
+}
+
 export interface Seed {
   users: SeedUser[];
   departments: SeedDepartment[];
+  /** Files served under "/upload/…" from the start, by path. */
+  files?: Record<string, SeedFile>;
   functions: FunctionGroup[];
   /** Function id to pending count, as the counts call answers it. */
   messageCounts: Record<string, number | string>;
   heartbeat: { permissionType: string; logType: string; pointUploadType: string };
   /** The newest app package: version text in the app's form ("01.11.0000") and its server-relative address. */
   appVersion: { version: string; url: string };
+  duty: DutySeed;
   workflow: {
     homeBadges: { code: string; badge: number }[];
     rectification: WorkflowCount[];
@@ -164,6 +207,4 @@ export interface SeedDutyProblems {
   /** The units a problem can be dispatched to. */
   units: ProblemDepartment[];
   problems: DutyProblemRecord[];
-  /** The pictures the seeded problems show, stored as uploads. */
-  pictures: { path: string; type: string; data: Buffer }[];
 }

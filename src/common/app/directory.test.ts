@@ -1,14 +1,26 @@
 // @vitest-environment happy-dom
 import { Base64 } from 'js-base64';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
 import { getHeadClass, getUserInfo } from '@/util/util';
 import { encodePeople } from '../../../server/business/operations/lists';
 import type { Seed } from '../../../server/seed';
 import { appContext } from './context';
-import { ALL_PEOPLE_KEY, CONTACTS_KEY, buildDirectory, getAddressData, myChatInfo, type DirectoryPerson } from './directory';
+import {
+  ALL_PEOPLE_KEY,
+  CONTACTS_KEY,
+  buildDirectory,
+  getAddressData,
+  loadPinyin,
+  myChatInfo,
+  type DirectoryPerson,
+} from './directory';
 import { useSignedInApp } from './testServer';
+
+beforeAll(async () => {
+  await loadPinyin();
+});
 
 beforeEach(() => {
   appContext.mapContacts = null;
@@ -32,17 +44,21 @@ describe('staff directory from the business server', () => {
     expect(await load()).toBe(true);
     expect(appContext.common.addressDataReady).toBe(true);
     const all = people();
-    expect(all.map((p) => p.userCode)).toEqual(['demo', 'liming', 'wangfang', 'zhangwei', 'chenjing', 'liuyang', 'zhaolei']);
+    expect(all.map((p) => p.userCode)).toEqual([
+      'demo', 'liming', 'wangfang', 'zhoujie', 'wugang', 'zhangwei', 'chenjing', 'liuyang', 'zhaolei',
+      'liumin', 'sunli', 'lucas', 'hejing',
+    ]);
     const contacts = getStorageSync<{ name: string; jsonStr: DirectoryPerson[] }[]>(CONTACTS_KEY);
     expect(contacts.map((d) => [d.name, d.jsonStr.length])).toEqual([
-      ['运行指挥中心', 2],
+      ['运行指挥中心', 4],
       ['航站楼管理部', 2],
       ['飞行区管理部', 2],
+      ['安全保卫部', 4],
     ]);
-    expect(contacts[0].jsonStr.map((p) => p.userCode)).toEqual(['liming', 'wangfang']);
+    expect(contacts[0].jsonStr.map((p) => p.userCode)).toEqual(['liming', 'wangfang', 'zhoujie', 'wugang']);
     expect(Object.keys(appContext.mapHeadImgs!)).not.toContain('im_demo');
-    expect(Object.keys(appContext.mapHeadImgs!)).toHaveLength(6);
-    expect(appContext.mapContacts!['运行指挥中心'].map((p) => p.userCode)).toEqual(['liming', 'wangfang']);
+    expect(Object.keys(appContext.mapHeadImgs!)).toHaveLength(12);
+    expect(appContext.mapContacts!['运行指挥中心'].map((p) => p.userCode)).toEqual(['liming', 'wangfang', 'zhoujie', 'wugang']);
   });
 
   it('adds the display fields and the indexes', async () => {
@@ -201,6 +217,17 @@ describe('myChatInfo', () => {
     setStorageSync('my-server-hengzhou', 'http://s/tvpx');
     setStorageSync('userInfo', { ...user, headPortraitURL: '/upload/h.png' });
     expect(myChatInfo()).toMatchObject({ hashead: true, head_image: '/upload/h.png', headurl: 'http://s/tvpx/upload/h.png' });
+  });
+
+  it('keeps no profile built before the pinyin converter has loaded, and loads it', async () => {
+    vi.resetModules();
+    const fresh = await import('./directory');
+    const context = (await import('./context')).appContext;
+    setStorageSync('userInfo', user);
+    expect(fresh.myChatInfo()).toMatchObject({ realname: '演示用户', userPinyin: '', userSZM: '' });
+    expect(context.userInfo).toBeNull();
+    await vi.waitFor(() => expect(fresh.myChatInfo()).toMatchObject({ userPinyin: 'yanshiyonghu', userSZM: 'ysyh' }));
+    expect(context.userInfo).toMatchObject({ userPinyin: 'yanshiyonghu' });
   });
 
   it('stands in for the directory in the person look-up until the directory is stored', () => {
