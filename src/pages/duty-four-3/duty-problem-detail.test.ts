@@ -95,6 +95,17 @@ describe('the problem detail page', () => {
     expect(page().querySelector('.problem-detail')?.className).not.toContain('with-bar');
   });
 
+  it.each([
+    ['a refusal: its msg', async () => ({ success: false, msg: '问题不存在' }), ['问题不存在']],
+    ['a call that fails outright: nothing', async () => Promise.reject(new Error('gone')), []],
+  ])('shows the empty cells and the bar after %s', async (_case, answer, toasts) => {
+    api.getProblemDetail.mockImplementation(answer);
+    await openDetail(detailQuery(1, 4));
+    expect(toastTitles()).toEqual(toasts);
+    expect(page().querySelector('.problem-text')?.textContent).toBe('');
+    expect(barTexts()).toEqual(['接收', '退回']);
+  });
+
   it('receives with the preset day and goes back 1500 ms after the toast', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await openDetail(detailQuery(1, '9'));

@@ -2,11 +2,11 @@
 import { defineComponent, h } from 'vue';
 import { isSuccess } from '@/common/app/answers';
 import { navigateTo, pageUrl, stopPullDownRefresh } from '@/runtime';
-import ProblemListView from '../components/problem-list-view.vue';
+import ProblemListView from '@/components/problem-list/problem-list-view.vue';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
-import { msgOf, toast } from './answers';
+import { answerOf, msgOf, toast } from './answers';
 
 interface ListState {
   /** The page to ask for, from 1. */
@@ -71,12 +71,7 @@ export function problemListPage(name: string, config: ListPageConfig) {
         const generation = state.generation;
         state.status = 'loading';
         const fields = { page, pageSize: PAGE_SIZE, ...(config.tabs[tab].flag ? { flag: config.tabs[tab].flag } : {}) };
-        let answer: unknown;
-        try {
-          answer = await this.$u.api[config.call](fields);
-        } catch {
-          answer = undefined;
-        }
+        const answer = await answerOf(this.$u.api[config.call](fields));
         if (generation !== state.generation) return;
         state.status = 'loadmore';
         stopPullDownRefresh();

@@ -2,7 +2,7 @@
 import { countOf, isRecord, textOf } from '@/common/app/answers';
 import { navigateTo, pageUrl } from '@/runtime';
 import type { dutyProblemEntryInfo } from './problemRecords';
-import { toast } from './answers';
+import { IN_DEVELOPMENT, toast } from './answers';
 
 export interface subMenuItem {
   functionid: string;
@@ -15,7 +15,6 @@ export interface subMenuItem {
   reddot_show?: number | string;
 }
 
-export const IN_DEVELOPMENT = '功能正在开发中...';
 const BADGE_MAX = 99;
 const FOLDER = '/pages/duty-four-3/';
 /** A page name the home may open: no "?", "&", "/" or anything else that would change the address. */
