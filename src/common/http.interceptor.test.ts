@@ -402,10 +402,8 @@ describe('token expiry', () => {
       'a.do?x': () => ({ state: 3 }),
     });
     await storeExpiredLogin();
-    await expect(http.post('a.do?x')).rejects.toMatchObject({
-      errMsg: expect.stringContaining('request:fail'),
-      config: { url: '/focUserController.do?appLogin' },
-    });
+    // the rejection is the re-login's, without the login form it sent
+    await expect(http.post('a.do?x')).rejects.toEqual({ errMsg: expect.stringContaining('request:fail'), statusCode: -1 });
     expect(eventNames()).toHaveLength(1);
     expect(mocks.exitAppFunc).not.toHaveBeenCalled();
   });
@@ -465,6 +463,74 @@ describe('token expiry', () => {
     await vi.waitFor(() => expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1));
     expect(logins).toBe(1);
     expect(eventNames()).toHaveLength(1);
+  });
+});
+
+describe('token expiry whose answers come in spread over time', () => {
+  const spread = [0, 40, 90, 150, 220, 300];
+  const hang = () => new Promise(() => undefined);
+
+  /** A server whose token expired: each call answers state 3 after its own delay, until a fresh token comes. */
+  async function expiringServer(login: Operation): Promise<{ logins: Fields[] }> {
+    const logins: Fields[] = [];
+    await useBusinessPeer({
+      [LOGIN_OP]: (fields, reply) => (logins.push(fields), login(fields, reply)),
+      'a.do?x': async (fields) => {
+        if (fields.token === 'fresh') return { success: true, obj: 'again' };
+        await new Promise((resolve) => setTimeout(resolve, spread[Number(fields.n)]));
+        return { success: false, state: 3 };
+      },
+    });
+    // the sign-out clears the stored account, as the real one does
+    mocks.exitAppFunc.mockImplementation(async () => {
+      setStorageSync('isLogin', 'false');
+      setStorageSync('token', '');
+      setStorageSync('myUsername', '');
+      await credentialStore.remove('myUserpwd');
+    });
+    await storeExpiredLogin();
+    return { logins };
+  }
+
+  // the calls wait longer than the client's time-out, which a test may shorten for the re-login
+  const calls = () => spread.map((_delay, n) => http.post('a.do?x', { n: String(n) }, { timeout: 5_000 }));
+
+  it('sends one login and repeats every call with the new token', async () => {
+    const { logins } = await expiringServer(() => ({ success: true, obj: { token: 'fresh' } }));
+    const answers = await Promise.all(calls());
+    expect(answers).toEqual(spread.map(() => ({ success: true, obj: 'again' })));
+    expect(logins).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', () => ({ success: false, msg: '密码错误' })],
+    ['answered with HTML', (_f: Fields, reply: FastifyReply) => reply.type('text/html').send('<html>502</html>')],
+    ['timing out', hang],
+  ])('sends one login, signs out once and resolves false everywhere when the re-login is %s', async (_case, login) => {
+    http.config.timeout = 60;
+    const { logins } = await expiringServer(login);
+    await openApp();
+    await expect(Promise.all(calls())).resolves.toEqual(spread.map(() => false));
+    await vi.waitFor(() => expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1));
+    expect(logins).toHaveLength(1);
+    expect(logins.every((fields) => fields.userName === settings.demoUser && fields.password !== '')).toBe(true);
+  });
+
+  it('sends one login and rejects every call of the expiry when the re-login gets no connection', async () => {
+    const { logins } = await expiringServer((_f, reply) => reply.raw.socket?.destroy());
+    const answers = await Promise.allSettled(calls());
+    expect(answers.map((answer) => answer.status)).toEqual(spread.map(() => 'rejected'));
+    expect(logins).toHaveLength(1);
+    expect(mocks.exitAppFunc).not.toHaveBeenCalled();
+  });
+
+  it('never sends a login without a stored user name and password', async () => {
+    const { logins } = await expiringServer(() => ({ success: true, obj: { token: 'fresh' } }));
+    await openApp();
+    setStorageSync('myUsername', '');
+    await expect(http.post('a.do?x', { n: '0' })).resolves.toBe(false);
+    await vi.waitFor(() => expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1));
+    expect(logins).toHaveLength(0);
   });
 });
 

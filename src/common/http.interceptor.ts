@@ -84,7 +84,9 @@ function onRequest(config: HttpRequestConfig): HttpRequestConfig {
   }
   // read again for every request, so a newly chosen server serves the next request
   const data = isRecord(config.data) ? config.data : {};
-  return { ...config, data: { ...data, token: storedText('token') }, baseURL: storedText(SERVER_KEY) };
+  const business = { ...config, data: { ...data, token: storedText('token') }, baseURL: storedText(SERVER_KEY) };
+  sentOrder.set(business, ++requestsSent);
+  return business;
 }
 
 function isExternalReply(config: HttpRequestConfig): boolean {
@@ -153,6 +155,33 @@ function probe(reply: HttpReply, address: string): void {
   );
 }
 
+/** The order in which requests went out, so a late answer can tell which re-login it belongs to. */
+const sentOrder = new WeakMap<HttpRequestConfig, number>();
+let requestsSent = 0;
+
+/** The re-login of one expiry: the token it replaces, its outcome, and how many requests had gone out when it ended. */
+interface Renewal {
+  expired: string;
+  outcome: Promise<boolean>;
+  endedAfter: number | null;
+}
+
+let renewal: Renewal | null = null;
+
+/** The answers of one expiry share its re-login, however late they come; a request sent after it ended may try again. */
+function belongsTo(current: Renewal | null, sent: string, config: HttpRequestConfig): current is Renewal {
+  if (!current || current.expired !== sent) return false;
+  return current.endedAfter === null || (sentOrder.get(config) ?? 0) <= current.endedAfter;
+}
+
+function renew(expired: string): Renewal {
+  appContext.isTokenWork = false;
+  const next: Renewal = { expired, outcome: logInAgain(), endedAfter: null };
+  const end = () => void (next.endedAfter = requestsSent);
+  next.outcome.then(end, end);
+  return next;
+}
+
 async function onTokenExpired(reply: HttpReply, address: string): Promise<unknown> {
   report(`tokenFail_${address}`, reply);
   const { config } = reply;
@@ -161,28 +190,28 @@ async function onTokenExpired(reply: HttpReply, address: string): Promise<unknow
     signOut();
     return false;
   }
+  // once the sign-out has begun, a late answer has nobody to log in again
+  if (signingOut || storedText('isLogin') !== 'true') return false;
+  const sent = isRecord(config.data) ? String(config.data.token ?? '') : '';
   const current = storedText('token');
-  const sent = isRecord(config.data) ? config.data.token : undefined;
   // another reply has already renewed the token since this request went out
   if (current !== '' && sent !== current) return repeat(config);
-  appContext.isTokenWork = false;
-  return (await sharedLogin()) ? repeat(config) : false;
-}
-
-let loginInFlight: Promise<boolean> | null = null;
-
-/** Replies that expire together wait for one re-login. */
-function sharedLogin(): Promise<boolean> {
-  loginInFlight ??= logInAgain().finally(() => {
-    loginInFlight = null;
-  });
-  return loginInFlight;
+  if (!belongsTo(renewal, sent, config)) renewal = renew(sent);
+  return (await renewal.outcome) ? repeat(config) : false;
 }
 
 async function logInAgain(): Promise<boolean> {
   const kept = await credentialStore.get('myUserpwd');
-  const password = appContext.common.code === 'tq' ? encrypt(kept) : kept;
-  const answer: unknown = await api.login({ cid: storedText('cid'), userName: storedText('myUsername'), password });
+  const userName = storedText('myUsername');
+  // without the stored account a login can only fail, and would send an empty user name
+  const answer: unknown =
+    userName === '' || kept === ''
+      ? false
+      : await api.login({
+          cid: storedText('cid'),
+          userName,
+          password: appContext.common.code === 'tq' ? encrypt(kept) : kept,
+        });
   if (isRecord(answer) && answer.success === true) {
     setStorageSync('token', isRecord(answer.obj) ? answer.obj.token : '');
     appContext.isTokenWork = true;
