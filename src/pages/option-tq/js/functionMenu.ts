@@ -6,6 +6,8 @@ import { timeStemp } from '@/util/dates';
 
 /** What a function that leads nowhere yet says. */
 export const IN_DEVELOPMENT = '此功能正在开发中！';
+/** What a function menu says when a call of its own fails without a reason of the server's. */
+export const FETCH_FAILED = '获取数据失败, 请稍后重试';
 
 export function toastInDevelopment(): void {
   void showToast({ title: IN_DEVELOPMENT, icon: 'none' });
