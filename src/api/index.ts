@@ -3,7 +3,7 @@
  * HTTP layer adds the token, picks the chosen server and turns the reply into what the caller receives.
  */
 import type { App } from 'vue';
-import { getStorageSync, http, uploadFile } from '@/runtime';
+import { getStorageSync, readText, http, uploadFile } from '@/runtime';
 import { settings } from '@/settings';
 import * as paths from './apiPaths';
 
@@ -40,7 +40,7 @@ const WATERMARKED_FOLDER = 'duty4Must';
  */
 export async function uploadImgs(options: UploadImgsOptions = {}): Promise<string> {
   const {
-    server = getStorageSync<string>('my-server-hengzhou'),
+    server = readText('my-server-hengzhou'),
     uploadUrl = paths.UPLOADCOMMON,
     filePath = '',
     uploadPath = '',

@@ -9,8 +9,8 @@ import {
   TIMEOUT_TEXT,
   credentialStore,
   getCurrentPages,
-  getStorageSync,
   http,
+  readText,
   reLaunch,
   setStorageSync,
   showModal,
@@ -60,11 +60,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function storedText(key: string): string {
-  const value = getStorageSync<unknown>(key);
-  return typeof value === 'string' ? value : '';
-}
-
 function isExternal(custom: Custom): boolean {
   return Boolean(custom.isIMCutomApi || custom.isIMApi || custom.isPgyerApi);
 }
@@ -84,7 +79,7 @@ function onRequest(config: HttpRequestConfig): HttpRequestConfig {
   }
   // read again for every request, so a newly chosen server serves the next request
   const data = isRecord(config.data) ? config.data : {};
-  const business = { ...config, data: { ...data, token: storedText('token') }, baseURL: storedText(SERVER_KEY) };
+  const business = { ...config, data: { ...data, token: readText('token') }, baseURL: readText(SERVER_KEY) };
   sentOrder.set(business, ++requestsSent);
   return business;
 }
@@ -191,9 +186,9 @@ async function onTokenExpired(reply: HttpReply, address: string): Promise<unknow
     return false;
   }
   // once the sign-out has begun, a late answer has nobody to log in again
-  if (signingOut || storedText('isLogin') !== 'true') return false;
+  if (signingOut || readText('isLogin') !== 'true') return false;
   const sent = isRecord(config.data) ? String(config.data.token ?? '') : '';
-  const current = storedText('token');
+  const current = readText('token');
   // another reply has already renewed the token since this request went out
   if (current !== '' && sent !== current) return repeat(config);
   if (!belongsTo(renewal, sent, config)) renewal = renew(sent);
@@ -202,13 +197,13 @@ async function onTokenExpired(reply: HttpReply, address: string): Promise<unknow
 
 async function logInAgain(): Promise<boolean> {
   const kept = await credentialStore.get('myUserpwd');
-  const userName = storedText('myUsername');
+  const userName = readText('myUsername');
   // without the stored account a login can only fail, and would send an empty user name
   const answer: unknown =
     userName === '' || kept === ''
       ? false
       : await api.login({
-          cid: storedText('cid'),
+          cid: readText('cid'),
           userName,
           password: appContext.common.code === 'tq' ? encrypt(kept) : kept,
         });
@@ -237,7 +232,7 @@ let signingOut: Promise<void> | null = null;
 
 /** Signs the user out in the background and opens the login page with the notice; once for a burst of failures. */
 function signOut(): void {
-  if (signingOut || String(getStorageSync('isLogin')) !== 'true') return;
+  if (signingOut || readText('isLogin') !== 'true') return;
   signingOut = leaveToLogin()
     .catch((error) => console.log('token expiry sign-out failed', error))
     .finally(() => {
@@ -258,7 +253,7 @@ async function leaveToLogin(): Promise<void> {
 
 /** Applies the client settings and registers the two steps; once, at start-up. */
 export function installHttpInterceptor(app: App): void {
-  http.config.baseURL = storedText(SERVER_KEY);
+  http.config.baseURL = readText(SERVER_KEY);
   http.config.timeout = 10_000;
   http.config.header = { ...http.config.header, 'content-type': FORM };
   // every reply that carries a status reaches the response step; one without a status rejects

@@ -4,7 +4,7 @@
  * user's choice, else the default.
  */
 import type { Module } from 'vuex';
-import { getStorageSync, setStorageSync } from '@/runtime';
+import { getStorageSync, readNumber, readText, setStorageSync } from '@/runtime';
 import { settings } from '@/settings';
 import { DEVICE_SENSORS, HIGH_ACCURACY, traceModeOfPermissionType } from '@/utils/track/traceConstants';
 import type { RootState } from '../types';
@@ -49,14 +49,14 @@ const UPLOAD_WATCHDOG_MS = 300_000;
 
 /** Unusable stored intervals are replaced by the defaults before the state reads them. */
 function storedIntervals(): { locInterval: number; defaultPackInterval: number } {
-  if (!(Number(getStorageSync('locInterval')) > 0)) {
+  if (!(readNumber('locInterval') > 0)) {
     setStorageSync('locInterval', DEFAULT_LOC_INTERVAL);
     setStorageSync('defaultPackInterval', DEFAULT_PACK_INTERVAL);
   }
-  return {
-    locInterval: Number(getStorageSync('locInterval')),
-    defaultPackInterval: Number(getStorageSync('defaultPackInterval')),
-  };
+  const locInterval = readNumber('locInterval');
+  const packInterval = readNumber('defaultPackInterval');
+  // none stored, or not a number: 0, as a missing value always read
+  return { locInterval, defaultPackInterval: Number.isFinite(packInterval) ? packInterval : 0 };
 }
 
 /** The pack interval that goes with a location interval. */
@@ -93,7 +93,7 @@ export function createTrackModule(): Module<TrackState, RootState> {
       locationMode: HIGH_ACCURACY,
       permissionType: '',
       pointUploadType: '1',
-      isShowTrackLine: String(getStorageSync('isShowTrackLine')) !== '0',
+      isShowTrackLine: readText('isShowTrackLine') !== '0',
       hasTraceData: false,
       cbTraceUploadPeriod: UPLOAD_WATCHDOG_MS,
       isCbTraceUpload: false,
