@@ -19,7 +19,11 @@ import { mountRuntime, stackRoutes, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';
 import { api } from '@/api';
+import { captureNativeLog, stopNativeLogCapture, type NativeLogLine } from '@/runtime/device/nativeLog';
+import LogCat from '@/util/LogCat';
 import { checkUpdateFormPgyer, installHttpInterceptor } from './http.interceptor';
+
+const originalLog = console.log;
 
 const mocks = vi.hoisted(() => ({
   appContext: { isTokenWork: true, common: { code: 'tq' } },
@@ -532,6 +536,77 @@ describe('token expiry whose answers come in spread over time', () => {
     await vi.waitFor(() => expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1));
     expect(logins).toHaveLength(0);
   });
+});
+
+describe('secrets on the failing roads', () => {
+  const PASSWORD = 'Pa55#word';
+  const OLD_PASS = 'Old#Pass1';
+  const NEW_PASS = 'New#Pass1';
+  const TOKEN = 'tok-4f1d2c';
+  let nativeLines: NativeLogLine[];
+  let consoleLines: unknown[][];
+
+  beforeEach(() => {
+    nativeLines = captureNativeLog();
+    consoleLines = [];
+    const keep = (...args: unknown[]) => void consoleLines.push(args);
+    vi.spyOn(LogCat, 'originConsole').mockImplementation(keep);
+    for (const level of ['info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(keep);
+    LogCat.proxyConsole();
+  });
+
+  afterEach(() => {
+    console.log = originalLog;
+    stopNativeLogCapture();
+  });
+
+  /** What a careless caller does: log the failure whole. */
+  const logged = (call: Promise<unknown>) =>
+    call.then(
+      (answer) => console.log('answer', answer),
+      (failure: unknown) => console.log('failed', failure),
+    );
+
+  const roads: [string, Record<string, Operation>, number?][] = [
+    ['refused', {}],
+    ['timing out', { [LOGIN_OP]: () => new Promise(() => undefined), 'focUserController.do?focupdatePassword': () => new Promise(() => undefined) }, 50],
+  ];
+
+  it.each(roads)('%s: no log line, console line or usage event holds a password or the token', async (_road, operations, timeout) => {
+    if (timeout) http.config.timeout = timeout;
+    if (Object.keys(operations).length) await useBusinessPeer({ ...operations, 'connectCheck.json': () => ({ ok: 'false' }) });
+    else setStorageSync('my-server-hengzhou', 'http://127.0.0.1:1/tvpx');
+    setStorageSync('token', TOKEN);
+    await logged(api.login({ cid: 'c', userName: settings.demoUser, password: PASSWORD, imei: settings.demoUser }));
+    await logged(api.updatePswd({ oldPass: OLD_PASS, newPass: NEW_PASS }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(consoleLines.length + nativeLines.length).toBeGreaterThan(0);
+    expectNoSecret([PASSWORD, OLD_PASS, NEW_PASS, TOKEN]);
+  });
+
+  it.each([
+    ['refused', (_f: Fields) => ({ success: false, msg: '密码错误' })],
+    ['dead', (_f: Fields, reply: FastifyReply) => reply.raw.socket?.destroy()],
+  ])('a re-login %s: nothing holds the kept password or either token', async (_road, login) => {
+    // the edition that sends the kept password as it is, so the scan can find it
+    mocks.appContext.common.code = 'wn';
+    await useBusinessPeer({ [LOGIN_OP]: login, 'a.do?x': () => ({ state: 3 }) });
+    await storeExpiredLogin(PASSWORD);
+    await openApp();
+    await logged(http.post('a.do?x', { n: '1' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(consoleLines.length).toBeGreaterThan(0);
+    expectNoSecret([PASSWORD, 'expired-token']);
+  });
+
+  function expectNoSecret(secrets: string[]): void {
+    const written = [
+      ...nativeLines.map((line) => line.text),
+      ...consoleLines.map((args) => args.map((arg) => JSON.stringify(arg) ?? String(arg)).join(' ')),
+      JSON.stringify(mocks.reportEvent.mock.calls),
+    ].join('\n');
+    for (const secret of secrets) expect(written).not.toContain(secret);
+  }
 });
 
 describe('usage-event values', () => {
