@@ -12,8 +12,10 @@ import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
+import { registerWebApps } from './portals/webApps';
 import { defaultSeed, type Seed } from './seed';
 import { registerWorkflowServer } from './workflow';
+import { registerTrackService } from './track/api';
 
 export interface ServerOptions {
   /** The built app, served at "/". */
@@ -31,12 +33,15 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   if (options.distDir) app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' });
   // Registered as one plugin, after the body parsers are loaded.
   app.register(async (peers) => {
-    registerBusinessServer(peers, pathOf(settings.defaultServer), new BusinessState(seed));
+    const business = new BusinessState(seed);
+    registerBusinessServer(peers, pathOf(settings.defaultServer), business);
+    registerTrackService(peers, pathOf(settings.trackServiceBase), business.track);
     registerWorkflowServer(peers, seed);
     registerPatrolServer(peers);
     registerEmergencyCommand(peers);
     registerBusinessHostPortals(peers);
     registerDocuments(peers);
+    registerWebApps(peers);
   });
   return app;
 }

@@ -19,10 +19,20 @@ function person(id: string, realname: string, userCode: string, fields: Partial<
     sex: 0,
     backup1: '值班员',
     backup4: 2,
-    backup4_value: '正式员工',
+    backup4_value: '合同员工',
     ...fields,
   };
 }
+
+const PERMANENT = { backup4: 1, backup4_value: '正式员工' };
+const TRAINEE = { backup4: 10, backup4_value: '实习生' };
+
+/** A 16 × 16 blue head picture, served by the business server. */
+export const HEAD_PICTURE = {
+  type: 'image/png',
+  base64: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mMIWvafJMQwqmFUw/DVAAC7H/cQF6olVwAAAABJRU5ErkJggg==',
+};
+const SUNLI_HEAD = '/upload/head/sunli.png';
 
 function item(functionid: string, functionname: string, path: string, icon: string, order: number): FunctionItem {
   return { functionid, functionname, function_path: path, function_icon: icon, functionorder: String(order) };
@@ -67,6 +77,13 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520031', '数据魔方', 'DIRECT/dcap/mobile/index.html', 'icon-62-data-cube', 1),
       item('8a8a8bfa5dcb7f8d015dcba26b520032', '航班信息', 'FIP/fip/flight.html', 'icon-62-flight', 2),
       item('8a8a8bfa5dcb7f8d015dcba26b520033', '创建', 'CREATION/creation/index.html', 'icon-62-creation', 3),
+    ]),
+    group('8a8a6c017f5428f7017f67771217063a', '运行报表', 7, [
+      item('8a8a6c017f5428f7017f677712170641', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
+      item('8a8a6c017f5428f7017f677712170642', '事件报表', '../eventSituation/eventSituation', 'icon-62-events-charts', 2),
+      item('8a8a6c017f5428f7017f677712170643', '施工报表', '../construction/construction', 'icon-62-con-charts', 3),
+      item('8a8a6c017f5428f7017f677712170644', '可视化', '../index/index', 'icon-62-count', 4),
+      item('8a8a6c017f5428f7017f677712170645', '魔方测试', '../data-cube/data-cube', 'icon-62-data-cube', 5),
     ]),
     group('8a8a8bfa5dcb7f8d015dcba215d5004a', '其他', 7, [
       item('8a8a8bfa5dcb7f8d015dcba26b520041', '旧版功能', '../option/index', 'icon-62-ITSM', 1),
@@ -114,9 +131,11 @@ export function defaultSeed(): Seed {
         name: '运行指挥中心',
         shortname: '指挥中心',
         people: [
-          person(DEMO_ID, '演示用户', demo, { mobilePhone: '13800000001', backup1: '值班主任', backup4: 1 }),
+          person(DEMO_ID, '演示用户', demo, { mobilePhone: '13800000001', backup1: '值班主任', ...PERMANENT }),
           person('8a8a6c017f5428f7017f677712170002', '李明', 'liming'),
           person('8a8a6c017f5428f7017f677712170003', '王芳', 'wangfang', { sex: 1 }),
+          person('8a8a6c017f5428f7017f677712170008', '周杰', 'zhoujie', PERMANENT),
+          person('8a8a6c017f5428f7017f677712170009', '吴刚', 'wugang', TRAINEE),
         ],
       },
       {
@@ -138,7 +157,20 @@ export function defaultSeed(): Seed {
           person('8a8a6c017f5428f7017f677712170007', '赵磊', 'zhaolei'),
         ],
       },
+      {
+        // its id begins with the first department's id
+        id: `${DEPT_ID}0`,
+        name: '安全保卫部',
+        shortname: '安保部',
+        people: [
+          person('8a8a6c017f5428f7017f677712170010', '刘敏', 'liumin', { mobilePhone: '', sex: 1 }),
+          person('8a8a6c017f5428f7017f677712170011', '孙丽', 'sunli', { head_image: SUNLI_HEAD, sex: '1' }),
+          person('8a8a6c017f5428f7017f677712170012', 'Lucas', 'lucas'),
+          person('8a8a6c017f5428f7017f677712170013', '何&#静', 'hejing', { backup1: '安检员' }),
+        ],
+      },
     ],
+    files: { [SUNLI_HEAD]: HEAD_PICTURE },
     functions: functions(),
     messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3 },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },

@@ -42,7 +42,8 @@ export interface ContactPerson {
   cx_user_id: string;
   mobilePhone: string;
   email: string;
-  sex: number;
+  /** 0 or 1, as the server has it: a number or its text. */
+  sex: number | string;
   backup1: string;
   backup4: number;
   backup4_value: string;
@@ -79,9 +80,17 @@ export interface WorkflowCount {
   count: number;
 }
 
+/** A file the business server serves at its path, its content in Base64. */
+export interface SeedFile {
+  type: string;
+  base64: string;
+}
+
 export interface Seed {
   users: SeedUser[];
   departments: SeedDepartment[];
+  /** Files served under "/upload/…" from the start, by path. */
+  files?: Record<string, SeedFile>;
   functions: FunctionGroup[];
   /** Function id to pending count, as the counts call answers it. */
   messageCounts: Record<string, number | string>;

@@ -11,6 +11,7 @@ import { installHttpInterceptor } from '@/common/http.interceptor';
 import { installApi } from '@/api';
 import { install as installNoNetwork } from '@/components/u-no-nw';
 import { installRuntime } from '@/runtime';
+import { installTracePlugin } from '@/runtime/plugins/keepLiveTrace';
 import { appConfig, routes } from '@/pages.config';
 import { privacyPrompt } from '@/manifest';
 import { pageLoader } from './pageLoader';
@@ -27,6 +28,7 @@ installRuntime(app, {
 app.use(store);
 app.use(Vant);
 installNoNetwork(app);
+installTracePlugin();
 app.config.globalProperties.$log = LogCat;
 app.config.globalProperties.$IMSDK = $IMSDK;
 app.mixin({ methods: { setData } });

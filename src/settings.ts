@@ -108,12 +108,27 @@ export const settings = {
   get patrolPassword() {
     return setting('PATROL_PASSWORD', 'Patrol#026');
   },
+  /** The dashboard tab's web app (https, port 18087 at the site), the older visualization web app and the data cube's mobile test page. */
+  get dashboardWebApp() {
+    return setting('DASHBOARD_WEB_APP', `${appOrigin()}/ivs-app2/#/`);
+  },
+  get visualizationWebApp() {
+    return setting('VISUALIZATION_WEB_APP', `${appOrigin()}/ivs-app/#/`);
+  },
+  get dataCubeTestPage() {
+    return setting('DATA_CUBE_TEST_PAGE', `${appOrigin()}/test/mobile/index`);
+  },
   /** Demo account of the stand-in servers, printed by `npm start`. */
   get demoUser() {
     return setting('DEMO_USER', 'demo');
   },
   get demoPassword() {
     return setting('DEMO_PASSWORD', 'Demo@2026x');
+  },
+  /** People in the stand-in's staff directory for `npm start`: 0 keeps the small fixture directory. */
+  get directoryPeople() {
+    const count = Number(setting('DIRECTORY_PEOPLE', '0'));
+    return Number.isInteger(count) && count > 0 ? count : 0;
   },
   /** The initial account password that a new password may not be (9 characters). */
   get initialPassword() {
@@ -122,6 +137,21 @@ export const settings = {
   /** Access key of the track service (32 letters and digits). */
   get trackServiceKey() {
     return setting('TRACK_SERVICE_KEY', 'hz0track0service0key000000000032');
+  },
+  /** Base address of the track service (its web API lies under "/api/v3/"). */
+  get trackServiceBase() {
+    return setting('TRACK_SERVICE_BASE', `${appOrigin()}/yingyan`);
+  },
+  /** Track-service ids (six digits) of production and of the test environment. */
+  get trackServiceId() {
+    return setting('TRACK_SERVICE_ID', '227619');
+  },
+  get testTrackServiceId() {
+    return setting('TEST_TRACK_SERVICE_ID', '137030');
+  },
+  /** "off" builds the app without the trace plug-in, as on a phone that lacks it. */
+  get tracePlugin() {
+    return setting('TRACE_PLUGIN', 'on');
   },
   /**
    * The site's terminal rectangle, inside which the trace runs in the prescribed location mode: its south-west and

@@ -5,11 +5,12 @@ import { fail } from './envelope';
 import type { OperationTable } from './operation';
 import { deviceOperations } from './operations/device';
 import { listOperations } from './operations/lists';
+import { trackOperations } from './operations/track';
 import { userOperations } from './operations/user';
 import type { BusinessState } from './state';
 import { receiveUpload, sendStoredFile } from './upload';
 
-const operations: OperationTable = { ...userOperations, ...listOperations, ...deviceOperations };
+const operations: OperationTable = { ...userOperations, ...listOperations, ...deviceOperations, ...trackOperations };
 const UPLOAD = 'focCommonController.do?focupload';
 
 /** The business server: form posts to "<controller>.do?<operation>" under its context path. */

@@ -29,6 +29,19 @@ describe('staff directory', () => {
     );
     expect(people.flat().map((person) => person.userCode)).toContain(defaultSeed().users[0].account);
   });
+
+  it('serves the head pictures the directory names', async () => {
+    const answer = await call('contact.do?focgetAllContacts');
+    const pictures = answer.obj
+      .flatMap((dept: { jsonStr: ContactPerson[] | string }) => (typeof dept.jsonStr === 'string' ? [] : dept.jsonStr))
+      .map((person: ContactPerson) => person.head_image)
+      .filter(Boolean);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const path of pictures) {
+      const picture = await signedIn.server.get(`/tvpx${path}`);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
 });
 
 describe('function list and counts', () => {

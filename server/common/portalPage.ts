@@ -15,13 +15,19 @@ const SCRIPT = `(function () {
   show('portal-time', t ? new Date(t).toLocaleString('zh-CN') + '（' + t + '）' : '（无）');
 })();`;
 
-/** The stand-in page of a web portal: which page was opened, with which token and at what time. */
-export function portalPage(title: string): string {
+/** The app's web-view bridge, which the app serves; pages that talk to the app include it. */
+export const BRIDGE_SCRIPT = '<script src="/static/webview-bridge.js"></script>';
+
+/**
+ * The stand-in page of a web portal: which page was opened, with which token and at what time; `tools` (trusted
+ * markup and script) adds what a portal does beyond that.
+ */
+export function portalPage(title: string, tools: { body: string; script: string } = { body: '', script: '' }): string {
   const body = `<h1>${escapeHtml(title)}</h1>
 <dl>
 <dt>页面</dt><dd id="portal-route"></dd>
 <dt>令牌</dt><dd id="portal-token"></dd>
 <dt>打开时间</dt><dd id="portal-time"></dd>
-</dl>`;
-  return htmlPage(title, body, SCRIPT);
+</dl>${tools.body}`;
+  return htmlPage(title, body, SCRIPT + tools.script);
 }

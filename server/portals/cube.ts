@@ -3,6 +3,7 @@ import { settings } from '../../src/settings';
 import { pathOf } from '../common/paths';
 import { decipherCubePassword } from './cubeCipher';
 import { registerPortalPages, registerServiceLogin } from './serviceLogin';
+import { creationPage } from './webApps';
 
 /**
  * The web systems on the business server's host: the data cube (its login takes the SM4 cipher of the password or
@@ -20,5 +21,5 @@ export function registerBusinessHostPortals(app: FastifyInstance): void {
   );
   registerPortalPages(app, `${root}/dcap`, '数据魔方');
   registerPortalPages(app, `${root}/fip`, '航班信息');
-  registerPortalPages(app, `${contextPath}/creation`, '创建');
+  registerPortalPages(app, `${contextPath}/creation`, '创建', creationPage());
 }

@@ -19,6 +19,6 @@ export function registerServiceLogin(app: FastifyInstance, url: string, accepts:
 }
 
 /** Every page under `prefix` is the portal page of one web system. */
-export function registerPortalPages(app: FastifyInstance, prefix: string, title: string): void {
-  app.get(`${prefix}/*`, async (_request, reply) => reply.type(HTML).send(portalPage(title)));
+export function registerPortalPages(app: FastifyInstance, prefix: string, title: string, page = portalPage(title)): void {
+  app.get(`${prefix}/*`, async (_request, reply) => reply.type(HTML).send(page));
 }

@@ -3,7 +3,9 @@ import { settings } from '../../src/settings';
 import { Sessions } from '../common/sessions';
 import type { Seed } from '../seedTypes';
 import { registerJepaasApi } from './api';
+import { registerWorkflowDocuments } from './documents';
 import { registerJepaasLogin } from './login';
+import { todoPortalPage } from './todoPage';
 
 /**
  * The workflow server at the root of the business server's host. Every user signs in with the one service
@@ -17,6 +19,8 @@ export function registerWorkflowServer(app: FastifyInstance, seed: Seed): void {
     title: '流程门户',
     sessions,
     accepts: (account, password) => accounts.has(account) && password === settings.workflowServicePassword,
+    h5Page: todoPortalPage('流程门户'),
   });
   registerJepaasApi(app, sessions, seed);
+  registerWorkflowDocuments(app, sessions);
 }

@@ -13,6 +13,8 @@ export interface JepaasLoginOptions {
   sessions: Sessions<string>;
   /** Whether this account name and password open a session. */
   accepts(account: string, password: string): boolean;
+  /** The page "h5/" serves; the portal page of `title` by default. */
+  h5Page?: string;
 }
 
 /** A JEPaaS server's login ("rbac/login/login", `u` and `p` Base64-encoded twice) and its portal page "h5/". */
@@ -27,5 +29,6 @@ export function registerJepaasLogin(app: FastifyInstance, options: JepaasLoginOp
     return jeOk(options.sessions.open(account), '登录成功');
   });
 
-  app.get(`${options.prefix}/h5/`, async (_request, reply) => reply.type(HTML).send(portalPage(options.title)));
+  const h5Page = options.h5Page ?? portalPage(options.title);
+  app.get(`${options.prefix}/h5/`, async (_request, reply) => reply.type(HTML).send(h5Page));
 }

@@ -30,3 +30,14 @@ export const FontsizeNameMaping: Record<string, string> = {
   '20px': '较大',
   '24px': '大',
 };
+
+/** Conversation kinds of the IM SDK. */
+export const SessionType = {
+  Unknown: 0,
+  Single: 1,
+  Group: 2,
+  WorkingGroup: 3,
+  Notification: 4,
+} as const;
+
+export type SessionTypeValue = (typeof SessionType)[keyof typeof SessionType];

@@ -57,6 +57,7 @@ describe('sign-in', () => {
       '应急指挥',
       '事件管理',
       '魔方数据',
+      '运行报表',
       '其他',
     ]);
     const approve = page.locator(`${MENU} .option-tile`, { hasText: '审批换班' });

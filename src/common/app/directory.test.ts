@@ -32,17 +32,21 @@ describe('staff directory from the business server', () => {
     expect(await load()).toBe(true);
     expect(appContext.common.addressDataReady).toBe(true);
     const all = people();
-    expect(all.map((p) => p.userCode)).toEqual(['demo', 'liming', 'wangfang', 'zhangwei', 'chenjing', 'liuyang', 'zhaolei']);
+    expect(all.map((p) => p.userCode)).toEqual([
+      'demo', 'liming', 'wangfang', 'zhoujie', 'wugang', 'zhangwei', 'chenjing', 'liuyang', 'zhaolei',
+      'liumin', 'sunli', 'lucas', 'hejing',
+    ]);
     const contacts = getStorageSync<{ name: string; jsonStr: DirectoryPerson[] }[]>(CONTACTS_KEY);
     expect(contacts.map((d) => [d.name, d.jsonStr.length])).toEqual([
-      ['运行指挥中心', 2],
+      ['运行指挥中心', 4],
       ['航站楼管理部', 2],
       ['飞行区管理部', 2],
+      ['安全保卫部', 4],
     ]);
-    expect(contacts[0].jsonStr.map((p) => p.userCode)).toEqual(['liming', 'wangfang']);
+    expect(contacts[0].jsonStr.map((p) => p.userCode)).toEqual(['liming', 'wangfang', 'zhoujie', 'wugang']);
     expect(Object.keys(appContext.mapHeadImgs!)).not.toContain('im_demo');
-    expect(Object.keys(appContext.mapHeadImgs!)).toHaveLength(6);
-    expect(appContext.mapContacts!['运行指挥中心'].map((p) => p.userCode)).toEqual(['liming', 'wangfang']);
+    expect(Object.keys(appContext.mapHeadImgs!)).toHaveLength(12);
+    expect(appContext.mapContacts!['运行指挥中心'].map((p) => p.userCode)).toEqual(['liming', 'wangfang', 'zhoujie', 'wugang']);
   });
 
   it('adds the display fields and the indexes', async () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { navigateTo, stackState } from '@/runtime';
-import { flush, mountRuntime, setDeviceInfo, stackRoutes } from '@/runtime/testing';
+import { flush, mountRuntime, setDeviceInfo, setPlatform, stackRoutes } from '@/runtime/testing';
+import { webViewDouble } from '@/runtime/webview/double';
 import { appConfig, routes } from '@/pages.config';
 import { PORTAL_PAGE, webviewPageUrl } from '@/common/portals/pageInfo';
 
@@ -40,6 +41,14 @@ describe('portal page', () => {
     close.click();
     await flush();
     expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
+  });
+
+  it('answers the requests its web page posts', async () => {
+    setPlatform('ios');
+    await open(webviewPageUrl(PORTAL_PAGE, ADDRESS, { title: '问题整改', isShowStatusBar: true, bgColor: '#536dfe', from: 'tq' }));
+    webViewDouble(ADDRESS)!.post({ type: 'uploadAttach', timestamp: 'x' });
+    await flush();
+    expect(webViewDouble(ADDRESS)!.calls).toEqual(['receiveAttachCb({"timestamp":"x"})']);
   });
 
   it('draws no strip when the record says so', async () => {

@@ -129,13 +129,9 @@ const EXTENSIONS: Record<string, string> = {
   'text/plain': '.txt',
 };
 
-/**
- * Saves a downloaded temporary file (an object URL) into the file store for good; resolves the path of the
- * saved file. Each save is a new file.
- */
-export async function saveFile(tempFilePath: string): Promise<string> {
-  const blob = await (await fetch(tempFilePath)).blob();
-  const fileName = `${crypto.randomUUID()}${EXTENSIONS[blob.type.split(';')[0]] ?? ''}`;
+/** Writes bytes into the file store under the name, replacing a file of that name; resolves its path. */
+export async function writeBinaryFile(fileName: string, blob: Blob): Promise<string> {
+  checkName(fileName);
   const entry: StoredDocument = { type: blob.type, data: await blob.arrayBuffer() };
   const db = await openDb();
   await new Promise<void>((resolve, reject) => {
@@ -146,6 +142,30 @@ export async function saveFile(tempFilePath: string): Promise<string> {
     transaction.onabort = () => reject(transaction.error ?? new Error('file save aborted'));
   });
   return filePath(fileName);
+}
+
+/**
+ * Saves a downloaded temporary file (an object URL) into the file store for good; resolves the path of the
+ * saved file. Each save is a new file.
+ */
+export async function saveFile(tempFilePath: string): Promise<string> {
+  const blob = await (await fetch(tempFilePath)).blob();
+  return writeBinaryFile(`${crypto.randomUUID()}${extensionOf(blob.type)}`, blob);
+}
+
+function extensionOf(type: string): string {
+  return EXTENSIONS[type.split(';')[0]] ?? '';
+}
+
+const DATA_IMAGE = /^data:image\/[\w.+-]+;base64,/;
+
+/** Decodes a Base64 data address of a picture into the file store under the name; rejects anything else. */
+export async function writeDataUrlFile(dataUrl: string, fileName: string): Promise<string> {
+  const head = DATA_IMAGE.exec(dataUrl);
+  if (!head) throw new Error('not a Base64 picture');
+  const type = head[0].slice('data:'.length, head[0].indexOf(';'));
+  const bytes = Uint8Array.from(atob(dataUrl.slice(head[0].length)), (char) => char.charCodeAt(0));
+  return writeBinaryFile(fileName, new Blob([bytes], { type }));
 }
 
 async function readDocument(fileName: string): Promise<Blob> {
@@ -161,19 +181,34 @@ async function readDocument(fileName: string): Promise<Blob> {
   throw new Error(`no such file: ${fileName}`);
 }
 
-/**
- * Opens a saved document in the system's viewer. A browser has no viewer of the app's files, so the file is
- * handed to the browser as a download under its own name; a file that is not there rejects.
- */
-export async function openDocument(path: string): Promise<void> {
-  const fileName = nameOf(path);
-  const url = URL.createObjectURL(await readDocument(fileName));
+/** The bytes of a file of the store or of a temporary file (an object URL), with the name to offer it under. */
+export async function fileBlob(path: string): Promise<{ blob: Blob; name: string }> {
+  if (path.startsWith('blob:')) {
+    const blob = await (await fetch(path)).blob();
+    return { blob, name: `${path.split('/').pop() ?? 'file'}${extensionOf(blob.type)}` };
+  }
+  const name = nameOf(path);
+  return { blob: await readDocument(name), name };
+}
+
+/** Hands a file to the browser as a download under its name, the one way a browser lets a file out. */
+export function offerDownload(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
-  link.download = fileName;
+  link.download = name;
   link.click();
   // The download has taken its copy once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/**
+ * Opens a saved or downloaded document in the system's viewer. A browser has no viewer of the app's files, so the
+ * file is handed to the browser as a download under its own name; a file that is not there rejects.
+ */
+export async function openDocument(path: string): Promise<void> {
+  const { blob, name } = await fileBlob(path);
+  offerDownload(blob, name);
 }
 
 /** Test control: remove every file. */

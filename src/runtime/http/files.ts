@@ -38,9 +38,19 @@ export function uploadFile(options: UploadOptions): Promise<UploadReply> {
     const form = new FormData();
     for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value);
     form.append(options.name, blob, fileNameOf(options.filePath, blob.type));
-    const response = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal });
+    const response = await fetch(options.url, { method: 'POST', body: form, headers: multipartHeaders(options.header), signal });
     return { statusCode: response.status, data: await response.text() };
   });
+}
+
+/**
+ * The browser writes the multipart type with its boundary; a caller's own type without one would leave the
+ * server unable to split the body, so it gives way.
+ */
+function multipartHeaders(header: Record<string, string> = {}): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(header).filter(([name, value]) => !(name.toLowerCase() === 'content-type' && !/boundary=/i.test(value))),
+  );
 }
 
 function fileNameOf(path: string, type: string): string {

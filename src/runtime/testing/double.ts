@@ -31,6 +31,10 @@ import { resetNotifications } from '../device/notifications';
 import { setImageChooserDouble } from '../device/picker';
 import { setCacheClearerDouble } from '../device/cache';
 import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from '../plugins';
+import { setMotionDouble } from '../device/motion';
+import { setGpsProviderDouble } from '../device/locationService';
+import { setDialer } from '../device/phone';
+import { clearPlatformCalls } from '../calls';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -88,6 +92,11 @@ export function resetRuntimeDouble(): void {
   setImageChooserDouble(null);
   setCacheClearerDouble(null);
   clearPluginEvents();
+  setMotionDouble(null);
+  setGpsProviderDouble(null);
+  // numbers are recorded, not dialled
+  setDialer(() => {});
+  clearPlatformCalls();
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }

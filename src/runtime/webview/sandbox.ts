@@ -25,3 +25,9 @@ export function webviewSandbox(address: string): string {
   const foreign = address !== '' && new URL(address).origin !== appOrigin();
   return (foreign ? [...ALLOWED, 'allow-same-origin'] : ALLOWED).join(' ');
 }
+
+/** Where calls into the page may go: its own origin, or any for a page of the app's origin, which runs opaque. */
+export function webviewTargetOrigin(address: string): string {
+  const origin = new URL(address).origin;
+  return origin === appOrigin() ? '*' : origin;
+}

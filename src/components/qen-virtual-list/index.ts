@@ -1,0 +1,2 @@
+export { default } from './qen-virtual-list.vue';
+export * from './virtualWindow';

@@ -1,0 +1,180 @@
+/**
+ * The staff tree of the directory and the people picker: departments, the staff types within each, and their
+ * people, as the flat list of rows the virtual list draws. Plain data, no Vue: each page instance owns its own
+ * tree, and every row it hands out is a fresh copy, so flipping `isOpen` or `check` never touches a cached row.
+ */
+import type { PersonRecord } from '@/util/util';
+
+export interface ContactTreeRow extends PersonRecord {
+  thisId: string;
+  parentId: string;
+  level: 0 | 1 | 2;
+  realname: string;
+  isOpen?: boolean;
+  check?: boolean;
+  readonly?: boolean;
+}
+
+/** Sets a person row's own flags (the picker's `check` and `readonly`) on a fresh copy. */
+export type PersonMark = (row: ContactTreeRow) => void;
+
+export interface ContactTree {
+  /** Every department row, closed, in tree order. */
+  cachedTopRows: ContactTreeRow[];
+  /** The whole tree flattened, every department and staff-type row open. */
+  cachedAllRows: ContactTreeRow[];
+  /** Department id to its staff-type rows; staff-type key to its person rows. */
+  childRowsByKey: Map<string, ContactTreeRow[]>;
+  /** The people walked, in tree order. */
+  people: PersonRecord[];
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A missing or unreadable number sorts after every number, and two of them keep their order. */
+function byNumber(a: unknown, b: unknown): number {
+  const x = Number(a);
+  const y = Number(b);
+  const xMissing = a === undefined || a === null || a === '' || Number.isNaN(x);
+  const yMissing = b === undefined || b === null || b === '' || Number.isNaN(y);
+  if (xMissing || yMissing) return Number(xMissing) - Number(yMissing);
+  return x - y;
+}
+
+/** The people of the map in tree order: by department, staff-type code, then place in the directory answer. */
+export function sortedPeople(map: Record<string, PersonRecord> | null | undefined): PersonRecord[] {
+  return Object.values(map ?? {})
+    .filter((person): person is PersonRecord => !!person && typeof person === 'object')
+    .sort((a, b) => byNumber(a.indexDept, b.indexDept) || byNumber(a.backup4, b.backup4) || byNumber(a.index, b.index));
+}
+
+/** Name, full pinyin or initials hold the keyword (the keyword is lower case already). */
+export function personMatches(person: PersonRecord, keyword: string): boolean {
+  if (!keyword) return true;
+  return (
+    text(person.realname).includes(keyword) ||
+    text(person.userPinyin).includes(keyword) ||
+    text(person.userSZM).includes(keyword)
+  );
+}
+
+export function staffTypeKey(person: PersonRecord): string {
+  return `${text(person.idDept)}_${text(person.backup4)}`;
+}
+
+function departmentRow(person: PersonRecord, isOpen: boolean): ContactTreeRow {
+  const name = text(person.name);
+  return { name, realname: name, shortname: person.shortname, level: 0, parentId: '', thisId: text(person.idDept), isOpen };
+}
+
+function staffTypeRow(person: PersonRecord, isOpen: boolean): ContactTreeRow {
+  return { realname: text(person.backup4_value), level: 1, parentId: text(person.idDept), thisId: staffTypeKey(person), isOpen };
+}
+
+function personRow(person: PersonRecord): ContactTreeRow {
+  return { ...person, realname: text(person.realname), level: 2, parentId: staffTypeKey(person), thisId: text(person.id) };
+}
+
+/** Department, staff-type and person rows of the people, all open, each group met first where its first person is. */
+function walk(people: PersonRecord[], keep: (person: PersonRecord) => boolean, onRow: (row: ContactTreeRow, person: PersonRecord) => void): void {
+  const departments = new Set<string>();
+  const staffTypes = new Set<string>();
+  for (const person of people) {
+    if (!person || !keep(person)) continue;
+    const dept = text(person.idDept);
+    if (!departments.has(dept)) {
+      departments.add(dept);
+      onRow(departmentRow(person, true), person);
+    }
+    const type = staffTypeKey(person);
+    if (!staffTypes.has(type)) {
+      staffTypes.add(type);
+      onRow(staffTypeRow(person, true), person);
+    }
+    onRow(personRow(person), person);
+  }
+}
+
+/** Fills the caches from a walk over every person, so that they always hold the whole tree. */
+export function createContactTree(people: PersonRecord[]): ContactTree {
+  const tree: ContactTree = { cachedTopRows: [], cachedAllRows: [], childRowsByKey: new Map(), people };
+  walk(people, () => true, (row) => {
+    tree.cachedAllRows.push(row);
+    if (row.level === 0) tree.cachedTopRows.push({ ...row, isOpen: false });
+    else childrenOf(tree, row.parentId).push(row);
+  });
+  return tree;
+}
+
+function childrenOf(tree: ContactTree, key: string): ContactTreeRow[] {
+  let children = tree.childRowsByKey.get(key);
+  if (!children) tree.childRowsByKey.set(key, (children = []));
+  return children;
+}
+
+function copy(row: ContactTreeRow, mark?: PersonMark): ContactTreeRow {
+  const fresh = { ...row };
+  if (fresh.level === 2) mark?.(fresh);
+  return fresh;
+}
+
+export function copyRows(rows: ContactTreeRow[], mark?: PersonMark): ContactTreeRow[] {
+  return rows.map((row) => copy(row, mark));
+}
+
+/** The rows for a keyword: the closed departments without one, else every match under its open department and type. */
+export function buildRows(tree: ContactTree, keyword: string, mark?: PersonMark): ContactTreeRow[] {
+  if (!keyword) return copyRows(tree.cachedTopRows);
+  const rows: ContactTreeRow[] = [];
+  walk(tree.people, (person) => personMatches(person, keyword), (row) => {
+    if (row.level === 2) mark?.(row);
+    rows.push(row);
+  });
+  return rows;
+}
+
+/** The rows a row shows when it opens: a department's staff types (closed), a staff type's people. */
+function childRows(tree: ContactTree, row: ContactTreeRow, keyword: string, mark?: PersonMark): ContactTreeRow[] {
+  const children = tree.childRowsByKey.get(row.thisId) ?? [];
+  const matching = (type: ContactTreeRow) =>
+    (tree.childRowsByKey.get(type.thisId) ?? []).filter((person) => personMatches(person, keyword));
+  if (row.level === 0) {
+    const types = keyword ? children.filter((type) => matching(type).length > 0) : children;
+    return types.map((type) => ({ ...type, isOpen: false }));
+  }
+  return copyRows(keyword ? matching(row) : children, mark);
+}
+
+/** The rows behind a row that belong to it, found by their parents: never by the text of their keys. */
+function descendantCount(list: ContactTreeRow[], index: number): number {
+  const ancestors = new Set([list[index].thisId]);
+  let end = index + 1;
+  while (end < list.length && ancestors.has(list[end].parentId)) {
+    ancestors.add(list[end].thisId);
+    end += 1;
+  }
+  return end - index - 1;
+}
+
+/** A tap on a department or staff-type row: it opens with its children behind it, or closes without them. */
+export function toggleRow(tree: ContactTree, list: ContactTreeRow[], index: number, keyword: string, mark?: PersonMark): ContactTreeRow[] {
+  const row = { ...list[index], isOpen: !list[index].isOpen };
+  const next = [...list];
+  next[index] = row;
+  if (!tree.childRowsByKey.has(row.thisId)) return next;
+  if (row.isOpen) next.splice(index + 1, 0, ...childRows(tree, row, keyword, mark));
+  else next.splice(index + 1, descendantCount(list, index));
+  return next;
+}
+
+/** "全部展开" and "全部收起". */
+export function allRows(tree: ContactTree, list: ContactTreeRow[], open: boolean, keyword: string, mark?: PersonMark): ContactTreeRow[] {
+  if (open) return keyword ? buildRows(tree, keyword, mark) : copyRows(tree.cachedAllRows, mark);
+  if (!keyword) return copyRows(tree.cachedTopRows);
+  return list.filter((row) => row.level === 0).map((row) => ({ ...row, isOpen: false }));
+}
+
+/** The search box's text as the keyword in force. */
+export function keywordOf(input: unknown): string {
+  return text(input).toLowerCase().trim();
+}

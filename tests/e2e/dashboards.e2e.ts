@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useApp } from './harness';
+import { seedStorage, signInAtServer } from './session';
+
+const app = useApp();
+const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
+const FIXTURES = ['first.png', 'second.png'].map((name) => resolve('tests/e2e/fixtures', name));
+
+async function signedIn(): Promise<Page> {
+  const { page, context } = await app.newPhone();
+  await seedStorage(context, await signInAtServer(app.url));
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
+  await page.goto(app.url);
+  await page.waitForSelector(on('pages/option-tq/option-tq'));
+  return page;
+}
+
+async function openTab(page: Page, index: number, route: string): Promise<void> {
+  await page.locator(`.rt-tab[data-tab-index="${index}"]`).click();
+  await page.waitForSelector(on(route));
+}
+
+describe('the to-do tab', () => {
+  it('shows the to-do list with the workflow token, uploads two pictures in picking order and opens a document', async () => {
+    const page = await signedIn();
+    await openTab(page, 0, 'pages/backlog/backlog');
+    const frame = page.frameLocator(`${on('pages/backlog/backlog')} iframe`);
+    const src = (await page.locator(`${on('pages/backlog/backlog')} iframe`).getAttribute('src'))!;
+    expect(src).toMatch(/\/h5\/#\/2019101810003102\/home\/JE-PLUGIN-WF\/\?embed=1&t=\d{13}&authorization=[0-9a-f]{32}$/);
+    await expect.poll(() => frame.locator('#portal-token').textContent()).toBe(src.split('authorization=')[1]);
+
+    const chooser = page.waitForEvent('filechooser');
+    await frame.getByText('上传图片').click();
+    await (await chooser).setFiles(FIXTURES);
+    const answer = frame.locator('#todo-answers li').first();
+    await expect.poll(() => answer.textContent(), { timeout: 10_000 }).toMatch(/^receiveFileKey /);
+    const files = JSON.parse((await answer.textContent())!.slice('receiveFileKey '.length)) as { fileKey: string; relName: string }[];
+    expect(files).toHaveLength(2);
+    // the keys are those of the two pictures, in the order they were picked
+    const stored = await Promise.all(
+      files.map(async ({ fileKey }) => Buffer.from(await (await fetch(`${app.url}/je/document/preview/${fileKey}`)).arrayBuffer())),
+    );
+    expect(stored).toEqual(FIXTURES.map((path) => readFileSync(path)));
+
+    const download = page.waitForEvent('download');
+    await frame.getByText('下载文档').click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    await page.context().close();
+  });
+});
+
+describe('the dashboard tab', () => {
+  it('opens the web app with its stamp, and stays on an inner route across a tab switch', async () => {
+    const page = await signedIn();
+    await openTab(page, 2, 'pages/chart-pie/chart-pie');
+    const iframe = page.locator(`${on('pages/chart-pie/chart-pie')} iframe`);
+    await expect.poll(() => iframe.getAttribute('src')).toMatch(/\/ivs-app2\/#\/\?t=\d{13}$/);
+    const frame = page.frameLocator(`${on('pages/chart-pie/chart-pie')} iframe`);
+    await frame.getByText('查看详情').click();
+    await expect.poll(() => frame.locator('#ivs-route').textContent()).toBe('航班详情 7');
+    const shown = await iframe.getAttribute('src');
+    await openTab(page, 0, 'pages/backlog/backlog');
+    await openTab(page, 2, 'pages/chart-pie/chart-pie');
+    await page.waitForTimeout(700);
+    expect(await iframe.getAttribute('src')).toBe(shown);
+    expect(await frame.locator('#ivs-route').textContent()).toBe('航班详情 7');
+    await page.context().close();
+  });
+});
