@@ -112,6 +112,8 @@ export interface MountOptions {
   url?: string;
   /** The first-start privacy prompt, for a root that starts the runtime itself. */
   privacy?: PrivacyPrompt;
+  /** The start's choice of its first page, for a root that starts the runtime itself. */
+  firstPage?: (entryPagePath: string) => string;
   install?: (app: App) => void;
 }
 
@@ -127,6 +129,7 @@ export async function mountRuntime(options: MountOptions): Promise<App> {
     routes: options.routes,
     loader: (route) => (options.pages[route] ? async () => options.pages[route] : undefined),
     privacy: options.privacy,
+    firstPage: options.firstPage,
   });
   options.install?.(app);
   app.mount(el);
