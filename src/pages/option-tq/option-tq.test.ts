@@ -294,9 +294,9 @@ describe('function menu: opening a function', () => {
     [{ success: false }, ['获取数据失败, 请稍后重试']],
     [false, ['获取数据失败, 请稍后重试']],
     ['<html>502</html>', ['获取数据失败, 请稍后重试']],
-    [Promise.reject({ errMsg: 'request:fail connection refused', statusCode: -1 }), ['获取数据失败, 请稍后重试']],
+    [() => Promise.reject({ errMsg: 'request:fail connection refused', statusCode: -1 }), ['获取数据失败, 请稍后重试']],
   ])('does not open the track page on the answer %o', async (answer, toasts) => {
-    mocks.api.getParameter.mockImplementation(() => answer);
+    mocks.api.getParameter.mockImplementation(() => (typeof answer === 'function' ? answer() : answer));
     await mount();
     await showMenu();
     await tap('轨迹');
