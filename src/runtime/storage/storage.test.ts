@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
-import { getStorageSync, readList, readRecord, removeStorageSync, setStorageSync, storageKeys } from './storage';
+import { getStorage, getStorageSync, readList, readRecord, removeStorageSync, setStorageSync, storageKeys } from './storage';
 import { browserCredentialStore } from './credentials';
 
 describe('storage', () => {
@@ -31,6 +31,51 @@ describe('storage', () => {
     expect(readRecord('json', {})).toEqual({ a: 1 });
     expect(readRecord('bad', { d: 1 })).toEqual({ d: 1 });
     expect(readList('list')).toEqual([]);
+  });
+});
+
+describe('storage over the browser quota', () => {
+  afterEach(() => vi.mocked(localStorage.setItem).mockRestore?.());
+
+  /** A browser that takes at most 100 characters a value, as Chromium takes about 5 M an origin. */
+  function smallQuota() {
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (value.length > 100) throw new DOMException('quota', 'QuotaExceededError');
+      setItem(key, value);
+    });
+  }
+
+  it('keeps a value over the quota in memory, read back at once and logged once', async () => {
+    smallQuota();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const big = Array.from({ length: 50 }, (_, i) => ({ i }));
+    setStorageSync('allPeopleHeadImg', 'small');
+    setStorageSync('allPeopleHeadImg', big);
+    setStorageSync('contacts', big);
+    expect(getStorageSync('allPeopleHeadImg')).toEqual(big);
+    expect(localStorage.getItem('hz:allPeopleHeadImg')).toBeNull();
+    expect(storageKeys().sort()).toEqual(['allPeopleHeadImg', 'contacts']);
+    await expect(getStorage({ key: 'contacts' })).resolves.toEqual({ data: big });
+    expect(log).toHaveBeenCalledOnce();
+  });
+
+  it('stores a later value that fits, and forgets a removed one', () => {
+    smallQuota();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setStorageSync('key', 'x'.repeat(200));
+    setStorageSync('key', 'fits');
+    expect(localStorage.getItem('hz:key')).toBe('{"v":"fits"}');
+    setStorageSync('key', 'x'.repeat(200));
+    removeStorageSync('key');
+    expect(getStorageSync('key')).toBe('');
+  });
+
+  it('lets other storage failures through', () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('no', 'SecurityError');
+    });
+    expect(() => setStorageSync('key', 1)).toThrow('no');
   });
 });
 

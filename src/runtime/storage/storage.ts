@@ -13,12 +13,38 @@ function backend(): Storage {
   return globalThis.localStorage;
 }
 
+/**
+ * Values the browser refused for its quota (a phone has none: a large staff directory fits there), kept for this
+ * run in memory, as the same envelope text, so they read back as if stored.
+ */
+const overQuota = new Map<string, string>();
+let quotaLogged = false;
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+}
+
 export function setStorageSync(key: string, value: unknown): void {
-  backend().setItem(PREFIX + key, JSON.stringify({ v: value === undefined ? '' : value } satisfies Envelope));
+  const raw = JSON.stringify({ v: value === undefined ? '' : value } satisfies Envelope);
+  try {
+    backend().setItem(PREFIX + key, raw);
+    overQuota.delete(key);
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    // the older value must not come back after a restart in place of this one
+    backend().removeItem(PREFIX + key);
+    overQuota.set(key, raw);
+    if (!quotaLogged) console.log('storage quota reached: kept in memory for this run:', key);
+    quotaLogged = true;
+  }
+}
+
+function rawValue(key: string): string | null {
+  return overQuota.get(key) ?? backend().getItem(PREFIX + key);
 }
 
 export function getStorageSync<T = any>(key: string): T {
-  const raw = backend().getItem(PREFIX + key);
+  const raw = rawValue(key);
   if (raw === null) return '' as T;
   try {
     const parsed = JSON.parse(raw) as Envelope | null;
@@ -30,6 +56,7 @@ export function getStorageSync<T = any>(key: string): T {
 }
 
 export function removeStorageSync(key: string): void {
+  overQuota.delete(key);
   backend().removeItem(PREFIX + key);
 }
 
@@ -44,7 +71,7 @@ export function storageKeys(): string[] {
     const key = store.key(i);
     if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
   }
-  return keys;
+  return [...keys, ...overQuota.keys()];
 }
 
 export function getStorageInfoSync(): { keys: string[] } {
@@ -59,7 +86,7 @@ export function getStorage<T = any>(options: {
 }): Promise<{ data: T }> {
   return new Promise((resolve, reject) => {
     queueMicrotask(() => {
-      if (backend().getItem(PREFIX + options.key) === null) {
+      if (rawValue(options.key) === null) {
         const err = { errMsg: 'getStorage:fail data not found' };
         options.fail?.(err);
         reject(err);
