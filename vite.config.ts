@@ -3,6 +3,8 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -34,7 +36,8 @@ function staticFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticFiles()],
+  // The UI kit's components come one by one, each with its own styles, wherever a template uses their tags.
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles()],
   publicDir: false,
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -15,6 +15,7 @@ import { registerPatrolServer } from './portals/patrol';
 import { registerWebApps } from './portals/webApps';
 import { defaultSeed, type Seed } from './seed';
 import { registerWorkflowServer } from './workflow';
+import { registerTrackService } from './track/api';
 
 export interface ServerOptions {
   /** The built app, served at "/". */
@@ -32,7 +33,9 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   if (options.distDir) app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' });
   // Registered as one plugin, after the body parsers are loaded.
   app.register(async (peers) => {
-    registerBusinessServer(peers, pathOf(settings.defaultServer), new BusinessState(seed));
+    const business = new BusinessState(seed);
+    registerBusinessServer(peers, pathOf(settings.defaultServer), business);
+    registerTrackService(peers, pathOf(settings.trackServiceBase), business.track);
     registerWorkflowServer(peers, seed);
     registerPatrolServer(peers);
     registerEmergencyCommand(peers);

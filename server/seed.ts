@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { settings } from '../src/settings';
-import type { ContactPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
 
 export type { Seed } from './seedTypes';
 
@@ -55,6 +55,8 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520013', '申请换班', '../duty/duty-switch', 'icon-62-duty-switch', 3),
       item('8a8a8bfa5dcb7f8d015dcba26b520014', '值班通报', '../duty/duty-report', 'icon-62-duty-report', 4),
       item('8a8a8bfa5dcb7f8d015dcba26b520015', '轨迹', '../duty/duty-four-track', 'icon-62-duty-track', 5),
+      item('8a8a8bfa5dcb7f8d015dcba26b520016', '值班日历', '../duty/duty-table-one-3', 'icon-62-duty-table', 6),
+      item('8a8a8bfa5dcb7f8d015dcba26b520017', '签到情况', '../duty/duty-signin', 'icon-62-duty-signin', 7),
     ]),
     group('8a8a6c017f5428f7017f67771217062d', '仪表盘', 2, [
       item('8a8a6c017f5428f7017f677712170631', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
@@ -92,9 +94,75 @@ function functions(): FunctionGroup[] {
   ];
 }
 
+function dutyPerson(userid: string, username: string, realname: string, mobilePhone: string): DutySeedPerson {
+  return { userid, username, realname, mobilePhone };
+}
+
+/** Shift ids: 1 the major shift, 2 and 3 the vice shifts. */
+function duty(): DutySeed {
+  return {
+    changeTime: '8',
+    shiftTypes: [
+      { id: '1', shiftname: '正班', change_time: '8' },
+      { id: '2', shiftname: '副班', change_time: '8' },
+      { id: '3', shiftname: '副班二', change_time: '8' },
+    ],
+    departments: [
+      {
+        departId: DEPT_ID,
+        dutyCode: 'duty_zhzx',
+        description: '指挥中心',
+        departname: '运行指挥中心',
+        departImage: 'upload/depart/zhzx.png',
+        // the one department with a second vice shift
+        shifts: ['1', '2', '3'],
+        people: [
+          dutyPerson(DEMO_ID, settings.demoUser, '演示用户', '13800000001'),
+          dutyPerson('8a8a6c017f5428f7017f677712170002', 'liming', '李明', '13800000002'),
+          dutyPerson('8a8a6c017f5428f7017f677712170003', 'wangfang', '王芳', '13800000003'),
+          dutyPerson('8a8a6c017f5428f7017f677712170008', 'ouyangmy', '欧阳明月', '13800000008'),
+        ],
+        account: { majorUserUserName: 'duty_zhzx', majorUserPhone: '0871-96566', viceUserPhone: '0871-96567', viceUser2Phone: '0871-96568' },
+      },
+      {
+        departId: '8a8a6c017f5428f7017f6777121700d2',
+        dutyCode: 'duty_hzl',
+        description: '航站楼',
+        departname: '航站楼管理部',
+        departImage: 'upload/depart/hzl.png',
+        // no first vice shift: a gap between the major and the second vice shift
+        shifts: ['1', '3'],
+        people: [
+          dutyPerson('8a8a6c017f5428f7017f677712170004', 'zhangwei', '张伟', '13800000004'),
+          dutyPerson('8a8a6c017f5428f7017f677712170005', 'chenjing', '陈静', '13800000005'),
+        ],
+        account: { majorUserUserName: 'duty_hzl', majorUserPhone: '0871-96570', viceUserPhone: '', viceUser2Phone: '0871-96572' },
+      },
+      {
+        departId: '8a8a6c017f5428f7017f6777121700d3',
+        dutyCode: 'duty_fxq',
+        description: '飞行区',
+        departname: '飞行区管理部',
+        departImage: 'upload/depart/fxq.png',
+        shifts: ['1', '2'],
+        people: [
+          dutyPerson('8a8a6c017f5428f7017f677712170006', 'liuyang', '刘洋', '13800000006'),
+          dutyPerson('8a8a6c017f5428f7017f677712170007', 'zhaolei', '赵磊', '13800000007'),
+        ],
+        // no vice phone
+        account: { majorUserUserName: 'duty_fxq', majorUserPhone: '0871-96580', viceUserPhone: '', viceUser2Phone: '' },
+      },
+    ],
+    hiddenFromViewers: ['8a8a6c017f5428f7017f677712170007'],
+    canSeeAll: true,
+  };
+}
+
 /** A fresh copy of the fixture data; each server instance mutates its own. */
 export function defaultSeed(): Seed {
   const demo = settings.demoUser;
+  const dutySeed = duty();
+  const departmentPictures = dutySeed.departments.map((department) => [`/${department.departImage}`, HEAD_PICTURE]);
   return {
     users: [
       {
@@ -170,11 +238,12 @@ export function defaultSeed(): Seed {
         ],
       },
     ],
-    files: { [SUNLI_HEAD]: HEAD_PICTURE },
+    files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures) },
     functions: functions(),
     messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3 },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
+    duty: dutySeed,
     workflow: {
       homeBadges: [
         { code: 'JE-PLUGIN-WF', badge: 7 },

@@ -80,6 +80,39 @@ export interface WorkflowCount {
   count: number;
 }
 
+/** A person the roster can put on duty. */
+export interface DutySeedPerson {
+  userid: string;
+  username: string;
+  realname: string;
+  mobilePhone: string;
+}
+
+/** A department on duty: who stands its shifts, in turn, and the numbers of its duty account. */
+export interface DutySeedDepartment {
+  departId: string;
+  dutyCode: string;
+  description: string;
+  departname: string;
+  /** Server-relative path of its picture, served by the stand-in. */
+  departImage: string;
+  /** Shift type ids this department stands, each taken by the people in turn, day by day. */
+  shifts: string[];
+  people: DutySeedPerson[];
+  account: { majorUserUserName: string; majorUserPhone: string; viceUserPhone: string; viceUser2Phone: string };
+}
+
+export interface DutySeed {
+  /** The hour the duty day changes, as the server sends it. */
+  changeTime: string;
+  shiftTypes: { id: string; shiftname: string; change_time: string }[];
+  departments: DutySeedDepartment[];
+  /** Duty people whose position and track the demo user may not view. */
+  hiddenFromViewers: string[];
+  /** Whether the demo user may see the positions of all duty accounts. */
+  canSeeAll: boolean;
+}
+
 /** A file the business server serves at its path, its content in Base64. */
 export interface SeedFile {
   type: string;
@@ -97,6 +130,7 @@ export interface Seed {
   heartbeat: { permissionType: string; logType: string; pointUploadType: string };
   /** The newest app package: version text in the app's form ("01.11.0000") and its server-relative address. */
   appVersion: { version: string; url: string };
+  duty: DutySeed;
   workflow: {
     homeBadges: { code: string; badge: number }[];
     rectification: WorkflowCount[];

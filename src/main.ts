@@ -1,6 +1,4 @@
 import { createApp } from 'vue';
-import Vant from 'vant';
-import 'vant/lib/index.css';
 import '@/static/style/global.css';
 import App from './App.vue';
 import { store } from '@/store';
@@ -11,9 +9,11 @@ import { installHttpInterceptor } from '@/common/http.interceptor';
 import { installApi } from '@/api';
 import { install as installNoNetwork } from '@/components/u-no-nw';
 import { installRuntime } from '@/runtime';
+import { installTracePlugin } from '@/runtime/plugins/keepLiveTrace';
 import { appConfig, routes } from '@/pages.config';
 import { privacyPrompt } from '@/manifest';
 import { pageLoader } from './pageLoader';
+import { firstPagePath } from '@/common/app/launch';
 
 const app = createApp(App);
 installRuntime(app, {
@@ -23,10 +23,11 @@ installRuntime(app, {
   privacy: privacyPrompt,
   history: true,
   preloadPages: true,
+  firstPage: firstPagePath,
 });
 app.use(store);
-app.use(Vant);
 installNoNetwork(app);
+installTracePlugin();
 app.config.globalProperties.$log = LogCat;
 app.config.globalProperties.$IMSDK = $IMSDK;
 app.mixin({ methods: { setData } });

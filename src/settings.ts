@@ -138,6 +138,21 @@ export const settings = {
   get trackServiceKey() {
     return setting('TRACK_SERVICE_KEY', 'hz0track0service0key000000000032');
   },
+  /** Base address of the track service (its web API lies under "/api/v3/"). */
+  get trackServiceBase() {
+    return setting('TRACK_SERVICE_BASE', `${appOrigin()}/yingyan`);
+  },
+  /** Track-service ids (six digits) of production and of the test environment. */
+  get trackServiceId() {
+    return setting('TRACK_SERVICE_ID', '227619');
+  },
+  get testTrackServiceId() {
+    return setting('TEST_TRACK_SERVICE_ID', '137030');
+  },
+  /** "off" builds the app without the trace plug-in, as on a phone that lacks it. */
+  get tracePlugin() {
+    return setting('TRACE_PLUGIN', 'on');
+  },
   /**
    * The site's terminal rectangle, inside which the trace runs in the prescribed location mode: its south-west and
    * north-east corners as "lon,lat,lon,lat", in the coordinates of the trace plug-in's real-time location.

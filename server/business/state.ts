@@ -1,5 +1,6 @@
 import type { Seed, SeedUser, UserRecord } from '../seedTypes';
 import { Sessions } from '../common/sessions';
+import { TrackPoints } from '../track/points';
 
 export interface Account {
   account: string;
@@ -13,12 +14,14 @@ export interface StoredFile {
   data: Buffer;
 }
 
-/** What one business-server instance remembers: accounts, the sessions it opened, and uploaded files. */
+/** What one business-server instance remembers: accounts, the sessions it opened, uploaded files and track points. */
 export class BusinessState {
   readonly accounts = new Map<string, Account>();
   /** Login tokens issued by this instance. */
   readonly sessions = new Sessions<Account>();
   private readonly files = new Map<string, StoredFile>();
+  /** Track points, shared with the track service. */
+  readonly track = new TrackPoints();
 
   constructor(readonly seed: Seed) {
     for (const user of seed.users) this.accounts.set(user.account, toAccount(user));

@@ -3,7 +3,12 @@
  * time, and the build's initialisation vector shared with the business server. The key travels after an "@"
  * behind the Base64 ciphertext ("@" is never a Base64 character), so the server needs only the vector.
  */
-import CryptoJS from 'crypto-js';
+// the cipher library by its modules: the entry needs AES alone
+import AES from 'crypto-js/aes';
+import Base64 from 'crypto-js/enc-base64';
+import Latin1 from 'crypto-js/enc-latin1';
+import Utf8 from 'crypto-js/enc-utf8';
+import ZeroPadding from 'crypto-js/pad-zeropadding';
 import { settings } from '@/settings';
 
 /** The current time in milliseconds and "000": 16 characters while the time has 13 digits. */
@@ -12,14 +17,11 @@ function timeKeyText(): string {
 }
 
 export function encryptAES(text: string, keyText: string = timeKeyText()): string {
-  const key = CryptoJS.enc.Latin1.parse(keyText);
-  const iv = CryptoJS.enc.Latin1.parse(settings.loginCipherIv);
-  const cipher = CryptoJS.AES.encrypt(CryptoJS.enc.Utf8.parse(text), key, {
-    iv,
-    mode: CryptoJS.mode.CBC,
-    padding: CryptoJS.pad.ZeroPadding,
-  });
-  return `${cipher.ciphertext.toString(CryptoJS.enc.Base64)}@${keyText}`;
+  const key = Latin1.parse(keyText);
+  const iv = Latin1.parse(settings.loginCipherIv);
+  // CBC is the library's default mode
+  const cipher = AES.encrypt(Utf8.parse(text), key, { iv, padding: ZeroPadding });
+  return `${cipher.ciphertext.toString(Base64)}@${keyText}`;
 }
 
 export function encrypt(text: string): string {
@@ -27,5 +29,5 @@ export function encrypt(text: string): string {
 }
 
 export function encryptBase64(text: string): string {
-  return CryptoJS.enc.Base64.stringify(CryptoJS.enc.Utf8.parse(text));
+  return Base64.stringify(Utf8.parse(text));
 }

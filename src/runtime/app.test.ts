@@ -2,18 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { startRuntime } from './app';
 import RuntimeHost from './pages/RuntimeHost.vue';
-import { stackState } from './pages/stack';
+import { navigateBack, navigateTo, reLaunch, stackState } from './pages/stack';
 import { fixtureConfig, fixtureRoutes, loggingPage } from './testing/fixtures';
 import { flush, mountRuntime, resetRuntimeDouble, setPlatform, stackRoutes } from './testing';
 import { privacyPrompt } from '@/manifest';
 
-function start(log: string[]) {
+function start(log: string[], { firstPage, onLaunch }: { firstPage?: () => string; onLaunch?: () => void } = {}) {
   const root = defineComponent({
     mounted() {
       void startRuntime(this);
     },
     onLaunch() {
       log.push('app:onLaunch');
+      onLaunch?.();
     },
     onShow() {
       log.push('app:onShow');
@@ -21,11 +22,12 @@ function start(log: string[]) {
     render: () => h(RuntimeHost),
   });
   return mountRuntime({
-    pages: { 'pages/home/home': loggingPage('home', log) },
+    pages: { 'pages/home/home': loggingPage('home', log), 'pages/a/a': loggingPage('a', log), 'pages/b/b': loggingPage('b', log) },
     routes: fixtureRoutes,
     appConfig: fixtureConfig,
     root,
     privacy: privacyPrompt,
+    firstPage,
   });
 }
 
@@ -76,5 +78,42 @@ describe('start of the app', () => {
     await flush();
     expect(buttons()).toEqual([]);
     expect(log).toContain('app:onLaunch');
+  });
+});
+
+describe('first page', () => {
+  it.each([
+    ['keeps the page drawn for the same address', '/pages/a/a', ['a:onLoad:{}']],
+    ['draws a new page for another address', '/pages/a/a?x=1', ['a:onLoad:{}', 'a:onLoad:{"x":"1"}']],
+  ])('is the page the start chooses; a relaunch from the launch %s', async (_case, url, loads) => {
+    setPlatform('ios');
+    const log: string[] = [];
+    let relaunched: Promise<void> | undefined;
+    await start(log, { firstPage: () => 'pages/a/a', onLaunch: () => (relaunched = reLaunch({ url })) });
+    await relaunched;
+    await flush();
+    expect(stackRoutes()).toEqual(['pages/a/a']);
+    expect(log.filter((line) => line.includes('onLoad'))).toEqual(loads);
+    expect(log.slice(0, 2)).toEqual(['app:onLaunch', 'app:onShow']);
+  });
+
+  it('is drawn anew by a relaunch once another navigation came between', async () => {
+    setPlatform('ios');
+    const log: string[] = [];
+    await start(log, { firstPage: () => 'pages/a/a' });
+    await flush();
+    await navigateTo({ url: '/pages/b/b' });
+    await navigateBack();
+    log.length = 0;
+    await reLaunch({ url: '/pages/a/a' });
+    await flush();
+    expect(log).toEqual(['a:onUnload', 'a:onLoad:{}', 'a:onShow', 'a:onReady']);
+  });
+
+  it('is the entry page when the start does not choose', async () => {
+    setPlatform('ios');
+    await start([]);
+    await flush();
+    expect(stackRoutes()).toEqual([fixtureConfig.entryPagePath]);
   });
 });

@@ -1,6 +1,6 @@
 import type { App, ComponentPublicInstance } from 'vue';
 import { installPages } from './pages/plugin';
-import { configurePages, reLaunch, setAppVisible, stackState } from './pages/stack';
+import { configurePages, openFirstPage, setAppVisible, stackState } from './pages/stack';
 import { configureTabBar } from './pages/tabBar';
 import { fireHook } from './pages/lifecycle';
 import { installHistory } from './pages/history';
@@ -17,6 +17,11 @@ export interface RuntimeOptions {
   history?: boolean;
   /** Load every page once the entry page is drawn, so that pages open without the network, as on a phone. */
   preloadPages?: boolean;
+  /**
+   * The route the start draws first, chosen when the app starts; the entry page when not given. A relaunch to
+   * that same page that comes before any other navigation keeps the page drawn.
+   */
+  firstPage?: (entryPagePath: string) => string;
 }
 
 let options: RuntimeOptions | null = null;
@@ -31,15 +36,16 @@ export function installRuntime(app: App, runtimeOptions: RuntimeOptions): void {
 
 /**
  * Starts the app once its root is mounted: the privacy prompt on first start, then the app's launch and show
- * hooks, then the entry page.
+ * hooks, then the first page.
  */
 export async function startRuntime(root: ComponentPublicInstance): Promise<void> {
   if (!options) throw new Error('runtime not installed');
   if (options.privacy) await privacyAccepted(options.privacy);
   if (stackState.quit) return;
   if (options.history) installHistory();
-  // The entry page is queued first, so that a relaunch started by the launch hook lands after it.
-  const entryOpened = reLaunch({ url: `/${options.appConfig.entryPagePath}` });
+  // The first page is queued first, so that a relaunch started by the launch hook lands after it.
+  const { entryPagePath } = options.appConfig;
+  const entryOpened = openFirstPage(`/${options.firstPage?.(entryPagePath) ?? entryPagePath}`);
   fireHook(root, 'onLaunch', { path: options.appConfig.entryPagePath, query: {} });
   fireHook(root, 'onShow');
   document.addEventListener('visibilitychange', () => {

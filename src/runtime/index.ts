@@ -36,6 +36,8 @@ export * from './storage';
 export * from './http';
 export { getSystemInfoSync, getSystemInfo, platform, isAndroid } from './device/system';
 export type { SystemInfo, Platform } from './device/system';
+export { onWindowResize, offWindowResize } from './device/system';
+export type { WindowSize } from './device/system';
 export { getNetworkType, onNetworkStatusChange, offNetworkStatusChange } from './device/network';
 export type { NetworkChange } from './device/network';
 export { requireNativePlugin, registerNativePlugin, globalEvent } from './plugins';

@@ -3,8 +3,18 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest';
 import { startServer } from '../../server';
 
-/** The phone the browser tests hold: a phone-sized, touch viewport. */
-export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/**
+ * The phone the browser tests hold: a phone-sized, touch viewport, located at the airport with the location
+ * permission given, as a duty phone is (without it the trace keep-alive warns about GPS).
+ */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  permissions: ['geolocation'],
+  geolocation: { latitude: 25.1, longitude: 102.93 },
+};
 
 export interface AppUnderTest {
   url: string;

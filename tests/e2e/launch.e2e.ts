@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
-import { seedStorage, signInAtServer } from './session';
+import { seedStorage, signedInAtAirport } from './session';
 
 const app = useApp();
 
 describe('launch', () => {
   it('resumes a stored sign-in: one function list, a heartbeat, and the badge refresh ten minutes on', async () => {
     const { page, context } = await app.newPhone();
-    await seedStorage(context, await signInAtServer(app.url));
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
+    await signedInAtAirport(context, app.url);
     const calls: string[] = [];
     page.on('request', (request) => calls.push(request.url()));
     await page.clock.install();

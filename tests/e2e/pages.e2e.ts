@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { seedStorage, signInAtServer } from './session';
+import { signedInAtAirport } from './session';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
 
 async function signedIn({ fakeClock = false } = {}): Promise<Page> {
   const { page, context } = await app.newPhone();
-  await seedStorage(context, await signInAtServer(app.url));
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
+  await signedInAtAirport(context, app.url);
   if (fakeClock) await page.clock.install();
   await page.goto(app.url);
   await page.waitForSelector(on('pages/option-tq/option-tq'));

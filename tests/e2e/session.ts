@@ -41,3 +41,10 @@ export async function seedStorage(context: BrowserContext, values: Record<string
     for (const [key, value] of entries) localStorage.setItem(`hz:${key}`, JSON.stringify({ v: value }));
   }, Object.entries(values));
 }
+
+/** The demo sign-in stored, and the phone at the airport with the position permission given. */
+export async function signedInAtAirport(context: BrowserContext, origin: string): Promise<void> {
+  await seedStorage(context, await signInAtServer(origin));
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
+}

@@ -76,10 +76,10 @@ export const appContext = {
     yg_server: settings.defaultServer,
     kmtr_server: settings.secondSiteServer,
     addressDataReady: false,
-    map_service_id: '227619',
+    map_service_id: settings.trackServiceId,
     map_ak: settings.trackServiceKey,
   },
-  test: { map_service_id: '137030' },
+  test: { map_service_id: settings.testTrackServiceId },
   isTestEnv: false,
 
   isTokenWork: true,

@@ -1,14 +1,26 @@
 // @vitest-environment happy-dom
 import { Base64 } from 'js-base64';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
 import { getHeadClass, getUserInfo } from '@/util/util';
 import { encodePeople } from '../../../server/business/operations/lists';
 import type { Seed } from '../../../server/seed';
 import { appContext } from './context';
-import { ALL_PEOPLE_KEY, CONTACTS_KEY, buildDirectory, getAddressData, myChatInfo, type DirectoryPerson } from './directory';
+import {
+  ALL_PEOPLE_KEY,
+  CONTACTS_KEY,
+  buildDirectory,
+  getAddressData,
+  loadPinyin,
+  myChatInfo,
+  type DirectoryPerson,
+} from './directory';
 import { useSignedInApp } from './testServer';
+
+beforeAll(async () => {
+  await loadPinyin();
+});
 
 beforeEach(() => {
   appContext.mapContacts = null;
@@ -219,6 +231,17 @@ describe('myChatInfo', () => {
     setStorageSync('my-server-hengzhou', 'http://s/tvpx');
     setStorageSync('userInfo', { ...user, headPortraitURL: '/upload/h.png' });
     expect(myChatInfo()).toMatchObject({ hashead: true, head_image: '/upload/h.png', headurl: 'http://s/tvpx/upload/h.png' });
+  });
+
+  it('keeps no profile built before the pinyin converter has loaded, and loads it', async () => {
+    vi.resetModules();
+    const fresh = await import('./directory');
+    const context = (await import('./context')).appContext;
+    setStorageSync('userInfo', user);
+    expect(fresh.myChatInfo()).toMatchObject({ realname: '演示用户', userPinyin: '', userSZM: '' });
+    expect(context.userInfo).toBeNull();
+    await vi.waitFor(() => expect(fresh.myChatInfo()).toMatchObject({ userPinyin: 'yanshiyonghu', userSZM: 'ysyh' }));
+    expect(context.userInfo).toMatchObject({ userPinyin: 'yanshiyonghu' });
   });
 
   it('stands in for the directory in the person look-up until the directory is stored', () => {

@@ -3,7 +3,6 @@
  * maps of the app context and two storage keys; and the signed-in user's own chat profile in the same shape.
  */
 import { Base64 } from 'js-base64';
-import { pinyin } from 'pinyin-pro';
 import { api } from '@/api';
 import { getStorageSync, readRecord, setStorageSync } from '@/runtime';
 import { getHeadClass, setChatProfileSource, type PersonRecord } from '@/util/util';
@@ -48,9 +47,32 @@ export interface Directory {
   mapHeadImgs: Record<string, DirectoryPerson>;
 }
 
+type Pinyin = typeof import('pinyin-pro').pinyin;
+let pinyin: Pinyin | null = null;
+
+/**
+ * The pinyin converter builds its large dictionary when it loads, so it comes with the first directory answer
+ * (or the first chat profile), not with the app's start.
+ */
+export async function loadPinyin(): Promise<Pinyin> {
+  pinyin ??= (await import('pinyin-pro')).pinyin;
+  return pinyin;
+}
+
+async function pinyinLoaded(): Promise<boolean> {
+  try {
+    await loadPinyin();
+    return true;
+  } catch (error) {
+    console.log('拼音转换加载失败', failureText(error));
+    return false;
+  }
+}
+
 /** One reading per character: names are not checked for characters with several readings. */
 function syllables(name: string, pattern: 'pinyin' | 'first'): string {
-  return name ? pinyin(name, { pattern, toneType: 'none', type: 'array', multiple: false }).join('').toLowerCase() : '';
+  if (!name || !pinyin) return '';
+  return pinyin(name, { pattern, toneType: 'none', type: 'array', multiple: false }).join('').toLowerCase();
 }
 
 /** The name's pinyin fields and head text, shared by directory people and the chat profile. */
@@ -95,6 +117,8 @@ function personRecord(person: AnyRecord, dept: AnyRecord, indexDept: number, ind
 
 /** Builds the directory caches from the answer's departments; the current account is left out of the others. */
 export function buildDirectory(departments: unknown, server: string, account: string): Directory {
+  // the search fields must never be silently empty: whoever builds loads the converter first
+  if (!pinyin) throw new Error('the pinyin converter has not loaded');
   if (!Array.isArray(departments) || !departments.every(isRecord)) {
     throw new Error('departments are not a list of records');
   }
@@ -142,11 +166,14 @@ function storeDirectory(departments: unknown): boolean {
 /** Builds the directory caches; the callback always hears whether they were built. */
 export async function getAddressData(callback?: (built: boolean) => void): Promise<void> {
   const answer: unknown = await api.getAllContacts({}).catch(() => false);
-  const built = isSuccess(answer) && storeDirectory(answer.obj);
+  const built = isSuccess(answer) && (await pinyinLoaded()) && storeDirectory(answer.obj);
   callback?.(built);
 }
 
-/** The signed-in user as a directory person, built once from the stored user info; null when none is stored. */
+/**
+ * The signed-in user as a directory person, built once from the stored user info; null when none is stored.
+ * Asked before the pinyin converter has loaded, it gives the profile without pinyin and keeps none.
+ */
 export function myChatInfo(): PersonRecord | null {
   if (appContext.userInfo) return appContext.userInfo;
   const stored: unknown = readRecord<object>(USER_INFO_KEY, {});
@@ -167,7 +194,8 @@ export function myChatInfo(): PersonRecord | null {
     backup4_value: stored.userTypeText,
     ...(headPortrait && { head_image: headPortrait, headurl: textOf(getStorageSync(SERVER_KEY)) + headPortrait }),
   };
-  appContext.userInfo = { ...profile };
+  if (pinyin) appContext.userInfo = { ...profile };
+  else void pinyinLoaded();
   return profile;
 }
 

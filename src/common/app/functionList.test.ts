@@ -288,4 +288,31 @@ describe('timesetUnread', () => {
     expect(counts).toHaveBeenCalledTimes(2);
     expect(tab(3).badge).toBe('6');
   });
+
+  it("at launch asks for the counts once when the directory answers while the list's counts are under way", async () => {
+    vi.spyOn(api, 'getFunctions').mockResolvedValue({ success: true, obj: [group('f', 'F', [item('a')])] });
+    let answerCounts: (answer: unknown) => void = () => {};
+    const counts = vi
+      .spyOn(api, 'getMessageNum')
+      .mockImplementation(() => new Promise((resolve) => (answerCounts = resolve)));
+    const heard = vi.fn();
+    $on('option-get-unread', heard);
+    // the menu's "option-get-num"; its list is in and its counts are asked
+    void getOptionData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(appContext.options).toHaveLength(1);
+    // the directory's callback
+    timesetUnread();
+    answerCounts({ success: true, obj: { a: 2 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counts).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(tab(3).badge).toBe('2');
+    // a later ask, once that answer is in, asks again
+    const again = getUnread();
+    answerCounts({ success: true, obj: { a: 5 } });
+    await again;
+    expect(counts).toHaveBeenCalledTimes(2);
+    expect(tab(3).badge).toBe('5');
+  });
 });

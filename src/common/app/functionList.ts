@@ -111,7 +111,20 @@ export function countTotal(counts: Record<string, unknown>, groups: FunctionGrou
   );
 }
 
-export async function getUnread(): Promise<void> {
+let unreadInFlight: Promise<void> | null = null;
+
+/**
+ * Loads the counts and sets the function tab's badge. Callers that ask while a load is under way share it: at a
+ * signed-in launch the function list's counts and the directory's refresh would otherwise both ask.
+ */
+export function getUnread(): Promise<void> {
+  unreadInFlight ??= loadUnread().finally(() => {
+    unreadInFlight = null;
+  });
+  return unreadInFlight;
+}
+
+async function loadUnread(): Promise<void> {
   let counts: CountsRecord = {};
   let workflow = { rectification: 0, patrol: 0 };
   try {

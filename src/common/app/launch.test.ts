@@ -25,6 +25,7 @@ import { getClientId, type ClientIdResult } from './push';
 import {
   checkServer,
   ensureIMBaseUrl,
+  firstPagePath,
   onLaunch,
   onLoginSuccess,
   readTestEnv,
@@ -209,6 +210,18 @@ describe('test-environment flag', () => {
     appContext.common.serverPath = 'http://10.9.9.9:8110/tvpx';
     readTestEnv();
     expect(appContext.isTestEnv).toBe(false);
+  });
+});
+
+describe('first page', () => {
+  it.each([
+    ['true', 'pages/option-tq/option-tq'],
+    ['false', 'pages/login/login'],
+    ['maybe', 'pages/login/login'],
+    [undefined, 'pages/login/login'],
+  ])('with "isLogin" %s is %s', (isLogin, page) => {
+    if (isLogin !== undefined) setStorageSync('isLogin', isLogin);
+    expect(firstPagePath(appConfig.entryPagePath)).toBe(page);
   });
 });
 

@@ -188,6 +188,14 @@ export function onLaunch(root: AppRoot): void {
   onNetworkStatusChange(detectNetwork);
 }
 
+/**
+ * The page the start draws: the login page when signed out (the launch's relaunch then keeps it), so that a
+ * signed-out start neither loads nor draws the function menu that nobody would see.
+ */
+export function firstPagePath(entryPagePath: string): string {
+  return isSignedIn() ? entryPagePath : LOGIN_PAGE;
+}
+
 /** The root component's road to the login page. */
 export async function reLaunch({ getPush = false }: RelaunchOptions = {}): Promise<void> {
   if (getStorageSync('isLogin') !== 'false') setStorageSync('isLogin', 'false');

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerNativePlugin, setStorageSync } from '@/runtime';
 import { postPluginEvent, unregisterNativePlugin, clearPluginEvents } from '@/runtime/plugins';
-import { setPlatform } from '@/runtime/testing';
+import { answerModal, platformCalls, setPlatform, uiState } from '@/runtime/testing';
+import { setGpsProviderDouble } from '@/runtime/device/locationService';
+import { setMotionDouble } from '@/runtime/device/motion';
+import { watchAcc } from '@/common/accelerometer';
 import { clearReportedEvents, reportedEvents } from '@/runtime/device/statistics';
 import { createAppStore } from '@/store';
 import { appContext } from './context';
@@ -9,15 +12,17 @@ import { reKeepLiveStartTrace, stopTraceTimers } from './traceKeepAlive';
 
 type Callback = (answer: Record<string, unknown>) => void;
 
-function tracePlugin(state: { isOpen: string } = { isOpen: 'false' }) {
+const ALL_GRANTED = { location: 'true', background: 'true', battery: 'true' };
+
+function tracePlugin(state: { isOpen: string } = { isOpen: 'false' }, granted = ALL_GRANTED) {
   const answer = (value: () => Record<string, unknown>) =>
     vi.fn((_options: Record<string, unknown>, callback: Callback) => callback(value()));
   const plugin = {
     getTraceState: answer(() => ({ success: 'true', isOpen: state.isOpen })),
     hasNeedPermissions: answer(() => ({
-      locationPermission: 'true',
-      backgroundLocationPermission: 'true',
-      batteryOptimizationPermission: 'true',
+      locationPermission: granted.location,
+      backgroundLocationPermission: granted.background,
+      batteryOptimizationPermission: granted.battery,
     })),
     requestNeedPermissions: answer(() => ({})),
     init: vi.fn(),
@@ -38,7 +43,17 @@ beforeEach(() => {
   setStorageSync('isLogin', 'true');
   setStorageSync('myUsername', 'zhangsan');
   setStorageSync('userInfo', { isDutyAccount: '1' });
+  setGpsProviderDouble(true);
 });
+
+/** The restart and its start 2,000 ms later. */
+async function restart(): Promise<void> {
+  await reKeepLiveStartTrace();
+  await vi.advanceTimersByTimeAsync(2000);
+}
+
+const settingsOpened = () => platformCalls().filter((call) => call.name === 'openSettings').map((call) => call.detail);
+const gpsWarnings = () => uiState.history.filter((entry) => entry.kind === 'modal' && entry.title === '警告提示');
 
 afterEach(() => {
   stopTraceTimers();
@@ -122,5 +137,122 @@ describe('trace keep-alive', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(plugin.getTraceState).not.toHaveBeenCalled();
     expect(appContext.startTraceIntervalFlag).toBe(false);
+  });
+});
+
+describe('permission requests', () => {
+  it.each([
+    ['location', { ...ALL_GRANTED, location: 'false' }],
+    ['background location', { ...ALL_GRANTED, background: 'false' }],
+    ['battery optimisation', { ...ALL_GRANTED, battery: 'false' }],
+  ])('asks at most once a minute while %s stays refused, and never starts', async (_case, granted) => {
+    const plugin = tracePlugin({ isOpen: 'false' }, granted);
+    // answers without granting as soon as it can: a check that asked again at once would spin through the timers
+    plugin.requestNeedPermissions.mockImplementation((_options, callback) => void setTimeout(() => callback({}), 0));
+    await restart();
+    expect(plugin.requestNeedPermissions).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(plugin.requestNeedPermissions).toHaveBeenCalledTimes(1);
+    // the passes begin 60,000 ms after the previous one ended: at 2 s (the start), 62 s, 122 s, 182 s, 242 s
+    await vi.advanceTimersByTimeAsync(240_000);
+    expect(plugin.requestNeedPermissions).toHaveBeenCalledTimes(5);
+    expect(plugin.startTraceWork).not.toHaveBeenCalled();
+  });
+
+  it('starts at the check right after the request once the user granted all three', async () => {
+    const granted = { ...ALL_GRANTED, location: 'false' };
+    const plugin = tracePlugin({ isOpen: 'false' }, granted);
+    plugin.requestNeedPermissions.mockImplementation((_options, callback) => {
+      granted.location = 'true';
+      callback({});
+    });
+    await restart();
+    expect(plugin.requestNeedPermissions).toHaveBeenCalledTimes(1);
+    expect(plugin.init).toHaveBeenCalledTimes(1);
+    expect(plugin.startTraceWork).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks one request at a time while the user has not answered', async () => {
+    const plugin = tracePlugin({ isOpen: 'false' }, { ...ALL_GRANTED, location: 'false' });
+    plugin.requestNeedPermissions.mockImplementation(() => {});
+    await restart();
+    await reKeepLiveStartTrace();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(plugin.getTraceState).toHaveBeenCalledTimes(2);
+    expect(plugin.requestNeedPermissions).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GPS provider check', () => {
+  it('warns once while GPS stays off, again after the warning closed, and opens the location sources on confirm', async () => {
+    tracePlugin({ isOpen: 'true' });
+    setGpsProviderDouble(false);
+    await restart();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(gpsWarnings()).toEqual([
+      { kind: 'modal', title: '警告提示', content: '检测到您未打开GPS，请您打开并重新登录，否则会影响到您正常的轨迹上传！' },
+    ]);
+    answerModal(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settingsOpened()).toEqual(['locationSources']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(gpsWarnings()).toHaveLength(2);
+    answerModal(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settingsOpened()).toEqual(['locationSources']);
+  });
+
+  it('does not open the settings when GPS came on while the warning was up', async () => {
+    tracePlugin({ isOpen: 'true' });
+    setGpsProviderDouble(false);
+    await restart();
+    setGpsProviderDouble(true);
+    answerModal(true);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(settingsOpened()).toEqual([]);
+    expect(gpsWarnings()).toHaveLength(1);
+  });
+
+  it('stays silent once the user has signed out, though the interval is still armed', async () => {
+    tracePlugin({ isOpen: 'true' });
+    setGpsProviderDouble(false);
+    await restart();
+    answerModal(false);
+    setStorageSync('isLogin', 'false');
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(gpsWarnings()).toHaveLength(1);
+    expect(uiState.modals).toEqual([]);
+  });
+
+  it('does nothing with GPS on', async () => {
+    tracePlugin({ isOpen: 'true' });
+    await restart();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(gpsWarnings()).toEqual([]);
+  });
+});
+
+describe('restart', () => {
+  it('stops the accelerometer watch at every restart', async () => {
+    const clear = vi.fn();
+    setMotionDouble({ watch: () => 7, clear });
+    watchAcc(() => {});
+    tracePlugin({ isOpen: 'true' });
+    await reKeepLiveStartTrace();
+    await reKeepLiveStartTrace();
+    expect(clear.mock.calls).toEqual([[7], [7]]);
+  });
+
+  it('initialises the plug-in again with the name of the next user after a log-out', async () => {
+    const state = { isOpen: 'false' };
+    const plugin = tracePlugin(state);
+    await restart();
+    const { closeLiveTrace } = await import('@/pages/my/js/my');
+    state.isOpen = 'true';
+    await closeLiveTrace();
+    state.isOpen = 'false';
+    setStorageSync('myUsername', 'lisi');
+    await restart();
+    expect(plugin.init.mock.calls.map(([options]) => options.entityName)).toEqual(['zhangsan', 'lisi']);
   });
 });

@@ -3,7 +3,10 @@
  * login, a check every minute that the trace runs, and an area test every five minutes. Everything stops at
  * once where `canKeepLiveTrace()` is false, which is always so in the browser (there is no trace plug-in).
  */
-import { globalEvent } from '@/runtime';
+import { globalEvent, isAndroid, showModal } from '@/runtime';
+import { isGpsProviderEnabled } from '@/runtime/device/locationService';
+import { openLocationSourceSettings } from '@/runtime/device/settings';
+import { clearAcc } from '@/common/accelerometer';
 import { keepLiveTraceMethods, type TraceAnswer } from '@/common/keepLiveTraceMethods';
 import type { TraceKeepAlive } from '@/store/modules/track';
 import { OnStartTraceStatus, TraceEvent } from '@/utils/track/traceConstants';
@@ -13,6 +16,7 @@ import { canKeepLiveTrace, handleTraceRealTimeLoc } from './device';
 const RESTART_DELAY_MS = 2000;
 const TRACE_LOOP_MS = 60_000;
 const AREA_LOOP_MS = 300_000;
+const GPS_CHECK_MS = 60_000;
 const TRACE_EVENT = 'onTraceEventCallback';
 
 function report(step: string, value?: Record<string, unknown>): void {
@@ -33,6 +37,7 @@ function cancelTraceLoopPass(): void {
 export async function reKeepLiveStartTrace(): Promise<void> {
   cancelRestart();
   if (!canKeepLiveTrace()) return;
+  clearAcc();
   report('reKeepLiveStartTrace');
   try {
     await keepLiveTraceMethods.stopTrace({ stopServiceFlag: appContext.needKillTrace });
@@ -52,6 +57,8 @@ export function keepLiveStartTrace(): void {
   appContext.clearTimer('gps');
   if (!canKeepLiveTrace()) return;
   report('keepLiveStartTrace');
+  void checkGpsProvider();
+  appContext.timeset.gps = setInterval(() => void checkGpsProvider(), GPS_CHECK_MS);
   globalEvent.removeEventListener(TRACE_EVENT, onTraceEventCallbackFunc);
   globalEvent.addEventListener(TRACE_EVENT, onTraceEventCallbackFunc);
   appContext.startTraceIntervalFlag = true;
@@ -77,8 +84,12 @@ function allGranted(answer: TraceAnswer): boolean {
   );
 }
 
-/** Starts the trace unless it runs; asks for missing permissions one request at a time. */
-export async function startTrace(): Promise<void> {
+/**
+ * Starts the trace unless it runs; asks for missing permissions one request at a time. The check that follows a
+ * request does not ask again: a permission still missing waits for the next pass of the trace loop, so a user who
+ * declines is asked at most once a minute instead of at once without end.
+ */
+export async function startTrace(afterRequest = false): Promise<void> {
   const state = await keepLiveTraceMethods.getTraceState();
   report('keepLiveTrace.getTraceState', state);
   if (state.success === 'true' && state.isOpen !== 'false') return;
@@ -94,10 +105,10 @@ export async function startTrace(): Promise<void> {
     report('keepLiveTrace.startTraceWork', { LocationMode: appContext.rootVm.storeLocationMode });
     return;
   }
-  if (!appContext.isTracePermissionClose) return;
+  if (afterRequest || !appContext.isTracePermissionClose) return;
   appContext.isTracePermissionClose = false;
   await keepLiveTraceMethods.requestNeedPermissions();
-  startTrace().catch((error: unknown) => console.log('startTrace', error));
+  startTrace(true).catch((error: unknown) => console.log('startTrace', error));
   appContext.isTracePermissionClose = true;
 }
 
@@ -129,6 +140,22 @@ export function onTraceEventCallbackFunc(event?: { event?: string; errorNo?: num
   if (canKeepLiveTrace() && appContext.heartbeatLogType === '1' && !started) {
     report('onTraceEventCallbackFunc', { ...event });
   }
+}
+
+let gpsWarningOpen = false;
+
+/** Warns, one warning at a time, while the GPS provider is off; a signed-out phone is not warned. */
+export async function checkGpsProvider(): Promise<void> {
+  if (!isAndroid() || !canKeepLiveTrace()) return;
+  if ((await isGpsProviderEnabled()) || gpsWarningOpen) return;
+  gpsWarningOpen = true;
+  const { confirm } = await showModal({
+    title: '警告提示',
+    content: '检测到您未打开GPS，请您打开并重新登录，否则会影响到您正常的轨迹上传！',
+    showCancel: true,
+  });
+  gpsWarningOpen = false;
+  if (confirm && !(await isGpsProviderEnabled())) openLocationSourceSettings();
 }
 
 /** The root component's teardown: no restart and no further pass of the trace loop. */

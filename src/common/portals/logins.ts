@@ -1,5 +1,5 @@
 /** The service-account logins of the emergency-command system and the data cube. */
-import smCrypto from 'sm-crypto';
+import sm4 from 'sm-crypto/src/sm4';
 import { fromUint8Array } from 'js-base64';
 import { getApp } from '@/common/app';
 import { request } from '@/runtime';
@@ -38,7 +38,7 @@ export function loginEmergency(server: string = settings.emergencyServer): Promi
 
 /** SM4-ECB with PKCS#7 padding, key and text as UTF-8, the cipher bytes in standard Base64. */
 function cubeCipher(text: string, key: string): string {
-  const bytes = smCrypto.sm4.encrypt(text, Array.from(new TextEncoder().encode(key)), {
+  const bytes = sm4.encrypt(text, Array.from(new TextEncoder().encode(key)), {
     mode: 'ecb',
     padding: 'pkcs#7',
     output: 'array',

@@ -11,6 +11,8 @@ export interface Position {
   latitude: number;
   /** Metres, as the platform estimates it. */
   accuracy: number;
+  /** Metres per second; absent where the platform does not measure it. */
+  speed?: number;
 }
 
 export type LocationFailure = 'denied' | 'unavailable' | 'timeout' | 'absent';
@@ -41,7 +43,7 @@ function browserPosition(): Promise<Position> {
           gcoord.WGS84,
           gcoord.GCJ02,
         ) as [number, number];
-        resolve({ longitude, latitude, accuracy: coords.accuracy });
+        resolve({ longitude, latitude, accuracy: coords.accuracy, speed: coords.speed ?? undefined });
       },
       (error) => reject(new LocationError(FAILURES[error.code] ?? 'unavailable', error.message)),
       { enableHighAccuracy: true, maximumAge: 0 },

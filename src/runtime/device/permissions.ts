@@ -67,7 +67,8 @@ const NEEDS_NO_PERMISSION = new Set(['READ_EXTERNAL_STORAGE']);
 
 type BrowserState = PermissionState | 'unknown';
 
-async function browserState(fullName: string): Promise<BrowserState> {
+/** What the browser says of a permission: granted, denied, prompt, or unknown where it cannot tell. */
+export async function browserState(fullName: string): Promise<BrowserState> {
   const short = fullName.replace(PREFIX, '');
   if (NEEDS_NO_PERMISSION.has(short)) return 'granted';
   const name = BROWSER_NAMES[short];

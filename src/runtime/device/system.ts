@@ -18,6 +18,11 @@ export interface SystemInfo {
   appVersion: string;
 }
 
+// Reading the window's size can force a layout, and some callers (the log proxy) ask on every line: the info is
+// read once and again only after the window has changed.
+let known: SystemInfo | null = null;
+globalThis.addEventListener?.('resize', () => (known = null));
+
 let platformOverride: Platform | null = null;
 
 /** The platform the app behaves as: a setting (android by default); tests switch it. */
@@ -27,6 +32,7 @@ export function platform(): Platform {
 
 export function setPlatform(value: Platform | null): void {
   platformOverride = value;
+  known = null;
 }
 
 export function isAndroid(): boolean {
@@ -37,9 +43,15 @@ let deviceOverride: Partial<SystemInfo> = {};
 
 export function setDeviceInfo(info: Partial<SystemInfo>): void {
   deviceOverride = info;
+  known = null;
 }
 
 export function getSystemInfoSync(): SystemInfo {
+  known ??= readSystemInfo();
+  return { ...known };
+}
+
+function readSystemInfo(): SystemInfo {
   const p = platform();
   const width = globalThis.innerWidth || 375;
   const height = globalThis.innerHeight || 812;
@@ -65,4 +77,29 @@ export function getSystemInfo(options: { success?: (info: SystemInfo) => void } 
   const info = getSystemInfoSync();
   options.success?.(info);
   return Promise.resolve(info);
+}
+
+export interface WindowSize {
+  windowWidth: number;
+  windowHeight: number;
+}
+
+type ResizeListener = (size: WindowSize) => void;
+
+const resizeListeners = new Set<ResizeListener>();
+
+/** Tells the listeners the window's size now; a rotation reaches the browser as a resize. */
+export function notifyWindowResize(): void {
+  const { windowWidth, windowHeight } = getSystemInfoSync();
+  for (const listener of [...resizeListeners]) listener({ windowWidth, windowHeight });
+}
+
+if (typeof globalThis.addEventListener === 'function') globalThis.addEventListener('resize', notifyWindowResize);
+
+export function onWindowResize(listener: ResizeListener): void {
+  resizeListeners.add(listener);
+}
+
+export function offWindowResize(listener: ResizeListener): void {
+  resizeListeners.delete(listener);
 }

@@ -94,6 +94,10 @@ function succeed<T>(res: T, options: Callbacks<T>): T {
   return res;
 }
 
+function fullPathOf(route: string, search: string): string {
+  return `/${route}${search ? `?${search}` : ''}`;
+}
+
 async function createEntry(
   url: string,
   events?: Record<string, (...args: any[]) => void>,
@@ -117,7 +121,7 @@ async function createEntry(
     id: nextId++,
     route,
     query: parseQuery(search),
-    fullPath: `/${route}${search ? `?${search}` : ''}`,
+    fullPath: fullPathOf(route, search),
     record,
     window,
     component: markRaw(component),
@@ -233,7 +237,17 @@ async function switchTabNow(options: { url: string } & Callbacks): Promise<void>
   succeed(undefined, options);
 }
 
+/** The page the start drew, until the next navigation. */
+let firstPage: PageEntry | undefined;
+
 async function reLaunchNow(options: { url: string } & Callbacks): Promise<void> {
+  const { route, search } = resolveRoute(options.url, topPage()?.route);
+  // The launch confirming the page the start chose: drawing it again would only cost time and drop what the
+  // user has begun to type.
+  if (firstPage && topPage() === firstPage && firstPage.fullPath === fullPathOf(route, search)) {
+    succeed(undefined, options);
+    return;
+  }
   const entry = await createEntry(options.url);
   if (typeof entry === 'string') return fail('reLaunch', entry, options);
   const gone = [...stackState.pages.filter((p) => !p.isTab).reverse(), ...stackState.tabPages];
@@ -293,10 +307,20 @@ async function systemBackNow(): Promise<void> {
 let queue: Promise<unknown> = Promise.resolve();
 function serial<A extends unknown[], R>(operation: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
   return (...args) => {
-    const run = queue.then(() => operation(...args));
+    const run = queue.then(() => operation(...args)).finally(() => (firstPage = undefined));
     queue = run.catch(() => undefined);
     return run;
   };
+}
+
+/** The start's first page: a relaunch that keeps the page it draws for the next navigation to find. */
+export function openFirstPage(url: string): Promise<void> {
+  const run = queue.then(async () => {
+    await reLaunchNow({ url });
+    firstPage = topPage();
+  });
+  queue = run.catch(() => undefined);
+  return run;
 }
 
 export const navigateTo = serial(navigateToNow);
@@ -365,5 +389,6 @@ export function resetStack(): void {
   stackState.leaving = [];
   stackState.quit = false;
   stackState.appVisible = true;
+  firstPage = undefined;
   removeSwitchTabGuards();
 }

@@ -32,6 +32,8 @@ import { resetNotifications } from '../device/notifications';
 import { setImageChooserDouble } from '../device/picker';
 import { setCacheClearerDouble } from '../device/cache';
 import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from '../plugins';
+import { setMotionDouble } from '../device/motion';
+import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
 import { clearPlatformCalls } from '../calls';
 
@@ -92,6 +94,8 @@ export function resetRuntimeDouble(): void {
   setImageChooserDouble(null);
   setCacheClearerDouble(null);
   clearPluginEvents();
+  setMotionDouble(null);
+  setGpsProviderDouble(null);
   // numbers are recorded, not dialled
   setDialer(() => {});
   clearPlatformCalls();
@@ -110,6 +114,8 @@ export interface MountOptions {
   url?: string;
   /** The first-start privacy prompt, for a root that starts the runtime itself. */
   privacy?: PrivacyPrompt;
+  /** The start's choice of its first page, for a root that starts the runtime itself. */
+  firstPage?: (entryPagePath: string) => string;
   install?: (app: App) => void;
 }
 
@@ -125,6 +131,7 @@ export async function mountRuntime(options: MountOptions): Promise<App> {
     routes: options.routes,
     loader: (route) => (options.pages[route] ? async () => options.pages[route] : undefined),
     privacy: options.privacy,
+    firstPage: options.firstPage,
   });
   options.install?.(app);
   app.mount(el);

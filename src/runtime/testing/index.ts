@@ -1,6 +1,7 @@
 export * from './double';
 export { answerModal } from '../ui/modal';
+export { answerActionSheet } from '../ui/actionSheet';
 export { setNetwork } from '../device/network';
-export { setPlatform, setDeviceInfo } from '../device/system';
+export { setPlatform, setDeviceInfo, notifyWindowResize } from '../device/system';
 export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';

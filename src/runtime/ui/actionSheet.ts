@@ -2,6 +2,8 @@ import { uiId, uiState } from './state';
 
 /** Offers a list of actions; resolves with the tapped index, rejects when the sheet is dismissed. */
 export function showActionSheet(options: {
+  /** Shown above the items. */
+  title?: string;
   itemList: string[];
   success?: (res: { tapIndex: number }) => void;
   fail?: (err: { errMsg: string }) => void;
@@ -9,6 +11,7 @@ export function showActionSheet(options: {
   return new Promise((resolve, reject) => {
     uiState.actionSheet = {
       id: uiId(),
+      title: options.title ?? '',
       itemList: options.itemList,
       resolve: (result) => {
         uiState.actionSheet = null;
@@ -23,4 +26,9 @@ export function showActionSheet(options: {
       },
     };
   });
+}
+
+/** Answers the open sheet, as a tap on an item (its index) or on cancel (null) would. */
+export function answerActionSheet(tapIndex: number | null): void {
+  uiState.actionSheet?.resolve(tapIndex === null ? null : { tapIndex });
 }

@@ -22,6 +22,7 @@ export interface ModalState {
 
 export interface ActionSheetState {
   id: number;
+  title: string;
   itemList: string[];
   resolve: (result: { tapIndex: number } | null) => void;
 }

@@ -192,3 +192,34 @@ describe('cbTraceDataUpload', () => {
     expect(keepAlive.reKeepLiveStartTrace).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('judgePhoneStatic', () => {
+  const still = (reading: { xAxis: number; yAxis: number; zAxis: number }) => store.dispatch('track/judgePhoneStatic', reading);
+
+  it.each([
+    [{ xAxis: 0.494, yAxis: 0.494, zAxis: 0.494 }, 1],
+    [{ xAxis: 0.494, yAxis: 0.496, zAxis: 0 }, 0],
+    [{ xAxis: -0.494, yAxis: 0, zAxis: 0.494 }, 1],
+    [{ xAxis: 0, yAxis: 0, zAxis: 0.5 }, 0],
+  ])('counts a change of %j from the first reading as still: %i', async (reading, count) => {
+    await still(reading);
+    expect(store.state.track.stayCount).toBe(count);
+    expect(store.state.track.lastAcc).toEqual(reading);
+  });
+
+  it('sets 60 s at the thirtieth still reading in a row, and the stored interval again at the next moving one', async () => {
+    setStorageSync('locInterval', 3);
+    store = createAppStore();
+    for (let i = 0; i < 29; i += 1) await still({ xAxis: 0.1 * (i % 2), yAxis: 9.8, zAxis: 0 });
+    // the first reading moved from the initial zeros
+    expect(store.state.track.stayCount).toBe(28);
+    expect(store.state.track.locInterval).toBe(3);
+    await still({ xAxis: 0, yAxis: 9.8, zAxis: 0 });
+    await still({ xAxis: 0, yAxis: 9.8, zAxis: 0 });
+    expect(store.state.track.stayCount).toBe(30);
+    expect(store.state.track.locInterval).toBe(60);
+    await still({ xAxis: 2, yAxis: 9.8, zAxis: 0 });
+    expect(store.state.track.stayCount).toBe(0);
+    expect(store.state.track.locInterval).toBe(3);
+  });
+});

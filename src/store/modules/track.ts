@@ -7,6 +7,7 @@ import type { Module } from 'vuex';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { settings } from '@/settings';
 import { DEVICE_SENSORS, HIGH_ACCURACY, traceModeOfPermissionType } from '@/utils/track/traceConstants';
+import type { Acceleration } from '@/runtime/device/motion';
 import type { RootState } from '../types';
 
 export type TrackPoint = [longitude: unknown, latitude: unknown];
@@ -26,6 +27,16 @@ export interface TrackState {
   cbTraceUploadPeriod: number;
   isCbTraceUpload: boolean;
   traceTime: number;
+  /** The previous accelerometer reading. */
+  lastAcc: Acceleration;
+  /** Still readings in a row. */
+  stayCount: number;
+  /** Still readings in a row from which the phone counts as still. */
+  stayLimit: number;
+  /** Largest change per axis that still counts as still. */
+  stayAllowance: number;
+  /** Seconds: the location interval while the phone counts as still. */
+  stayUploadInterval: number;
 }
 
 /** What the track store needs of the trace keep-alive, which lives in the app context. */
@@ -66,6 +77,17 @@ export function packIntervalOf(locInterval: number): number {
   return locInterval;
 }
 
+/** Hundredths, halves up; the epsilon keeps 0.495 from reading as 0.49499…. */
+function toHundredths(value: number): number {
+  return Math.round((value + Number.EPSILON) * 100) / 100;
+}
+
+function isStill(reading: Acceleration, last: Acceleration, allowance: number): boolean {
+  return (['xAxis', 'yAxis', 'zAxis'] as const).every(
+    (axis) => toHundredths(Math.abs(reading[axis] - last[axis])) < allowance,
+  );
+}
+
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && !Number.isNaN(value);
 }
@@ -98,6 +120,11 @@ export function createTrackModule(): Module<TrackState, RootState> {
       cbTraceUploadPeriod: UPLOAD_WATCHDOG_MS,
       isCbTraceUpload: false,
       traceTime: Date.now(),
+      lastAcc: { xAxis: 0, yAxis: 0, zAxis: 0 },
+      stayCount: 0,
+      stayLimit: 30,
+      stayAllowance: 0.5,
+      stayUploadInterval: 60,
     }),
     mutations: {
       SET_CUR_POINT: (state, point: [number, number]) => void (state.curPoint = point),
@@ -116,6 +143,8 @@ export function createTrackModule(): Module<TrackState, RootState> {
       SET_HAS_TRACE_DATA: (state, value: boolean) => void (state.hasTraceData = value),
       SET_IS_CB_TRACE_UPLOAD: (state, value: boolean) => void (state.isCbTraceUpload = value),
       SET_TRACE_TIME: (state, millis: number) => void (state.traceTime = millis),
+      SET_LAST_ACC: (state, reading: Acceleration) => void (state.lastAcc = reading),
+      SET_STAY_COUNT: (state, count: number) => void (state.stayCount = count),
     },
     actions: {
       getLocationMode({ state, commit, dispatch }, point?: TrackPoint) {
@@ -160,6 +189,16 @@ export function createTrackModule(): Module<TrackState, RootState> {
         const recent = Date.now() - state.traceTime < state.cbTraceUploadPeriod;
         commit('SET_IS_CB_TRACE_UPLOAD', recent);
         if (!recent) keepAlive?.reKeepLiveStartTrace();
+      },
+      /** Still-phone rule: a phone still for `stayLimit` readings in a row locates every `stayUploadInterval` s. */
+      judgePhoneStatic({ state, commit }, reading: Acceleration) {
+        const stayCount = isStill(reading, state.lastAcc, state.stayAllowance) ? state.stayCount + 1 : 0;
+        commit('SET_STAY_COUNT', stayCount);
+        commit('SET_LAST_ACC', reading);
+        commit(
+          'SET_LOC_INTERVAL',
+          stayCount >= state.stayLimit ? state.stayUploadInterval : Number(getStorageSync('locInterval')),
+        );
       },
     },
   };

@@ -1,8 +1,11 @@
 /** For page tests: the stand-in's fixture directory, built as the app builds it, in the app context. */
 import { appContext } from '@/common/app/context';
-import { buildDirectory, type Directory } from '@/common/app/directory';
+import { buildDirectory, loadPinyin, type Directory } from '@/common/app/directory';
 import { settings } from '@/settings';
 import { defaultSeed } from '../../../../server/seed';
+
+// the app builds the directory only once its pinyin converter has loaded
+await loadPinyin();
 
 export function fixtureDepartments() {
   return defaultSeed().departments.map((dept) => ({ id: dept.id, name: dept.name, shortname: dept.shortname, jsonStr: dept.people }));

@@ -181,7 +181,7 @@ describe('resetApp', () => {
     expect(getStorageSync('isLogin')).toBe('false');
     expect(getStorageSync('IMToken')).toBe('IMToken-kept');
     expect(await credentialStore.get('myUserpwd')).toBe('');
-    expect(mocks.app.timeset).toEqual({ unread: null, heartbeat: null, sibi: null, inTerArea: null, gps: 5, update: 6 });
+    expect(mocks.app.timeset).toEqual({ unread: null, heartbeat: null, sibi: null, inTerArea: null, gps: null, update: 6 });
     expect(mocks.store.commit).toHaveBeenCalledWith('track/SET_HAS_TRACE_DATA', false);
     expect(lists).toEqual([{ res: [], network: true }]);
     expect(mocks.app).toMatchObject({ userInfo: null, mapContacts: null, mapHeadImgs: null, options: [], common: { addressDataReady: false } });
@@ -280,17 +280,28 @@ describe('closeLiveTrace and getPf', () => {
     expect(mocks.app.isTraceInit).toBe(false);
   });
 
-  it('leaves a stopped trace alone', async () => {
-    mocks.trace.getTraceState.mockResolvedValue({ isOpen: 'false', success: 'true' });
+  it.each([
+    ['a stopped trace', { isOpen: 'false', success: 'true' }],
+    ['a state without isOpen', { success: 'true' }],
+  ])('leaves %s alone, and the next sign-in initialises the plug-in again', async (_case, state) => {
+    mocks.trace.getTraceState.mockResolvedValue(state);
     await closeLiveTrace();
     expect(mocks.trace.stopTrace).not.toHaveBeenCalled();
-    expect(mocks.app.isTraceInit).toBe(true);
+    expect(mocks.app.isTraceInit).toBe(false);
   });
 
-  it('does nothing on iOS, where the platform code is 0', async () => {
+  it('clears the initialisation even while the plug-in never answers', async () => {
+    mocks.trace.getTraceState.mockReturnValue(new Promise(() => {}));
+    void closeLiveTrace();
+    await Promise.resolve();
+    expect(mocks.app.isTraceInit).toBe(false);
+  });
+
+  it('does nothing on iOS but clear the initialisation, where the platform code is 0', async () => {
     setPlatform('ios');
     await closeLiveTrace();
     expect(mocks.trace.getTraceState).not.toHaveBeenCalled();
+    expect(mocks.app.isTraceInit).toBe(false);
     expect(getPf()).toBe(0);
     mocks.api.login.mockResolvedValue({ success: true, obj: user });
     await logIn({ username: 'demo', password: PASSWORD });

@@ -41,7 +41,8 @@ const SIGN_IN_KEYS = [
   'isSubmit',
 ];
 
-const CLEARED_TIMERS = ['unread', 'heartbeat', 'sibi', 'inTerArea'] as const;
+// 'gps' too: a signed-out phone must not go on warning about GPS
+const CLEARED_TIMERS = ['unread', 'heartbeat', 'sibi', 'inTerArea', 'gps'] as const;
 
 /** Tabs "值班" and "功能" lose their badges at log-out. */
 const DUTY_TAB = 1;
@@ -168,12 +169,13 @@ export async function resetApp(): Promise<void> {
 
 /** Stops the background trace when it runs (Android only). */
 export async function closeLiveTrace(): Promise<void> {
+  // in every case, and first: a stop that never answers must not leave the next user's points on this entity
+  getApp().isTraceInit = false;
   if (!isAndroid()) return;
   const state = await keepLiveTraceMethods.getTraceState();
   if (state?.isOpen !== 'true') return;
   void store.dispatch('report/reportFuncCom', { func: 'trace', from: 'my closeLiveTrace' });
   await keepLiveTraceMethods.stopTrace();
-  getApp().isTraceInit = false;
 }
 
 /** The one log-out of the app; with `apiLogout` false no request is made (the token is already void). */

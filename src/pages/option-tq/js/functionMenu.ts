@@ -1,14 +1,19 @@
 /** The function menu's rules: badges from the counts, where a function leads, and the queries of the duty pages. */
 import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
 import { isPortalPath } from '@/common/portals/openers';
+import { api, type ApiMethod } from '@/api';
 import { navigateTo, pageUrl, readRecord, setStorageSync, showToast } from '@/runtime';
 import { timeStemp } from '@/util/dates';
 
 /** What a function that leads nowhere yet says. */
 export const IN_DEVELOPMENT = '此功能正在开发中！';
 
+function toast(title: string): void {
+  void showToast({ title, icon: 'none' });
+}
+
 export function toastInDevelopment(): void {
-  void showToast({ title: IN_DEVELOPMENT, icon: 'none' });
+  toast(IN_DEVELOPMENT);
 }
 
 export interface MenuItem extends FunctionItem {
@@ -86,6 +91,40 @@ export function isTrackPath(path: string): boolean {
 export function trackQuery(obj: unknown): QueryTrack {
   const { username, realname, startTime } = (obj && typeof obj === 'object' ? obj : {}) as Record<string, unknown>;
   return { queryUsercode: String(username ?? ''), queryUserName: String(realname ?? ''), queryStartTime: Number(startTime) };
+}
+
+/** An API table that has the track parameters' call. */
+export type TrackParameterSource = { getParameter?: ApiMethod };
+
+/**
+ * The signed-in user's track query from the track parameters, or null after a toast saying why there is none.
+ * Pages that carry the API table on their kit pass it.
+ */
+export async function loadDutyTrackData(table: TrackParameterSource = api): Promise<QueryTrack | null> {
+  let answer: { success?: boolean; msg?: string; timeout?: boolean; obj?: unknown } | false;
+  try {
+    answer = await (table.getParameter ?? api.getParameter)({});
+  } catch (error) {
+    console.log('获取轨迹参数失败: ', error);
+    return null;
+  }
+  if (!answer || answer.success !== true) {
+    if (answer && answer.timeout) toast('获取数据超时, 请稍后重试');
+    else if (answer && answer.msg) toast(answer.msg);
+    return null;
+  }
+  return trackQuery(answer.obj);
+}
+
+/** The `withTrack` of `openPageFunction`: loads the track query, hands it to `keep`, then opens the page. */
+export function withDutyTrack(keep: (query: QueryTrack) => void, table?: TrackParameterSource) {
+  return (next: (query: QueryTrack) => void): void => {
+    void loadDutyTrackData(table).then((query) => {
+      if (!query) return;
+      keep(query);
+      next(query);
+    });
+  };
 }
 
 export function dutyFourQuery(track: QueryTrack, deptId: unknown, now: number = Date.now()): DutyFourQuery {

@@ -1,0 +1,79 @@
+import dayjs from 'dayjs';
+import type { Fields } from '../../common/fields';
+import type { DutySeed, DutySeedDepartment } from '../../seedTypes';
+import { fail, ok } from '../envelope';
+import type { OperationTable } from '../operation';
+
+const EPOCH = dayjs('2000-01-01');
+
+/** The local day of a "time" field (unix seconds), or null when it is not a number. */
+function dayOf(fields: Fields): dayjs.Dayjs | null {
+  const seconds = Number(fields.time);
+  return Number.isFinite(seconds) ? dayjs(seconds * 1000).startOf('day') : null;
+}
+
+/** The people stand the shifts in turn: each day moves everyone one shift on. */
+function peopleOn(department: DutySeedDepartment, day: dayjs.Dayjs) {
+  const turn = day.diff(EPOCH, 'day');
+  return department.shifts.map((shift, column) => {
+    const person = department.people[(turn + column) % department.people.length];
+    return { ...person, id: `${department.departId}-${day.format('YYYYMMDD')}-${shift}`, detail_id: shift, departId: department.departId };
+  });
+}
+
+function dayRecord(department: DutySeedDepartment, day: dayjs.Dayjs) {
+  const { shifts: _shifts, people: _people, account: _account, ...fields } = department;
+  return { ...fields, duty_time: day.format('YYYY-MM-DD 00:00:00'), dutyPeoples: peopleOn(department, day) };
+}
+
+function shiftTypes(duty: DutySeed) {
+  return duty.shiftTypes.map((type) => ({ ...type }));
+}
+
+/** The duty roster: change hour, the day's departments, a department's month, and who may see positions. */
+export const dutyOperations: OperationTable = {
+  'schedule.do?focgetChangeTime': {
+    run: (_fields, _account, state) => ok({ change_time: state.seed.duty.changeTime }),
+  },
+  'schedule.do?focgetDayDuty': {
+    required: ['time'],
+    run(fields, _account, state) {
+      const day = dayOf(fields);
+      if (!day) return fail('时间参数错误');
+      const { duty } = state.seed;
+      return ok(
+        duty.departments.map((department) => dayRecord(department, day)),
+        {
+          attributes: {
+            dutyAccount: duty.departments.map((department) => ({ departId: department.departId, ...department.account })),
+            dutyModeDetail: shiftTypes(duty),
+          },
+        },
+      );
+    },
+  },
+  'schedule.do?focgetMonthDuty': {
+    required: ['time', 'departId'],
+    run(fields, _account, state) {
+      const day = dayOf(fields);
+      if (!day) return fail('时间参数错误');
+      const { duty } = state.seed;
+      const department = duty.departments.find((candidate) => candidate.departId === fields.departId);
+      const first = day.startOf('month');
+      const records = department
+        ? Array.from({ length: first.daysInMonth() }, (_, i) => {
+            const { duty_time, dutyPeoples } = dayRecord(department, first.add(i, 'day'));
+            return { duty_time, dutyPeoples, departId: department.departId };
+          })
+        : [];
+      return ok(records, { attributes: { dutyModeDetail: shiftTypes(duty) } });
+    },
+  },
+  'focPositionRightController.do?focGetCanLookUserTFByDepartId': {
+    required: ['departId', 'aid'],
+    run: (fields, _account, state) => ok(!state.seed.duty.hiddenFromViewers.includes(fields.aid)),
+  },
+  'focUserController.do?focShowGJ': {
+    run: (_fields, _account, state) => ok(null, { attributes: { cansee: state.seed.duty.canSeeAll } }),
+  },
+};

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { gzipBytes, probeStartup, startupMark } from '../../scripts/startupProbe';
+import { useApp } from './harness';
+import { seedStorage, signedInAtAirport } from './session';
+
+const app = useApp();
+const LOGIN_UP = '[data-route="pages/login/login"]:not(.rt-page--hidden) .login-button';
+const ENTRY_BUDGET = 150 * 1024;
+
+describe('cold start', () => {
+  it('signed out: the login page is the first page, with no function list and at most 150 KB gzip before it', async () => {
+    const { page, context } = await app.newPhone();
+    await seedStorage(context, {});
+    await probeStartup(context, LOGIN_UP);
+    const calls: string[] = [];
+    page.on('request', (request) => calls.push(request.url()));
+    // logged once the launch's relaunch to the login page has succeeded
+    const relaunched = page.waitForEvent('console', (message) => message.text().startsWith('getClientId'));
+    await page.goto(app.url);
+    const { assets } = await startupMark(page);
+    expect(assets.some((path) => path.includes('option-tq'))).toBe(false);
+    expect(gzipBytes('dist', assets)).toBeLessThanOrEqual(ENTRY_BUDGET);
+    await page.locator(LOGIN_UP).evaluate((button) => button.closest('[data-route]')!.setAttribute('data-first', ''));
+    await page.getByPlaceholder('请输入用户名').fill('typed early');
+    await relaunched;
+    // that relaunch kept the page drawn first, and what was typed in it
+    expect(await page.locator('[data-route][data-first]').count()).toBe(1);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await page.getByPlaceholder('请输入用户名').inputValue()).toBe('typed early');
+    expect(calls.filter((url) => url.includes('focgetFunctions'))).toEqual([]);
+    await context.close();
+  });
+
+  it('signed in, with the directory answering while the counts are under way: each launch call once', async () => {
+    const { page, context } = await app.newPhone();
+    await signedInAtAirport(context, app.url);
+    const calls: string[] = [];
+    page.on('request', (request) => calls.push(request.url()));
+    let directoryAnswered: () => void = () => {};
+    const directory = new Promise<void>((resolve) => (directoryAnswered = resolve));
+    page.on('requestfinished', (request) => request.url().includes('focgetAllContacts') && directoryAnswered());
+    // the counts answer only once the directory's has come, so the directory's refresh finds them under way
+    await page.route('**/*focgetMessageNum*', async (route) => {
+      await directory;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden) .option-tile');
+    const count = (part: string) => calls.filter((url) => url.includes(part)).length;
+    await expect.poll(() => count('focAppHeartbeatController.do?focDoAdd'), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect([count('focgetFunctions'), count('focgetMessageNum'), count('focgetAllContacts')]).toEqual([1, 1, 1]);
+    await context.close();
+  });
+});
