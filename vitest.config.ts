@@ -13,7 +13,5 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/runtime/testing/setup.ts'],
     restoreMocks: true,
-    // the UI kit's per-component style modules import CSS, which only the bundler can load
-    server: { deps: { inline: [/vant\/es\/.*style/] } },
   },
 });

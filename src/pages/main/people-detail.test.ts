@@ -98,7 +98,7 @@ describe('the person detail page', () => {
     await openDetail({ person: person('liming') });
     byText(DETAIL, '发送消息').click();
     await flush();
-    expect(document.body.querySelector('.van-toast__text')?.textContent).toBe('获取会话信息失败');
+    expect(lastToast()).toBe('获取会话信息失败');
     expect(stackRoutes().at(-1)).toBe(DETAIL);
   });
 

@@ -18,7 +18,7 @@ describe('page animations', () => {
     await appWith([]);
     await navigateTo({ url: '/pages/a/a', animationType: 'slide-in-bottom' });
     await flush();
-    expect(drawn('pages/a/a')!.classList).toContain('rt-page--slide-in-bottom');
+    expect(drawn('pages/a/a')!.dataset.animation).toBe('slide-in-bottom');
     expect(platformCalls()).toEqual([{ name: 'navigateTo', detail: 'slide-in-bottom' }]);
   });
 
@@ -33,7 +33,8 @@ describe('page animations', () => {
     expect(stackRoutes()).toEqual(['pages/home/home']);
     expect(log.slice(-3)).toEqual(['b:onUnload', 'a:onUnload', 'home:onShow']);
     for (const route of ['pages/a/a', 'pages/b/b']) {
-      expect(drawn(route)!.classList).toContain(`rt-page--${animation}`);
+      expect(drawn(route)!.dataset.animation).toBe(animation);
+      expect(drawn(route)!.classList).not.toContain('rt-page--hidden');
       expect(drawn(route)!.hasAttribute('inert')).toBe(true);
     }
     expect(platformCalls()).toEqual([{ name: 'navigateBack', detail: animation }]);

@@ -259,14 +259,13 @@ async function reLaunchNow(options: { url: string } & Callbacks): Promise<void> 
   succeed(undefined, options);
 }
 
-/** Closed pages stay drawn, out of the stack, while their animation runs. */
+/** Closed pages (never a tab page: the back stops above it) stay drawn, out of the stack, while their animation runs. */
 function animateOut(pages: PageEntry[], animation: PageAnimation): void {
   recordCall('navigateBack', animation);
-  const drawn = pages.filter((page) => !page.isTab);
-  for (const page of drawn) page.leaveAnimation = animation;
-  stackState.leaving.push(...drawn);
+  for (const page of pages) page.leaveAnimation = animation;
+  stackState.leaving.push(...pages);
   setTimeout(() => {
-    stackState.leaving = stackState.leaving.filter((page) => !drawn.includes(page));
+    stackState.leaving = stackState.leaving.filter((page) => !pages.includes(page));
   }, LEAVE_ANIMATION_MS);
 }
 

@@ -18,11 +18,6 @@ function backend(): Storage {
  * run in memory, as the same envelope text, so they read back as if stored.
  */
 const overQuota = new Map<string, string>();
-let quotaLogged = false;
-
-function isQuotaError(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
-}
 
 export function setStorageSync(key: string, value: unknown): void {
   const raw = JSON.stringify({ v: value === undefined ? '' : value } satisfies Envelope);
@@ -30,12 +25,12 @@ export function setStorageSync(key: string, value: unknown): void {
     backend().setItem(PREFIX + key, raw);
     overQuota.delete(key);
   } catch (error) {
-    if (!isQuotaError(error)) throw error;
+    if ((error as Error)?.name !== 'QuotaExceededError') throw error;
     // the older value must not come back after a restart in place of this one
     backend().removeItem(PREFIX + key);
+    // said once, when the first value goes to memory
+    if (!overQuota.size) console.log('storage quota reached, kept in memory:', key);
     overQuota.set(key, raw);
-    if (!quotaLogged) console.log('storage quota reached: kept in memory for this run:', key);
-    quotaLogged = true;
   }
 }
 
