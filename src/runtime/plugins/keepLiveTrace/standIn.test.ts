@@ -2,6 +2,7 @@ import gcoord from 'gcoord';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import { startTestServer, type TestServer } from '../../../../server/testing/server';
+import { wholeTrackPath } from '../../../../server/testing/track';
 import { setPermissionDouble } from '../../device/permissions';
 import { setPositionSource } from '../../device/location';
 import { globalEvent } from '../globalEvent';
@@ -42,14 +43,7 @@ function nextUpload(): Promise<Answer> {
 }
 
 async function track(entity = TARGET.entityName) {
-  const query = new URLSearchParams({
-    ak: settings.trackServiceKey,
-    service_id: settings.trackServiceId,
-    entity_name: entity,
-    start_time: '0',
-    end_time: String(Math.floor(Date.now() / 1000) + 60),
-  });
-  return (await server.get(`/yingyan/api/v3/track/gettrack?${query}`)).json();
+  return (await server.get(wholeTrackPath(entity))).json();
 }
 
 beforeEach(async () => {
