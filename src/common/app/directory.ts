@@ -139,28 +139,20 @@ export function buildDirectory(departments: unknown, server: string, account: st
   return directory;
 }
 
-/**
- * Builds and keeps the caches; a list that cannot be read leaves the caches as they were. The maps stand even
- * when storing the lists fails: the pages of this run read the maps.
- */
+/** Builds and keeps the caches; a list that cannot be read leaves the caches as they were. */
 function storeDirectory(departments: unknown): boolean {
-  let directory: Directory;
   try {
-    directory = buildDirectory(departments, textOf(getStorageSync(SERVER_KEY)), textOf(getStorageSync(ACCOUNT_KEY)));
+    const directory = buildDirectory(departments, textOf(getStorageSync(SERVER_KEY)), textOf(getStorageSync(ACCOUNT_KEY)));
+    setStorageSync(CONTACTS_KEY, directory.contacts);
+    setStorageSync(ALL_PEOPLE_KEY, directory.allPeople);
+    appContext.mapContacts = directory.mapContacts;
+    appContext.mapHeadImgs = directory.mapHeadImgs;
+    appContext.common.addressDataReady = true;
+    return true;
   } catch (error) {
     console.log('通讯录数据无法解析', failureText(error));
     return false;
   }
-  appContext.mapContacts = directory.mapContacts;
-  appContext.mapHeadImgs = directory.mapHeadImgs;
-  appContext.common.addressDataReady = true;
-  try {
-    setStorageSync(CONTACTS_KEY, directory.contacts);
-    setStorageSync(ALL_PEOPLE_KEY, directory.allPeople);
-  } catch (error) {
-    console.log('通讯录数据无法保存', failureText(error));
-  }
-  return true;
 }
 
 /** Builds the directory caches; the callback always hears whether they were built. */

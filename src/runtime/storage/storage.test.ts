@@ -71,11 +71,13 @@ describe('storage over the browser quota', () => {
     expect(getStorageSync('key')).toBe('');
   });
 
-  it('lets other storage failures through', () => {
+  it('keeps a value in memory when the storage refuses it for another reason', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('no', 'SecurityError');
     });
-    expect(() => setStorageSync('key', 1)).toThrow('no');
+    setStorageSync('key', 1);
+    expect(getStorageSync('key')).toBe(1);
   });
 });
 

@@ -14,28 +14,27 @@ function backend(): Storage {
 }
 
 /**
- * Values the browser refused for its quota (a phone has none: a large staff directory fits there), kept for this
- * run in memory, as the same envelope text, so they read back as if stored.
+ * Values the browser refused, for its quota above all (a phone has none: a large staff directory fits there), kept
+ * for this run in memory, as the same envelope text, so they read back as if stored and a caller never fails.
  */
-const overQuota = new Map<string, string>();
+const refused = new Map<string, string>();
 
 export function setStorageSync(key: string, value: unknown): void {
   const raw = JSON.stringify({ v: value === undefined ? '' : value } satisfies Envelope);
   try {
     backend().setItem(PREFIX + key, raw);
-    overQuota.delete(key);
+    refused.delete(key);
   } catch (error) {
-    if ((error as Error)?.name !== 'QuotaExceededError') throw error;
     // the older value must not come back after a restart in place of this one
     backend().removeItem(PREFIX + key);
     // said once, when the first value goes to memory
-    if (!overQuota.size) console.log('storage quota reached, kept in memory:', key);
-    overQuota.set(key, raw);
+    if (!refused.size) console.log('storage refused, kept in memory:', key, (error as Error)?.name);
+    refused.set(key, raw);
   }
 }
 
 function rawValue(key: string): string | null {
-  return overQuota.get(key) ?? backend().getItem(PREFIX + key);
+  return refused.get(key) ?? backend().getItem(PREFIX + key);
 }
 
 export function getStorageSync<T = any>(key: string): T {
@@ -51,7 +50,7 @@ export function getStorageSync<T = any>(key: string): T {
 }
 
 export function removeStorageSync(key: string): void {
-  overQuota.delete(key);
+  refused.delete(key);
   backend().removeItem(PREFIX + key);
 }
 
@@ -66,7 +65,7 @@ export function storageKeys(): string[] {
     const key = store.key(i);
     if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
   }
-  return [...keys, ...overQuota.keys()];
+  return [...keys, ...refused.keys()];
 }
 
 export function getStorageInfoSync(): { keys: string[] } {
