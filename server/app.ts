@@ -12,6 +12,7 @@ import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
+import { createIMState, registerIMServer } from './im';
 import { registerWebApps } from './portals/webApps';
 import { defaultSeed, type Seed } from './seed';
 import { registerWorkflowServer } from './workflow';
@@ -32,8 +33,9 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 } });
   if (options.distDir) app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' });
   // Registered as one plugin, after the body parsers are loaded.
+  const im = createIMState(seed);
   app.register(async (peers) => {
-    const business = new BusinessState(seed);
+    const business = new BusinessState(seed, (id) => im.issueToken(id));
     registerBusinessServer(peers, pathOf(settings.defaultServer), business);
     registerTrackService(peers, pathOf(settings.trackServiceBase), business.track);
     registerWorkflowServer(peers, seed);
@@ -41,6 +43,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerEmergencyCommand(peers);
     registerBusinessHostPortals(peers);
     registerDocuments(peers);
+    registerIMServer(peers, im);
     registerWebApps(peers);
   });
   return app;

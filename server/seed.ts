@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { settings } from '../src/settings';
+import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
 
 export type { Seed } from './seedTypes';
 
 const DEMO_ID = '8a8a6c017f5428f7017f677712170001';
 const DEPT_ID = '8a8a6c017f5428f7017f6777121700d1';
+const SECOND_ID = '8a8a6c017f5428f7017f677712170002';
 
 function person(id: string, realname: string, userCode: string, fields: Partial<ContactPerson> = {}): ContactPerson {
   return {
@@ -161,6 +162,7 @@ function duty(): DutySeed {
 /** A fresh copy of the fixture data; each server instance mutates its own. */
 export function defaultSeed(): Seed {
   const demo = settings.demoUser;
+  const second = standInSettings.secondDemoUser;
   const dutySeed = duty();
   const departmentPictures = dutySeed.departments.map((department) => [`/${department.departImage}`, HEAD_PICTURE]);
   return {
@@ -192,6 +194,34 @@ export function defaultSeed(): Seed {
           userTypeText: '正式员工',
         },
       },
+      // the other phone of a two-phone chat
+      {
+        account: second,
+        password: standInSettings.secondDemoPassword,
+        pwdChangeTip: '0',
+        workflowRoles: [],
+        record: {
+          imUserId: `im_${second}`,
+          imToken: randomUUID(),
+          userID: SECOND_ID,
+          userCode: second,
+          userName: '李明',
+          deptID: DEPT_ID,
+          deptName: '运行指挥中心',
+          orgCode: 'A01A01',
+          rootName: '衡舟翼港',
+          roleCode: 'user',
+          isDutyAccount: '1',
+          headPortraitURL: '',
+          mobilePhone: '13800000000',
+          email: `${second}@hengzhou.invalid`,
+          sex: 0,
+          postJob: '值班员',
+          backup1: '值班员',
+          userType: '1',
+          userTypeText: '正式员工',
+        },
+      },
     ],
     departments: [
       {
@@ -200,7 +230,7 @@ export function defaultSeed(): Seed {
         shortname: '指挥中心',
         people: [
           person(DEMO_ID, '演示用户', demo, { mobilePhone: '13800000001', backup1: '值班主任', ...PERMANENT }),
-          person('8a8a6c017f5428f7017f677712170002', '李明', 'liming'),
+          person(SECOND_ID, '李明', second),
           person('8a8a6c017f5428f7017f677712170003', '王芳', 'wangfang', { sex: 1 }),
           person('8a8a6c017f5428f7017f677712170008', '周杰', 'zhoujie', PERMANENT),
           person('8a8a6c017f5428f7017f677712170009', '吴刚', 'wugang', TRAINEE),

@@ -1,3 +1,5 @@
+// native plug-ins first: the IM bridges below look theirs up when they load
+import '@/runtime/plugins/builtIn';
 import { createApp } from 'vue';
 import '@/static/style/global.css';
 import App from './App.vue';

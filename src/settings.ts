@@ -39,7 +39,10 @@ export const settings = {
   get secondSiteServer() {
     return setting('KMTR_SERVER', 'http://127.0.0.3:8090/tvpx');
   },
-  /** IM server base of the `tq` edition: scheme, host and port. */
+  /**
+   * IM server base of the `tq` edition: scheme, host and port (production: https on port 8001, the gateway on
+   * wss). By default the stand-in on the app's own origin, so a profile without a saved server choice reaches it.
+   */
   get imServer() {
     return setting('IM_SERVER', appOrigin());
   },
@@ -124,6 +127,14 @@ export const settings = {
   },
   get demoPassword() {
     return setting('DEMO_PASSWORD', 'Demo@2026x');
+  },
+  /** "off" leaves the IM SDK stand-in ("DereRO-SDK") out of the build, as a phone without the plug-in. */
+  get imPlugin() {
+    return setting('IM_PLUGIN', 'on');
+  },
+  /** Key of the Amap web service for the static map of a shared location (32 hexadecimal digits). */
+  get amapWebKey() {
+    return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
   },
   /** The initial account password that a new password may not be (9 characters). */
   get initialPassword() {
@@ -212,5 +223,24 @@ export const settings = {
   },
   get statisticsClientSecret() {
     return setting('STATISTICS_CLIENT_SECRET', 'aHpTdGF0aXN0aWNzU2VjcmV0');
+  },
+};
+
+/** Settings that only the stand-in servers and their tests read; apart, so that the app's bundle does not carry them. */
+export const standInSettings = {
+  /** Second demo account of the stand-ins: the other phone of a two-phone chat. */
+  get secondDemoUser() {
+    return setting('SECOND_DEMO_USER', 'liming');
+  },
+  get secondDemoPassword() {
+    return setting('SECOND_DEMO_PASSWORD', 'Demo@2026y');
+  },
+  /** Password of the seeded accounts of the IM account server. */
+  get imAccountPassword() {
+    return setting('IM_ACCOUNT_PASSWORD', 'Im@2026xy');
+  },
+  /** The largest file the IM server's object storage takes. */
+  get imUploadLimitBytes() {
+    return Number(setting('IM_UPLOAD_LIMIT_BYTES', String(20 * 1024 * 1024)));
   },
 };

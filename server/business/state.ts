@@ -23,7 +23,11 @@ export class BusinessState {
   /** Track points, shared with the track service. */
   readonly track = new TrackPoints();
 
-  constructor(readonly seed: Seed) {
+  /** `issueImToken` is the IM server's: each login hands out an IM token it knows. */
+  constructor(
+    readonly seed: Seed,
+    readonly issueImToken?: (imUserId: string) => string,
+  ) {
     for (const user of seed.users) this.accounts.set(user.account, toAccount(user));
     for (const [path, file] of Object.entries(seed.files ?? {})) {
       this.files.set(path, { type: file.type, data: Buffer.from(file.base64, 'base64') });

@@ -8,7 +8,7 @@ export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 const FOLDER = /^[A-Za-z0-9_-]+$/;
 const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
 /** Picture types shown inline; anything else is served as a download so that an upload cannot run as a page. */
-const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
+export const INLINE_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 
 /**
  * Receives the multipart field "upload" into the folder `uploadPath` and answers, as plain text, the
@@ -29,8 +29,8 @@ export async function receiveUpload(request: FastifyRequest, reply: FastifyReply
   return reply.type('text/plain; charset=utf-8').send(path);
 }
 
-export function sendStoredFile(reply: FastifyReply, file: StoredFile) {
+export function sendStoredFile(reply: FastifyReply, file: StoredFile, inlineTypes: ReadonlySet<string> = INLINE_TYPES) {
   reply.header('x-content-type-options', 'nosniff');
-  if (INLINE_TYPES.has(file.type)) return reply.type(file.type).send(file.data);
+  if (inlineTypes.has(file.type)) return reply.type(file.type).send(file.data);
   return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(file.data);
 }

@@ -26,6 +26,8 @@ export async function signInAtServer(origin: string): Promise<Record<string, unk
     isLogin: 'true',
     token: answer.obj.token,
     userInfo: answer.obj,
+    IMToken: answer.obj.imToken,
+    IMUserID: answer.obj.imUserId,
     myUsername: settings.demoUser,
     'my-server-hengzhou': `${origin}/tvpx`,
     cid: 'web-client-id',

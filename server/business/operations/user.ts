@@ -12,7 +12,8 @@ export const userOperations: OperationTable = {
       const account = state.accounts.get(fields.userName);
       const password = decipherLoginPassword(fields.password, settings.loginCipherIv);
       if (!account || password !== account.password) return fail('用户名或密码错误');
-      return ok({ ...account.record, token: state.sessions.open(account) }, { msg: '登录成功' });
+      const imToken = state.issueImToken?.(account.record.imUserId) ?? account.record.imToken;
+      return ok({ ...account.record, imToken, token: state.sessions.open(account) }, { msg: '登录成功' });
     },
   },
   'focUserController.do?focloginOut': {

@@ -8,7 +8,7 @@ import { getStorageSync } from '@/runtime';
 import { appContext } from '@/common/app/context';
 import { $IMSDK, type IMReply } from '@/util/imsdk/bridge';
 import { IMConnectStatus } from '@/util/tqIMCommon';
-import { getApiUrl } from './imConfig';
+import { getApiUrl, getStorage, getWsUrl } from './imConfig';
 
 function hasSdk(): boolean {
   return Boolean($IMSDK.IMApi);
@@ -30,7 +30,11 @@ export function imAddListener(): void {
 
 export async function initDbAndSdk(): Promise<void> {
   if (!hasSdk()) return;
-  await $IMSDK.compatibleAPI($IMSDK.IMMethods.InitSDK, $IMSDK.uuidv4(), { api_addr: getApiUrl() });
+  await $IMSDK.compatibleAPI($IMSDK.IMMethods.InitSDK, $IMSDK.uuidv4(), {
+    api_addr: getApiUrl(),
+    ws_addr: getWsUrl(),
+    object_storage: getStorage(),
+  });
 }
 
 function isReply(value: unknown): value is IMReply {

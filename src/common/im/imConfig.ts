@@ -1,32 +1,40 @@
-/** Where the IM deployment is: the address the server choice stored, else port 8001 of the built-in IM host. */
+/** Where the IM deployment is: the address the server choice stored, else the built-in IM host of the build. */
 import { getStorageSync } from '@/runtime';
 import { settings } from '@/settings';
 
-const IM_PORT = '8001';
-
-function builtIn(path: string): string {
-  const host = settings.imServer;
-  try {
-    const url = new URL(host);
-    url.port = IM_PORT;
-    return `${url.origin}${path}`;
-  } catch {
-    // not an absolute address: taken as it stands
-    return `${host}${path}`;
-  }
+function builtIn(path: string, scheme: 'http' | 'ws' = 'http'): string {
+  const base = settings.imServer.replace(/\/+$/, '');
+  return `${scheme === 'ws' ? base.replace(/^http/, 'ws') : base}${path}`;
 }
 
-function stored(key: string, path: string): string {
+function stored(key: string, fallback: string): string {
   const value = getStorageSync<unknown>(key);
-  return typeof value === 'string' && value !== '' ? value : builtIn(path);
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 /** Base address of the IM API server. */
 export function getApiUrl(): string {
-  return stored('IMApiUrl', '/api');
+  return stored('IMApiUrl', builtIn('/api'));
 }
 
 /** Base address of the IM account server. */
 export function getRegisterUrl(): string {
-  return stored('IMRegisteUrl', '/chat');
+  return stored('IMRegisteUrl', builtIn('/chat'));
 }
+
+/** Base address of the IM deployment's administration server. */
+export function getConfigUrl(): string {
+  return stored('IMConfigUrl', builtIn('/complete_admin'));
+}
+
+/** Address of the message gateway the SDK connects to. */
+export function getWsUrl(): string {
+  return stored('IMWsUrl', builtIn('/msg_gateway', 'ws'));
+}
+
+/** Kind of object storage of the IM deployment. */
+export function getStorage(): string {
+  return stored('IMStorage', 'minio');
+}
+
+export const AmapWebKey = settings.amapWebKey;

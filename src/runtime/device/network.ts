@@ -28,6 +28,11 @@ if (typeof globalThis.addEventListener === 'function') {
   globalThis.addEventListener('offline', notify);
 }
 
+/** Whether the device is online now. */
+export function networkConnected(): boolean {
+  return current().isConnected;
+}
+
 export function getNetworkType(
   options: { success?: (res: { networkType: string }) => void; fail?: (err: unknown) => void } = {},
 ): Promise<{ networkType: string }> {

@@ -48,8 +48,13 @@ const EVENT_KEYS = [
 export type IMMethodKey = (typeof METHOD_KEYS)[number];
 export type IMEventKey = (typeof EVENT_KEYS)[number];
 
-function table<K extends string>(keys: readonly K[]): Record<K, string> {
-  return Object.fromEntries(keys.map((key) => [key, key.charAt(0).toLowerCase() + key.slice(1)])) as Record<K, string>;
+/** The plug-in's name of a method or event key. */
+export function nativeName(key: string): string {
+  return key.charAt(0).toLowerCase() + key.slice(1);
+}
+
+export function table<K extends string>(keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, nativeName(key)])) as Record<K, string>;
 }
 
 export const IMMethods = table(METHOD_KEYS);

@@ -1,0 +1,177 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { IMSelfInfo } from '../../src/util/imsdk/types';
+import { newToken } from '../common/token';
+import { refuse } from './errors';
+import type { Hub } from './hub';
+import { updateProfile } from './ops/users';
+import { headerText, type RestHandler } from './rest';
+import type { IMState } from './state';
+
+/** Codes of the account server, as the app's account pages read them. */
+export const AccountErr = {
+  Args: 1001,
+  Registered: 20001,
+  SmsTooOften: 20002,
+  CodeWrong: 30001,
+  CodeExpired: 30002,
+  NotRegistered: 40001,
+  PasswordWrong: 40002,
+  TokenExpired: 50001,
+  TokenMissing: 50003,
+} as const;
+
+/** What an SMS code is for. */
+const UsedFor = { Register: 1, Reset: 2, Login: 3 } as const;
+const CODE_LIFETIME_MS = 5 * 60_000;
+const CODE_INTERVAL_MS = 60_000;
+
+interface SentCode {
+  code: string;
+  usedFor: number;
+  sentAt: number;
+}
+
+function field(body: Record<string, unknown>, name: string): string {
+  const value = body[name];
+  if (typeof value === 'string' && value !== '') return value;
+  return refuse(AccountErr.Args, `${name} is required`);
+}
+
+function phoneKey(body: Record<string, unknown>): string {
+  return `${field(body, 'areaCode')} ${field(body, 'phoneNumber')}`;
+}
+
+/** The account server under "/chat": sign-in, SMS codes, registration, passwords, profiles, client configuration. */
+export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHandler> {
+  const codes = state.smsCodes as Map<string, SentCode>;
+
+  const accountByPhone = (key: string) =>
+    [...state.accounts.values()].find((account) => `${account.profile.areaCode} ${account.profile.phoneNumber}` === key);
+
+  function useCode(key: string, usedFor: number, code: string): void {
+    const sent = codes.get(key);
+    if (!sent || sent.usedFor !== usedFor || sent.code !== code) refuse(AccountErr.CodeWrong, 'verification code wrong');
+    if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) refuse(AccountErr.CodeExpired, 'verification code expired');
+    codes.delete(key);
+  }
+
+  function signIn(userID: string) {
+    const chatToken = newToken();
+    state.chatTokens.set(chatToken, userID);
+    return { imToken: state.issueToken(userID), chatToken, userID };
+  }
+
+  /** The user of the `token` header, an account-server token. */
+  function tokenUser(request: FastifyRequest): string {
+    const token = headerText(request, 'token') ?? refuse(AccountErr.TokenMissing, 'token is required');
+    return state.chatTokens.get(token) ?? refuse(AccountErr.TokenExpired, 'token expired');
+  }
+
+  function setPassword(userID: string, hash: string): void {
+    state.accounts.get(userID)!.passwordHash = hash;
+    state.revokeTokens(userID);
+    hub.kick(userID, 'password changed');
+  }
+
+  return {
+    '/account/login'(body) {
+      const key = phoneKey(body);
+      const account = accountByPhone(key) ?? refuse(AccountErr.NotRegistered, 'account not registered');
+      const verifyCode = typeof body.verifyCode === 'string' ? body.verifyCode : '';
+      if (verifyCode) useCode(key, UsedFor.Login, verifyCode);
+      else if (field(body, 'password') !== account.passwordHash) refuse(AccountErr.PasswordWrong, 'password wrong');
+      return signIn(account.profile.userID);
+    },
+
+    '/account/code/send'(body) {
+      const key = phoneKey(body);
+      const usedFor = Number(body.usedFor);
+      if (!Object.values(UsedFor).includes(usedFor as 1)) refuse(AccountErr.Args, 'usedFor is not known');
+      const registered = Boolean(accountByPhone(key));
+      if (usedFor === UsedFor.Register && registered) refuse(AccountErr.Registered, 'account registered');
+      if (usedFor !== UsedFor.Register && !registered) refuse(AccountErr.NotRegistered, 'account not registered');
+      const previous = codes.get(key);
+      if (previous && Date.now() - previous.sentAt < CODE_INTERVAL_MS) refuse(AccountErr.SmsTooOften, 'codes sent too often');
+      codes.set(key, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), usedFor, sentAt: Date.now() });
+      return {};
+    },
+
+    '/account/code/verify'(body) {
+      const key = phoneKey(body);
+      const sent = codes.get(key);
+      const code = field(body, 'verifyCode');
+      if (!sent || sent.usedFor !== Number(body.usedFor) || sent.code !== code) refuse(AccountErr.CodeWrong, 'verification code wrong');
+      if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) refuse(AccountErr.CodeExpired, 'verification code expired');
+      return {};
+    },
+
+    '/account/register'(body) {
+      const user = (body.user ?? {}) as Record<string, unknown>;
+      const key = phoneKey(user);
+      if (accountByPhone(key)) refuse(AccountErr.Registered, 'account registered');
+      useCode(key, UsedFor.Register, field(body, 'verifyCode'));
+      const userID = `im_${String(randomInt(1e9, 1e10))}`;
+      const profile: IMSelfInfo = {
+        userID,
+        nickname: field(user, 'nickname'),
+        faceURL: typeof user.faceURL === 'string' ? user.faceURL : '',
+        gender: 0,
+        birth: 0,
+        phoneNumber: field(user, 'phoneNumber'),
+        areaCode: field(user, 'areaCode'),
+        email: '',
+        globalRecvMsgOpt: 0,
+        allowBeep: 1,
+        allowVibration: 1,
+        createTime: Date.now(),
+      };
+      state.accounts.set(userID, { profile, passwordHash: field(user, 'password') });
+      return signIn(userID);
+    },
+
+    '/account/password/reset'(body) {
+      const key = phoneKey(body);
+      const account = accountByPhone(key) ?? refuse(AccountErr.NotRegistered, 'account not registered');
+      useCode(key, UsedFor.Reset, field(body, 'verificationCode'));
+      setPassword(account.profile.userID, field(body, 'password'));
+      return {};
+    },
+
+    '/account/password/change'(body) {
+      const userID = field(body, 'userID');
+      const account = state.accounts.get(userID) ?? refuse(AccountErr.NotRegistered, 'account not registered');
+      if (field(body, 'currentPassword') !== account.passwordHash) refuse(AccountErr.PasswordWrong, 'password wrong');
+      setPassword(userID, field(body, 'newPassword'));
+      return {};
+    },
+
+    '/user/update'(body, request) {
+      const userID = tokenUser(request);
+      if (body.userID !== undefined && body.userID !== userID) refuse(AccountErr.TokenExpired, 'token of another user');
+      updateProfile({ state, hub, userID }, body);
+      return {};
+    },
+
+    '/user/find/full'(body, request) {
+      tokenUser(request);
+      const userIDs = Array.isArray(body.userIDs) ? body.userIDs.filter((id): id is string => typeof id === 'string') : [];
+      return { users: userIDs.flatMap((id) => state.user(id) ?? []) };
+    },
+
+    '/user/search/full'(body, request) {
+      tokenUser(request);
+      const keyword = typeof body.keyword === 'string' ? body.keyword : '';
+      const { pageNumber = 1, showNumber = 10 } = (body.pagination ?? {}) as { pageNumber?: number; showNumber?: number };
+      const found = [...state.accounts.values()]
+        .map((account) => account.profile)
+        .filter((user) => keyword !== '' && (user.nickname.includes(keyword) || user.phoneNumber === keyword || user.userID === keyword));
+      const start = Math.max(0, (Number(pageNumber) - 1) * Number(showNumber));
+      return { total: found.length, users: found.slice(start, start + Number(showNumber)) };
+    },
+
+    '/client_config/get'() {
+      return { config: { ...state.clientConfig } };
+    },
+  };
+}

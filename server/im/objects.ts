@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { standInSettings } from '../../src/settings';
+import { ErrCode } from '../../src/runtime/plugins/derero/protocol';
+import { INLINE_TYPES, sendStoredFile } from '../business/upload';
+import { imFail, imOk } from './envelope';
+import { allowOtherOrigins, headerText } from './rest';
+import type { IMState } from './state';
+
+export const OBJECT_PATH = '/object';
+const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+/** Media a chat plays in place; anything else is served as a download, so that an upload cannot run as a page. */
+const INLINE_MEDIA: ReadonlySet<string> = new Set([...INLINE_TYPES, 'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/wav', 'audio/webm', 'video/mp4', 'video/webm']);
+
+/**
+ * The IM deployment's object storage: a POST of one multipart file with the IM `token` header stores it under a
+ * name the server makes and answers its address; a GET of that address serves it.
+ */
+export function registerObjectStorage(app: FastifyInstance, state: IMState): void {
+  app.register(async (scope) => {
+    allowOtherOrigins(scope);
+    scope.options(`${OBJECT_PATH}`, async () => undefined);
+    routes(scope, state);
+  });
+}
+
+function routes(app: FastifyInstance, state: IMState): void {
+  app.post(OBJECT_PATH, async (request, reply) => {
+    if (!state.tokenHolder(headerText(request, 'token'))) return reply.code(401).send(imFail(ErrCode.TokenExpired, 'token expired'));
+    const part = request.isMultipart()
+      ? await request.file({ limits: { fileSize: standInSettings.imUploadLimitBytes, files: 1 } })
+      : undefined;
+    if (!part) return reply.code(400).send(imFail(ErrCode.ArgsError, 'file is required'));
+    // the parser cuts a file at the limit: a cut file is refused, not stored
+    const data = await part.toBuffer().catch(() => undefined);
+    if (!data || part.file.truncated) return reply.code(413).send(imFail(ErrCode.ArgsError, 'file too large'));
+    const name = state.storeObject(EXTENSION.exec(part.filename)?.[0] ?? '', { type: part.mimetype, data });
+    return reply.send(imOk({ url: `${request.protocol}://${request.host}${OBJECT_PATH}/${name}` }));
+  });
+
+  app.get<{ Params: { name: string } }>(`${OBJECT_PATH}/:name`, async (request, reply) => {
+    const object = state.objects.get(request.params.name);
+    return object ? sendStoredFile(reply, object, INLINE_MEDIA) : reply.callNotFound();
+  });
+}

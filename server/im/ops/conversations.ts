@@ -1,0 +1,68 @@
+import { SessionType } from '../../../src/util/imsdk/enums';
+import { ErrCode } from '../../../src/runtime/plugins/derero/protocol';
+import { conversationView } from '../conversations';
+import { num, refuse, text } from '../errors';
+import { pushConversation, type OpContext } from '../messages';
+import { groupLog, ownLog, singleLog } from '../rules';
+import type { ConversationLog, UserConversation } from '../state';
+import type { OpTable } from './types';
+
+/** The settings a user may change on a conversation, each with the type it takes. */
+const SETTINGS: Record<string, 'boolean' | 'number' | 'string'> = {
+  isPinned: 'boolean',
+  recvMsgOpt: 'number',
+  isPrivateChat: 'boolean',
+  burnDuration: 'number',
+  groupAtType: 'number',
+  draftText: 'string',
+  hidden: 'boolean',
+};
+
+function changed(ctx: OpContext, log: ConversationLog, change: (mine: UserConversation) => void) {
+  change(ctx.state.userConversation(ctx.userID, log.conversationID));
+  pushConversation(ctx, [ctx.userID], log);
+  return conversationView(ctx.state, ctx.userID, log);
+}
+
+export const conversationOps: OpTable = {
+  /** The conversation with a user or a group, made when it is new. */
+  getConversation(ctx, data) {
+    const sessionType = num(data, 'sessionType');
+    const sourceID = text(data, 'sourceID');
+    const log = sessionType === SessionType.Single ? singleLog(ctx.state, ctx.userID, sourceID) : groupLog(ctx.state, ctx.userID, sourceID);
+    const minSeq = log.groupID ? log.messages.length + 1 : 1;
+    ctx.state.userConversation(ctx.userID, log.conversationID, minSeq);
+    return conversationView(ctx.state, ctx.userID, log);
+  },
+
+  setConversation(ctx, data) {
+    const log = ownLog(ctx.state, ctx.userID, text(data, 'conversationID'));
+    const changes = Object.entries((data as { changes?: Record<string, unknown> }).changes ?? {});
+    for (const [key, value] of changes) {
+      if (SETTINGS[key] === undefined || typeof value !== SETTINGS[key]) refuse(ErrCode.ArgsError, `${key} cannot be set so`);
+    }
+    return changed(ctx, log, (mine) => {
+      for (const [key, value] of changes) (mine as unknown as Record<string, unknown>)[key] = value;
+      if (changes.some(([key]) => key === 'draftText')) mine.draftTextTime = Date.now();
+    });
+  },
+
+  /** Empties the user's history of the conversation, on every device. */
+  clearConversation(ctx, data) {
+    const log = ownLog(ctx.state, ctx.userID, text(data, 'conversationID'));
+    return changed(ctx, log, (mine) => {
+      mine.minSeq = log.messages.length + 1;
+      mine.hasReadSeq = log.messages.length;
+    });
+  },
+
+  /** Empties the history and takes the conversation off the list, on every device. */
+  deleteConversation(ctx, data) {
+    const log = ownLog(ctx.state, ctx.userID, text(data, 'conversationID'));
+    return changed(ctx, log, (mine) => {
+      mine.minSeq = log.messages.length + 1;
+      mine.hasReadSeq = log.messages.length;
+      mine.hidden = true;
+    });
+  },
+};

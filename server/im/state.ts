@@ -1,0 +1,166 @@
+import { randomUUID } from 'node:crypto';
+import type {
+  IMFriendApplication,
+  IMGroupApplication,
+  IMGroupInfo,
+  IMGroupMember,
+  IMMessage,
+  IMSelfInfo,
+} from '../../src/util/imsdk/types';
+import { newToken } from '../common/token';
+
+export interface IMAccount {
+  profile: IMSelfInfo;
+  /** One-way hash (MD5 hex) of the account server password. */
+  passwordHash: string;
+}
+
+/** One conversation's messages, `seq` n at index n - 1. */
+export interface ConversationLog {
+  conversationID: string;
+  conversationType: number;
+  groupID: string;
+  /** The two (or, for a notification conversation, the one reading) users of a conversation that is no group. */
+  userIDs: string[];
+  messages: IMMessage[];
+  byClientMsgID: Map<string, IMMessage>;
+}
+
+/** What one user has set and read in one conversation. */
+export interface UserConversation {
+  hasReadSeq: number;
+  /** Messages below this `seq` are not this user's (joined later, or cleared). */
+  minSeq: number;
+  isPinned: boolean;
+  recvMsgOpt: number;
+  isPrivateChat: boolean;
+  burnDuration: number;
+  groupAtType: number;
+  draftText: string;
+  draftTextTime: number;
+  /** Left out of the list until a new message comes. */
+  hidden: boolean;
+  deleted: Set<string>;
+}
+
+export interface ClientConfig {
+  /** 1: anyone may send to anyone; 2: only friends may. */
+  allowSendMsgNotFriend: number;
+  needInvitationCodeRegister: boolean;
+  discoverPageURL: string;
+}
+
+export interface StoredObject {
+  type: string;
+  data: Buffer;
+}
+
+/** Everything one IM server instance remembers, in memory. */
+export class IMState {
+  readonly accounts = new Map<string, IMAccount>();
+  /** IM token to user. */
+  private readonly tokens = new Map<string, string>();
+  /** Account-server token ("chatToken") to user. */
+  readonly chatTokens = new Map<string, string>();
+  readonly groups = new Map<string, IMGroupInfo>();
+  readonly members = new Map<string, Map<string, IMGroupMember>>();
+  /** User to friend to remark and time. */
+  readonly friends = new Map<string, Map<string, { remark: string; createTime: number }>>();
+  /** User to the users it blocks, with the time. */
+  readonly blacks = new Map<string, Map<string, number>>();
+  readonly friendApplications: IMFriendApplication[] = [];
+  readonly groupApplications: IMGroupApplication[] = [];
+  readonly logs = new Map<string, ConversationLog>();
+  readonly userConversations = new Map<string, Map<string, UserConversation>>();
+  readonly objects = new Map<string, StoredObject>();
+  /** SMS codes sent, by area code and phone number; kept for tests, never answered. */
+  readonly smsCodes = new Map<string, { code: string; usedFor: number }>();
+  /** Who watches whose online state. */
+  readonly statusWatchers = new Map<string, Set<string>>();
+  /** Missed messages a sync hands over per conversation; older ones are pulled as history. */
+  syncLimit = 1000;
+  clientConfig: ClientConfig = { allowSendMsgNotFriend: 1, needInvitationCodeRegister: false, discoverPageURL: '' };
+
+  user(userID: string): IMSelfInfo | undefined {
+    return this.accounts.get(userID)?.profile;
+  }
+
+  /** A new IM token for the user, next to those it holds. */
+  issueToken(userID: string): string {
+    const token = newToken();
+    this.tokens.set(token, userID);
+    return token;
+  }
+
+  tokenHolder(token: string | undefined): string | undefined {
+    return token ? this.tokens.get(token) : undefined;
+  }
+
+  /** Ends every IM and account token of the user. */
+  revokeTokens(userID: string): void {
+    for (const table of [this.tokens, this.chatTokens]) {
+      for (const [token, holder] of table) if (holder === userID) table.delete(token);
+    }
+  }
+
+  groupMembers(groupID: string): Map<string, IMGroupMember> {
+    let members = this.members.get(groupID);
+    if (!members) this.members.set(groupID, (members = new Map()));
+    return members;
+  }
+
+  isFriend(userID: string, otherID: string): boolean {
+    return this.friends.get(userID)?.has(otherID) ?? false;
+  }
+
+  blocks(userID: string, otherID: string): boolean {
+    return this.blacks.get(userID)?.has(otherID) ?? false;
+  }
+
+  log(conversationID: string): ConversationLog | undefined {
+    return this.logs.get(conversationID);
+  }
+
+  openLog(conversationID: string, conversationType: number, groupID: string, userIDs: string[]): ConversationLog {
+    let log = this.logs.get(conversationID);
+    if (!log) {
+      log = { conversationID, conversationType, groupID, userIDs, messages: [], byClientMsgID: new Map() };
+      this.logs.set(conversationID, log);
+    }
+    return log;
+  }
+
+  /** The user's own state of the conversation, made (from `minSeq`) when the user has none yet. */
+  userConversation(userID: string, conversationID: string, minSeq = 1): UserConversation {
+    let mine = this.userConversations.get(userID);
+    if (!mine) this.userConversations.set(userID, (mine = new Map()));
+    let state = mine.get(conversationID);
+    if (!state) {
+      state = {
+        hasReadSeq: minSeq - 1,
+        minSeq,
+        isPinned: false,
+        recvMsgOpt: 0,
+        isPrivateChat: false,
+        burnDuration: 0,
+        groupAtType: 0,
+        draftText: '',
+        draftTextTime: 0,
+        hidden: false,
+        deleted: new Set(),
+      };
+      mine.set(conversationID, state);
+    }
+    return state;
+  }
+
+  conversationIDsOf(userID: string): string[] {
+    return [...(this.userConversations.get(userID)?.keys() ?? [])];
+  }
+
+  storeObject(extension: string, object: StoredObject): string {
+    const name = `${randomUUID()}${extension}`;
+    this.objects.set(name, object);
+    return name;
+  }
+}

@@ -1,0 +1,118 @@
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import multipart from '@fastify/multipart';
+import { WebSocket } from 'ws';
+import type { PushFrame, PushName, Pushes, ReplyFrame, ServerFrame } from '../../../src/runtime/plugins/derero/protocol';
+import { defaultSeed } from '../../seed';
+import { createIMState, registerIMServer, type IMState } from '../index';
+
+/** A signed-in (or not yet signed-in) link of a test, with the pushes it received. */
+export interface TestLink {
+  socket: WebSocket;
+  pushes: PushFrame[];
+  request(op: string, data?: unknown): Promise<ReplyFrame>;
+  /** The next push of that name, or one already received and not yet taken. */
+  nextPush<N extends PushName>(name: N): Promise<Pushes[N]>;
+  /** Resolves once the server has handled everything sent so far. */
+  settled(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TestIMServer {
+  url: string;
+  wsUrl: string;
+  state: IMState;
+  /** A link logged in as the user, with a fresh token. */
+  link(userID: string, platformID?: number): Promise<TestLink>;
+  open(): Promise<TestLink>;
+  close(): Promise<void>;
+}
+
+export const DEMO = 'im_demo';
+export const SECOND = 'im_liming';
+export const THIRD = 'im_wangfang';
+
+let nextId = 0;
+
+function openLink(wsUrl: string): Promise<TestLink> {
+  const socket = new WebSocket(wsUrl);
+  const pending = new Map<string, (frame: ReplyFrame) => void>();
+  const pushes: PushFrame[] = [];
+  const waiting: { name: PushName; resolve: (data: unknown) => void }[] = [];
+  socket.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString()) as ServerFrame;
+    if ('push' in frame) {
+      const waiter = waiting.findIndex((entry) => entry.name === frame.push);
+      if (waiter >= 0) waiting.splice(waiter, 1)[0].resolve(frame.data);
+      else pushes.push(frame);
+      return;
+    }
+    const done = frame.id === null ? pending.get('null') : pending.get(frame.id);
+    pending.delete(frame.id ?? 'null');
+    done?.(frame);
+  });
+  const link: TestLink = {
+    socket,
+    pushes,
+    request(op, data) {
+      const id = `t${nextId++}`;
+      return new Promise((resolve) => {
+        pending.set(id, resolve);
+        socket.send(JSON.stringify({ id, op, data }));
+      });
+    },
+    nextPush(name) {
+      const held = pushes.findIndex((frame) => frame.push === name);
+      if (held >= 0) return Promise.resolve(pushes.splice(held, 1)[0].data as Pushes[typeof name]);
+      return new Promise((resolve) => waiting.push({ name, resolve: resolve as (data: unknown) => void }));
+    },
+    async settled() {
+      await link.request('ping');
+    },
+    close() {
+      return new Promise((resolve) => {
+        if (socket.readyState === socket.CLOSED) return resolve();
+        socket.once('close', () => resolve());
+        socket.close();
+      });
+    },
+  };
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(link));
+    socket.once('error', reject);
+  });
+}
+
+/** The IM server alone, seeded, on a free loopback port. */
+export async function startIMServer(): Promise<TestIMServer> {
+  const app = Fastify();
+  app.register(multipart);
+  const state = createIMState(defaultSeed());
+  app.register(async (scope) => registerIMServer(scope, state));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  const wsUrl = `ws://127.0.0.1:${port}/msg_gateway`;
+  const links: TestLink[] = [];
+  const open = async () => {
+    const link = await openLink(wsUrl);
+    links.push(link);
+    return link;
+  };
+  return {
+    url,
+    wsUrl,
+    state,
+    open,
+    async link(userID, platformID = 2) {
+      const link = await open();
+      const answer = await link.request('login', { userID, token: state.issueToken(userID), platformID });
+      if (answer.errCode !== 0) throw new Error(`login refused: ${answer.errMsg}`);
+      return link;
+    },
+    async close() {
+      await Promise.all(links.map((link) => link.close()));
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,190 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setNetwork } from '@/runtime/testing';
+import { MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
+import type { IMMessage } from '@/util/imsdk/types';
+import { DEMO, SECOND, startIMServer, type TestIMServer } from '../../../../server/im/testing/imServer';
+import { ErrCode, singleConversationID } from './protocol';
+import { testPhone, type TestPhone } from './testing/phone';
+
+let server: TestIMServer;
+const phones: TestPhone[] = [];
+const pair = singleConversationID(DEMO, SECOND);
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  server = await startIMServer();
+});
+afterEach(async () => {
+  for (const phone of phones.splice(0)) await phone.call('logout');
+  await server.close();
+});
+
+function phone(): TestPhone {
+  const created = testPhone(server);
+  phones.push(created);
+  return created;
+}
+
+async function signedIn(userID: string): Promise<TestPhone> {
+  const created = phone();
+  await created.logIn(userID);
+  await created.next('onSyncServerFinish');
+  return created;
+}
+
+async function sendText(from: TestPhone, to: string, content: string): Promise<IMMessage> {
+  const message = await from.call<IMMessage>('createTextMessage', content);
+  return from.call<IMMessage>('sendMessage', { recvID: to, groupID: '', message });
+}
+
+const texts = (messages: IMMessage[]) => messages.map((message) => message.textElem?.content);
+const history = (p: TestPhone, params: Record<string, unknown> = {}) =>
+  p.call<{ messageList: IMMessage[]; lastMinSeq: number; isEnd: boolean }>('getAdvancedHistoryMessageList', { conversationID: pair, count: 20, startClientMsgID: '', lastMinSeq: 0, ...params });
+
+describe('IM SDK: sign-in', () => {
+  it('initialises without the network and refuses an unknown token for good', async () => {
+    const p = phone();
+    await p.call('initSDK', { platformID: 2, api_addr: 'http://127.0.0.1:9/api', ws_addr: 'ws://127.0.0.1:9/msg_gateway' });
+    await p.call('initSDK', { platformID: 2, api_addr: `${server.url}/api`, ws_addr: server.wsUrl });
+    await expect(p.call('login', { userID: DEMO, token: 'f'.repeat(32) })).rejects.toMatchObject({ errCode: ErrCode.TokenExpired });
+    expect(p.seen('onUserTokenExpired')).toHaveLength(1);
+    const connecting = p.seen('onConnecting').length;
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+    expect(p.seen('onConnecting')).toHaveLength(connecting);
+  });
+
+  it('signs in, connects and syncs the seeded conversations', async () => {
+    const p = await signedIn(SECOND);
+    expect(p.seen('onConnectSuccess')).toHaveLength(1);
+    const list = await p.call<{ conversationType: number }[]>('getAllConversationList');
+    expect(list.map((conversation) => conversation.conversationType).sort()).toEqual([SessionType.WorkingGroup, SessionType.Notification]);
+    expect(await p.call('getTotalUnreadMsgCount')).toBe(2);
+    expect(await p.call('getSelfUserInfo')).toMatchObject({ userID: SECOND, nickname: '李明' });
+  });
+});
+
+describe('IM SDK: messages', () => {
+  it('delivers texts once, in order, and keeps them across instances for offline reading', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    for (const content of ['一', '二', '三']) await sendText(a, SECOND, content);
+    const received = [await b.next('onRecvNewMessage'), await b.next('onRecvNewMessage'), await b.next('onRecvNewMessage')];
+    expect(texts(received)).toEqual(['一', '二', '三']);
+    await b.call('logout');
+
+    setNetwork({ isConnected: false, networkType: 'none' });
+    const again = phone();
+    await expect(again.logIn(SECOND)).rejects.toMatchObject({ errCode: ErrCode.Disconnect });
+    expect(texts((await history(again)).messageList)).toEqual(['一', '二', '三']);
+    expect(b.seen('onRecvNewMessage')).toHaveLength(3);
+  });
+
+  it('stores an offline send as failed with its code, and a resend once', async () => {
+    const a = await signedIn(DEMO);
+    setNetwork({ isConnected: false, networkType: 'none' });
+    const message = await a.call<IMMessage>('createTextMessage', '离线');
+    const failure = await a.call('sendMessage', { recvID: SECOND, groupID: '', message }).catch((error) => error);
+    expect(failure).toMatchObject({ errCode: ErrCode.Disconnect, data: { clientMsgID: message.clientMsgID, status: MessageStatus.Failed, errCode: ErrCode.Disconnect } });
+    expect((await history(a)).messageList).toMatchObject([{ clientMsgID: message.clientMsgID, status: MessageStatus.Failed }]);
+
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+    await a.next('onSyncServerFinish');
+    const sent = await a.call<IMMessage>('sendMessage', { recvID: SECOND, groupID: '', message: failure.data });
+    expect(sent).toMatchObject({ clientMsgID: message.clientMsgID, status: MessageStatus.Succeed, seq: 1 });
+    await a.call('sendMessage', { recvID: SECOND, groupID: '', message: failure.data });
+    expect(server.state.log(pair)?.messages).toHaveLength(1);
+    expect((await history(a)).messageList).toMatchObject([{ clientMsgID: message.clientMsgID, status: MessageStatus.Succeed }]);
+  });
+
+  it('takes a message still sending at a reload as failed', async () => {
+    const a = await signedIn(DEMO);
+    const message = await a.call<IMMessage>('createTextMessage', '发送中');
+    await a.plugin.sdk.signedIn.store.putMessages(pair, [message]);
+    await a.call('logout');
+    const again = await signedIn(DEMO);
+    expect((await history(again)).messageList).toMatchObject([{ clientMsgID: message.clientMsgID, status: MessageStatus.Failed }]);
+  });
+
+  it('syncs what was missed once, in seq order, after a reconnect and after a new login', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    await sendText(a, SECOND, '在线');
+    await b.next('onRecvNewMessage');
+    setNetwork({ isConnected: false, networkType: 'none' });
+    // only b's link is down: a's own link is told of the network too, so it comes back first
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+    await a.next('onSyncServerFinish');
+    await b.next('onSyncServerFinish');
+    await b.call('logout');
+    for (const content of ['甲', '乙', '丙']) await sendText(a, SECOND, content);
+    const again = await signedIn(SECOND);
+    expect(texts(again.seen('onRecvNewMessage'))).toEqual(['甲', '乙', '丙']);
+    expect(texts((await history(again)).messageList)).toEqual(['在线', '甲', '乙', '丙']);
+  });
+
+  it('pages history by seq, pulling what the store lacks', async () => {
+    const a = await signedIn(DEMO);
+    for (let i = 1; i <= 30; i += 1) await sendText(a, SECOND, String(i));
+    server.state.syncLimit = 10;
+    const b = await signedIn(SECOND);
+    const first = await history(b);
+    expect(texts(first.messageList)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 11)));
+    expect(first).toMatchObject({ lastMinSeq: 11, isEnd: false });
+    const second = await history(b, { startClientMsgID: first.messageList[0].clientMsgID, lastMinSeq: first.lastMinSeq });
+    expect(texts(second.messageList)).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
+    expect(second).toMatchObject({ lastMinSeq: 1, isEnd: true });
+    const newer = await b.call('getAdvancedHistoryMessageListReverse', { conversationID: pair, count: 5, startClientMsgID: first.messageList[0].clientMsgID });
+    expect(texts(newer.messageList)).toEqual(['12', '13', '14', '15', '16']);
+  });
+
+  it('marks read and hands the receipt to the sender, whose message then reads as read', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const sent = await sendText(a, SECOND, '已读吗');
+    await b.next('onRecvNewMessage');
+    await b.call('markConversationMessageAsRead', pair);
+    const [receipt] = await a.next('onRecvC2CReadReceipt');
+    expect(receipt).toMatchObject({ userID: SECOND, msgIDList: [sent.clientMsgID] });
+    expect((await history(a)).messageList).toMatchObject([{ clientMsgID: sent.clientMsgID, isRead: true }]);
+    expect(b.seen('onTotalUnreadMessageCountChanged').at(-1)).toBe(2);
+  });
+
+  it('relays typing as a new message of the typing kind that is never stored', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    await a.call('typingStatusUpdate', { recvID: SECOND, msgTip: 'yes' });
+    expect(await b.next('onRecvNewMessage')).toMatchObject({ contentType: MessageType.TypingMessage, sendID: DEMO });
+    expect(await b.call('getOneConversation', { sessionType: SessionType.Single, sourceID: DEMO })).toMatchObject({ conversationID: pair, unreadCount: 0 });
+    expect((await history(b)).messageList).toEqual([]);
+  });
+
+  it('uploads a picture with progress before sending it, and fills its address and size', async () => {
+    const a = await signedIn(DEMO);
+    const bytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
+    const path = `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`;
+    const message = await a.call<IMMessage>('createImageMessageFromFullPath', path);
+    const sent = await a.call<IMMessage>('sendMessage', { recvID: SECOND, groupID: '', message });
+    expect(a.seen('sendMessageProgress').map((event) => event.progress)).toEqual([0, 100]);
+    expect(sent.pictureElem).toMatchObject({ sourcePath: path, sourcePicture: { size: bytes.length, type: 'image/png' } });
+    const name = sent.pictureElem!.sourcePicture.url.split('/object/')[1];
+    expect(new Uint8Array(server.state.objects.get(name)!.data)).toEqual(bytes);
+  });
+});
+
+describe('IM SDK: the older call form', () => {
+  it('logs in with positional arguments, creates at once as JSON text and answers a send by events', async () => {
+    const a = phone();
+    await a.call('initSDK', { platformID: 2, api_addr: `${server.url}/api`, ws_addr: server.wsUrl });
+    const plugin = a.plugin as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const reply = await new Promise((resolve) => plugin.login('op', DEMO, server.state.issueToken(DEMO), resolve));
+    expect(reply).toMatchObject({ errCode: 0 });
+    const created = plugin.createTextMessage('op', '旧接口');
+    expect(typeof created).toBe('string');
+    expect(plugin.sendMessage('op', created, SECOND, '', {})).toBeUndefined();
+    expect(await a.next('sendMessageSuccess')).toMatchObject({ textElem: { content: '旧接口' }, status: MessageStatus.Succeed });
+    const list = await new Promise<{ data: string }>((resolve) => plugin.getAllConversationList('op', resolve));
+    expect(JSON.parse(list.data).map((c: { conversationID: string }) => c.conversationID)).toContain(pair);
+  });
+});

@@ -1,0 +1,209 @@
+/**
+ * The SDK's local store: one IndexedDB database per IM user, opened at login before the link, so that reads work
+ * offline. Messages are kept by conversation in display order (`sortSeq`: the server's `seq`, or for a message the
+ * server has not taken, just after the highest `seq` held when it was written); a message deleted on this device
+ * stays as a tombstone, so that a history pull does not bring it back.
+ */
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { MessageStatus } from '../../../util/imsdk/enums';
+import type { IMConversation, IMMessage } from '../../../util/imsdk/types';
+
+export interface MessageRow {
+  clientMsgID: string;
+  conversationID: string;
+  sortSeq: number;
+  createTime: number;
+  deleted?: boolean;
+  message: IMMessage;
+}
+
+export interface Cursor {
+  conversationID: string;
+  /** The highest `seq` held. */
+  maxSeq: number;
+  /** The lowest `seq` this user may read. */
+  minSeq: number;
+}
+
+interface IMSchema extends DBSchema {
+  messages: { key: string; value: MessageRow; indexes: { bySort: [string, number, number]; byConversation: string } };
+  conversations: { key: string; value: IMConversation };
+  cursors: { key: string; value: Cursor };
+  cache: { key: string; value: unknown };
+}
+
+/** Sorts a message the server has not taken after those it has. */
+const UNSENT_OFFSET = 0.5;
+
+let memoryFallback: Promise<unknown> | null = null;
+
+/** Without IndexedDB (a private window of some browsers) the store lives in memory for the run. */
+async function ensureIndexedDB(): Promise<void> {
+  if (globalThis.indexedDB) return;
+  console.log('IM store: no IndexedDB on this device, messages are kept in memory for this run');
+  memoryFallback ??= import('fake-indexeddb/auto');
+  await memoryFallback;
+}
+
+export class LocalStore {
+  private constructor(private readonly db: IDBPDatabase<IMSchema>) {}
+
+  static async open(userID: string): Promise<LocalStore> {
+    await ensureIndexedDB();
+    const db = await openDB<IMSchema>(`derero-${userID}`, 1, {
+      upgrade(database) {
+        const messages = database.createObjectStore('messages', { keyPath: 'clientMsgID' });
+        messages.createIndex('bySort', ['conversationID', 'sortSeq', 'createTime']);
+        messages.createIndex('byConversation', 'conversationID');
+        database.createObjectStore('conversations', { keyPath: 'conversationID' });
+        database.createObjectStore('cursors', { keyPath: 'conversationID' });
+        database.createObjectStore('cache');
+      },
+    });
+    return new LocalStore(db);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** What a reload finds still sending was cut off: it failed. */
+  async failUnsent(): Promise<void> {
+    const tx = this.db.transaction('messages', 'readwrite');
+    for await (const cursor of tx.store) {
+      if (cursor.value.message.status === MessageStatus.Sending) {
+        cursor.update({ ...cursor.value, message: { ...cursor.value.message, status: MessageStatus.Failed } });
+      }
+    }
+    await tx.done;
+  }
+
+  async cursor(conversationID: string): Promise<Cursor> {
+    return (await this.db.get('cursors', conversationID)) ?? { conversationID, maxSeq: 0, minSeq: 1 };
+  }
+
+  async seqs(): Promise<Record<string, number>> {
+    const cursors = await this.db.getAll('cursors');
+    return Object.fromEntries(cursors.map((cursor) => [cursor.conversationID, cursor.maxSeq]));
+  }
+
+  async setMinSeq(conversationID: string, minSeq: number): Promise<void> {
+    await this.db.put('cursors', { ...(await this.cursor(conversationID)), minSeq });
+  }
+
+  /**
+   * Writes messages of one conversation (a message the store holds is replaced, a tombstone stays one) and
+   * moves the cursor; gives the messages that were new to the store, in the order given.
+   */
+  async putMessages(conversationID: string, messages: IMMessage[]): Promise<IMMessage[]> {
+    const tx = this.db.transaction(['messages', 'cursors'], 'readwrite');
+    const messageStore = tx.objectStore('messages');
+    const cursors = tx.objectStore('cursors');
+    const cursor = (await cursors.get(conversationID)) ?? { conversationID, maxSeq: 0, minSeq: 1 };
+    const added: IMMessage[] = [];
+    for (const message of messages) {
+      const held = await messageStore.get(message.clientMsgID);
+      if (!held) added.push(message);
+      const sortSeq = message.seq > 0 ? message.seq : (held && held.sortSeq % 1 !== 0 ? held.sortSeq : cursor.maxSeq + UNSENT_OFFSET);
+      await messageStore.put({ clientMsgID: message.clientMsgID, conversationID, sortSeq, createTime: message.createTime, deleted: held?.deleted, message });
+      cursor.maxSeq = Math.max(cursor.maxSeq, message.seq);
+    }
+    await cursors.put(cursor);
+    await tx.done;
+    return added;
+  }
+
+  async message(clientMsgID: string): Promise<MessageRow | undefined> {
+    return this.db.get('messages', clientMsgID);
+  }
+
+  /** Marks a message deleted on this device. */
+  async deleteMessage(clientMsgID: string): Promise<boolean> {
+    const row = await this.db.get('messages', clientMsgID);
+    if (!row) return false;
+    await this.db.put('messages', { ...row, deleted: true });
+    return true;
+  }
+
+  /** Up to `count` messages before the bound (a row's place, or a `sortSeq`), oldest first. */
+  async before(conversationID: string, bound: [number, number?], count: number): Promise<MessageRow[]> {
+    const range = IDBKeyRange.bound([conversationID, -Infinity], [conversationID, ...bound].filter((v) => v !== undefined), false, true);
+    return this.walk(range, 'prev', count).then((rows) => rows.reverse());
+  }
+
+  /** Up to `count` messages after the bound, oldest first. */
+  async after(conversationID: string, bound: [number, number?], count: number): Promise<MessageRow[]> {
+    const lower = bound[1] === undefined ? [conversationID, bound[0], Infinity] : [conversationID, bound[0], bound[1]];
+    const range = IDBKeyRange.bound(lower, [conversationID, Infinity], true, false);
+    return this.walk(range, 'next', count);
+  }
+
+  /** The rows of the range, tombstones included, as far as `count` live ones. */
+  private async walk(range: IDBKeyRange, direction: IDBCursorDirection, count: number): Promise<MessageRow[]> {
+    const rows: MessageRow[] = [];
+    let live = 0;
+    let cursor = await this.db.transaction('messages').store.index('bySort').openCursor(range, direction);
+    while (cursor && live < count) {
+      rows.push(cursor.value);
+      if (!cursor.value.deleted) live += 1;
+      cursor = await cursor.continue();
+    }
+    return rows;
+  }
+
+  /** Every live message, of one conversation or of all. */
+  async messages(conversationID?: string): Promise<MessageRow[]> {
+    const rows = conversationID
+      ? await this.db.getAllFromIndex('messages', 'byConversation', conversationID)
+      : await this.db.getAll('messages');
+    return rows.filter((row) => !row.deleted);
+  }
+
+  /** Drops the conversation's messages from this device. */
+  async clearMessages(conversationID: string): Promise<void> {
+    const tx = this.db.transaction('messages', 'readwrite');
+    for await (const cursor of tx.store.index('byConversation').iterate(conversationID)) {
+      cursor.update({ ...cursor.value, deleted: true });
+    }
+    await tx.done;
+  }
+
+  async updateMessages(clientMsgIDs: string[], change: (message: IMMessage) => IMMessage): Promise<IMMessage[]> {
+    const tx = this.db.transaction('messages', 'readwrite');
+    const changed: IMMessage[] = [];
+    for (const id of clientMsgIDs) {
+      const row = await tx.store.get(id);
+      if (!row) continue;
+      const message = change(row.message);
+      changed.push(message);
+      await tx.store.put({ ...row, message });
+    }
+    await tx.done;
+    return changed;
+  }
+
+  async conversation(conversationID: string): Promise<IMConversation | undefined> {
+    return this.db.get('conversations', conversationID);
+  }
+
+  async conversations(): Promise<IMConversation[]> {
+    return this.db.getAll('conversations');
+  }
+
+  async putConversations(conversations: IMConversation[]): Promise<void> {
+    const tx = this.db.transaction('conversations', 'readwrite');
+    await Promise.all([...conversations.map((conversation) => tx.store.put(conversation)), tx.done]);
+  }
+
+  async deleteConversation(conversationID: string): Promise<void> {
+    await this.db.delete('conversations', conversationID);
+  }
+
+  async cached<T>(key: string): Promise<T | undefined> {
+    return (await this.db.get('cache', key)) as T | undefined;
+  }
+
+  async cache(key: string, value: unknown): Promise<void> {
+    await this.db.put('cache', value, key);
+  }
+}

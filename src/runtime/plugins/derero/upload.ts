@@ -1,0 +1,110 @@
+/**
+ * Media of a message to the IM deployment's object storage: the file at its local path goes up with the IM
+ * token, and the message's element takes the address, size and picture measures. A file already up is not sent
+ * again, so a resend only sends what is missing.
+ */
+import { MessageType } from '../../../util/imsdk/enums';
+import type { IMMessage, PictureInfo } from '../../../util/imsdk/types';
+import { imError } from './errors';
+import { ErrCode } from './protocol';
+
+const UPLOAD_TIMEOUT_MS = 60_000;
+
+export interface Uploaded {
+  url: string;
+  size: number;
+  type: string;
+  width: number;
+  height: number;
+}
+
+async function measure(blob: Blob): Promise<{ width: number; height: number }> {
+  if (!blob.type.startsWith('image/') || typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+function nameOf(path: string): string {
+  return path.split(/[/\\]/).filter(Boolean).pop()?.split(/[?#]/)[0] || 'file';
+}
+
+/** Sends one local file; resolves its address at the storage. */
+export async function uploadFile(storageUrl: string, token: string, path: string, name = nameOf(path)): Promise<Uploaded> {
+  let blob: Blob;
+  try {
+    blob = await (await fetch(path)).blob();
+  } catch {
+    throw imError(ErrCode.RecordNotFound, 'local file not found');
+  }
+  const form = new FormData();
+  form.append('file', blob, name);
+  let answer: { errCode?: number; errMsg?: string; data?: { url?: string } };
+  try {
+    const response = await fetch(storageUrl, { method: 'POST', headers: { token }, body: form, signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS) });
+    answer = (await response.json()) as typeof answer;
+  } catch (error) {
+    const timedOut = (error as Error)?.name === 'TimeoutError';
+    throw imError(timedOut ? ErrCode.NetTimeout : ErrCode.Disconnect, timedOut ? 'upload unanswered' : 'upload failed');
+  }
+  if (answer.errCode !== 0 || !answer.data?.url) throw imError(answer.errCode || ErrCode.ArgsError, answer.errMsg || 'upload refused');
+  return { url: answer.data.url, size: blob.size, type: blob.type, ...(await measure(blob)) };
+}
+
+function withPicture(picture: PictureInfo, file: Uploaded): PictureInfo {
+  return { ...picture, url: file.url, size: file.size, type: file.type, width: file.width, height: file.height };
+}
+
+/** The message with its media up at the storage; `onProgress` gets whole per cent. */
+export async function uploadMedia(
+  message: IMMessage,
+  send: (path: string, name?: string) => Promise<Uploaded>,
+  onProgress: (progress: number) => void,
+): Promise<IMMessage> {
+  const steps: (() => Promise<Partial<IMMessage>>)[] = [];
+  const { pictureElem: picture, soundElem: sound, videoElem: video, fileElem: file } = message;
+  if (message.contentType === MessageType.PictureMessage && picture && !picture.sourcePicture.url) {
+    steps.push(async () => {
+      const up = await send(picture.sourcePath);
+      return { pictureElem: { ...picture, sourcePicture: withPicture(picture.sourcePicture, up), bigPicture: withPicture(picture.bigPicture, up), snapshotPicture: withPicture(picture.snapshotPicture, up) } };
+    });
+  }
+  if (message.contentType === MessageType.VoiceMessage && sound && !sound.sourceUrl) {
+    steps.push(async () => {
+      const up = await send(sound.soundPath);
+      return { soundElem: { ...sound, sourceUrl: up.url, dataSize: up.size } };
+    });
+  }
+  if (message.contentType === MessageType.VideoMessage && video) {
+    if (!video.videoUrl) {
+      steps.push(async () => {
+        const up = await send(video.videoPath);
+        return { videoElem: { ...(message.videoElem ?? video), videoUrl: up.url, videoSize: up.size } };
+      });
+    }
+    if (!video.snapshotUrl && video.snapshotPath) {
+      steps.push(async () => {
+        const up = await send(video.snapshotPath);
+        return { videoElem: { ...(message.videoElem ?? video), snapshotUrl: up.url, snapshotSize: up.size, snapshotWidth: up.width, snapshotHeight: up.height } };
+      });
+    }
+  }
+  if (message.contentType === MessageType.FileMessage && file && !file.sourceUrl) {
+    steps.push(async () => {
+      const up = await send(file.filePath, file.fileName);
+      return { fileElem: { ...file, sourceUrl: up.url, fileSize: up.size } };
+    });
+  }
+  if (!steps.length) return message;
+  onProgress(0);
+  for (const [index, step] of steps.entries()) {
+    message = { ...message, ...(await step()) };
+    onProgress(Math.round(((index + 1) / steps.length) * 100));
+  }
+  return message;
+}
