@@ -45,5 +45,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
+    // A lazy page names only the style sheets it needs; its scripts arrive by its own imports (every page is also
+    // fetched in the background after the start). Naming them all put every page's chunk list into the entry.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
   },
 });
