@@ -49,8 +49,5 @@ export default defineConfig({
     // their style sheets are still listed, so a page never draws unstyled.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
     chunkSizeWarningLimit: 2000,
-    // A lazy page names only the style sheets it needs; its scripts arrive by its own imports (every page is also
-    // fetched in the background after the start). Naming them all put every page's chunk list into the entry.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
   },
 });
