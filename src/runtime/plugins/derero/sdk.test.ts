@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNetwork } from '@/runtime/testing';
 import { MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
 import type { IMMessage } from '@/util/imsdk/types';
@@ -170,6 +170,34 @@ describe('IM SDK: messages', () => {
     expect(sent.pictureElem).toMatchObject({ sourcePath: path, sourcePicture: { size: bytes.length, type: 'image/png' } });
     const name = sent.pictureElem!.sourcePicture.url.split('/object/')[1];
     expect(new Uint8Array(server.state.objects.get(name)!.data)).toEqual(bytes);
+  });
+});
+
+describe('IM SDK: contacts and groups', () => {
+  it('creates a group in the older form, keeps the joined groups for offline reading, and relays contact events', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const plugin = a.plugin as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const reply = await new Promise<{ errCode: number; data: string }>((resolve) =>
+      plugin.createGroup('op', { groupName: '早班', groupType: 2, introduction: '' }, [{ userID: SECOND, roleLevel: 20 }], resolve),
+    );
+    const group = JSON.parse(reply.data);
+    expect(await b.next('onJoinedGroupAdded')).toMatchObject({ groupID: group.groupID, groupName: '早班' });
+    await vi.waitFor(() => expect(b.seen('onNewConversation').flat()).toContainEqual(expect.objectContaining({ groupID: group.groupID, conversationType: SessionType.WorkingGroup })));
+    const names = async () => (await b.call<{ groupName: string }[]>('getJoinedGroupList')).map((g) => g.groupName).sort();
+    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    setNetwork({ isConnected: false, networkType: 'none' });
+    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+    await b.next('onSyncServerFinish');
+    await a.next('onSyncServerFinish');
+
+    await a.call('addFriend', { toUserID: SECOND, reqMsg: '加个好友' });
+    expect(await b.next('onFriendApplicationAdded')).toMatchObject({ fromUserID: DEMO, reqMsg: '加个好友' });
+    await b.call('acceptFriendApplication', { toUserID: DEMO, handleMsg: '' });
+    expect(await a.next('onFriendAdded')).toMatchObject({ userID: SECOND });
+    expect(await a.call('getFriendList')).toMatchObject([{ friendInfo: { userID: SECOND } }]);
+    expect(await a.call('searchFriends', { keywordList: ['李'], isSearchNickname: true })).toMatchObject([{ userID: SECOND }]);
   });
 });
 
