@@ -10,6 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
+import { benchHistory } from './imHistoryBench';
 import { gzipBytes, probeStartup, startupMark, type StartupMark } from './startupProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -86,6 +87,8 @@ try {
   }
   const ratio = figures.get(login)!.ms / figures.get(blank)!.ms;
   console.log(`login page / blank page: ${ratio.toFixed(2)} (goal at most 1.3); entry ${kb(figures.get(login)!.bytes)} (goal at most 150 KB)`);
+  const history = await benchHistory(browser, server.url);
+  console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
 } finally {
   await browser.close();
   await blankServer.close();
