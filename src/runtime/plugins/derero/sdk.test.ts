@@ -55,6 +55,42 @@ describe('IM SDK: sign-in', () => {
     expect(p.seen('onConnecting')).toHaveLength(connecting);
   });
 
+  it('gives up a login the gateway never answers after a bounded wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let loginSent: () => void = () => {};
+    const sent = new Promise<void>((resolve) => (loginSent = resolve));
+    class SilentGateway {
+      readyState = 0;
+      onopen: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor() {
+        queueMicrotask(() => this.onopen?.());
+      }
+      send() {
+        loginSent();
+      }
+      close() {
+        this.onclose?.();
+      }
+    }
+    const p = testPhone(server, SilentGateway as unknown as typeof WebSocket);
+    phones.push(p);
+    await p.call('initSDK', { platformID: 2, api_addr: `${server.url}/api`, ws_addr: server.wsUrl });
+    const login = p.call('login', { userID: DEMO, token: server.state.issueToken(DEMO) }).catch((error) => error);
+    await sent;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await login).toMatchObject({ errCode: ErrCode.NetTimeout });
+    vi.useRealTimers();
+  });
+
+  it('keeps its store in memory, and says so, on a device without IndexedDB', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const p = await signedIn(SECOND);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no IndexedDB'));
+    expect(await p.call('getTotalUnreadMsgCount')).toBe(2);
+  });
+
   it('signs in, connects and syncs the seeded conversations', async () => {
     const p = await signedIn(SECOND);
     expect(p.seen('onConnectSuccess')).toHaveLength(1);
@@ -96,6 +132,23 @@ describe('IM SDK: messages', () => {
     await a.call('sendMessage', { recvID: SECOND, groupID: '', message: failure.data });
     expect(server.state.log(pair)?.messages).toHaveLength(1);
     expect((await history(a)).messageList).toMatchObject([{ clientMsgID: message.clientMsgID, status: MessageStatus.Succeed }]);
+  });
+
+  it('keeps a text over the limit of the server as failed, with its code, in the history', async () => {
+    const a = await signedIn(DEMO);
+    const failure = await sendText(a, SECOND, '长'.repeat(10_001)).catch((error) => error);
+    expect(failure).toMatchObject({ errCode: ErrCode.TextTooLong, data: { status: MessageStatus.Failed } });
+    expect((await history(a)).messageList).toMatchObject([{ status: MessageStatus.Failed, errCode: ErrCode.TextTooLong }]);
+  });
+
+  it('takes a conversation hidden on one device off the list of the other', async () => {
+    const a1 = await signedIn(DEMO);
+    const a2 = await signedIn(DEMO);
+    await sendText(a1, SECOND, '隐藏我');
+    await vi.waitFor(async () => expect((await a2.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).toContain(pair));
+    await a1.call('hideConversation', pair);
+    await vi.waitFor(async () => expect((await a2.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair));
+    expect((await a1.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair);
   });
 
   it('takes a message still sending at a reload as failed', async () => {

@@ -164,6 +164,9 @@ export class Session {
       }
       case 'conversation':
         return this.takeConversations([(data as Pushes['conversation']).conversation]);
+      case 'conversationHidden':
+        await this.store.deleteConversation((data as Pushes['conversationHidden']).conversationID);
+        return this.announceUnread();
       case 'receipt':
         return this.takeReceipt(data as IMReceipt);
       case 'typing':
