@@ -22,8 +22,9 @@ import { api } from '@/api';
 import { LOGIN } from '@/api/apiPaths';
 import { appContext } from '@/common/app/context';
 import { initTabbar } from '@/common/app/tabs';
-import { encrypt } from '@/common/cipher';
+import { loginPassword } from '@/common/loginPassword';
 import { getApiUrl, getRegisterUrl } from '@/common/im/imConfig';
+import { exitAppFunc } from '@/pages/my/js/my';
 import { settings } from '@/settings';
 
 /** The envelope of every business answer. */
@@ -181,7 +182,7 @@ function sharedLogin(): Promise<boolean> {
 
 async function logInAgain(): Promise<boolean> {
   const kept = await credentialStore.get('myUserpwd');
-  const password = appContext.common.code === 'tq' ? encrypt(kept) : kept;
+  const password = await loginPassword(kept, appContext.common.code);
   const answer: unknown = await api.login({ cid: storedText('cid'), userName: storedText('myUsername'), password });
   if (isRecord(answer) && answer.success === true) {
     setStorageSync('token', isRecord(answer.obj) ? answer.obj.token : '');
@@ -217,8 +218,6 @@ function signOut(): void {
 }
 
 async function leaveToLogin(): Promise<void> {
-  // loaded on use, which keeps the sign-in module and all it imports out of the client's set-up
-  const { exitAppFunc } = await import('@/pages/my/js/my');
   await exitAppFunc({ apiLogout: false });
   const pages = getCurrentPages();
   if (pages.length === 0 || pages[pages.length - 1].route === LOGIN_PAGE) return;

@@ -13,12 +13,15 @@ type TracePlugin = Record<string, PluginCall>;
 const PLUGIN = 'lumex-KeepLiveTrace';
 const ABSENT: TraceAnswer = { success: 'false' };
 
-/** A plug-in that throws on the call itself throws to the caller at once, before any answer. */
+/**
+ * A plug-in that throws on the call itself throws to the caller at once, before any answer. A callback without a
+ * record gives an empty one, so that the callers' reads find nothing rather than fail.
+ */
 function call(method: string, options: Record<string, unknown> = {}): Promise<TraceAnswer> {
   const plugin = keepLiveTraceMethods.self;
   if (typeof plugin?.[method] !== 'function') return Promise.resolve({ ...ABSENT });
   let answered: (answer: TraceAnswer) => void = () => {};
-  const answer = new Promise<TraceAnswer>((resolve) => (answered = resolve));
+  const answer = new Promise<TraceAnswer>((resolve) => (answered = (record) => resolve(record ?? {})));
   plugin[method](options, answered);
   return answer;
 }

@@ -4,6 +4,7 @@ import { configurePages, openFirstPage, setAppVisible, stackState } from './page
 import { configureTabBar } from './pages/tabBar';
 import { fireHook } from './pages/lifecycle';
 import { installHistory } from './pages/history';
+import { whenIdle } from './idle';
 import { privacyAccepted } from './privacy/prompt';
 import type { PrivacyPrompt } from './privacy/types';
 import type { AppConfig, PageLoader, RouteRecord } from './pages/types';
@@ -61,11 +62,9 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
 /** Loads the page components in the background, one after another, when the browser is idle. */
 function preloadPages({ routes, loader }: RuntimeOptions): void {
   const loads = routes.map((route) => loader(route.path.replace(/^\//, ''))).filter((load) => load !== undefined);
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 200);
   const next = () => {
     const load = loads.shift();
-    if (load) idle(() => void load().catch(() => undefined).finally(next));
+    if (load) whenIdle(() => void load().catch(() => undefined).finally(next));
   };
   next();
 }

@@ -32,6 +32,7 @@ export { pageUrl, parseQuery, queryRecord, stringifyQuery } from './pages/query'
 export type * from './pages/types';
 export * from './ui';
 export { $emit, $on, $once, $off } from './events';
+export { idle, whenIdle } from './idle';
 export * from './storage';
 export * from './http';
 export { getSystemInfoSync, getSystemInfo, platform, isAndroid } from './device/system';

@@ -4,7 +4,7 @@
  */
 import { Base64 } from 'js-base64';
 import { api } from '@/api';
-import { getStorageSync, readRecord, setStorageSync } from '@/runtime';
+import { getStorageSync, idle, readRecord, setStorageSync } from '@/runtime';
 import { getHeadClass, setChatProfileSource, type PersonRecord } from '@/util/util';
 import { failureText, isRecord, isSuccess, textOf, type AnyRecord } from './answers';
 import { appContext } from './context';
@@ -59,8 +59,10 @@ export async function loadPinyin(): Promise<Pinyin> {
   return pinyin;
 }
 
+/** Loads the converter once the frame being drawn is out, since building its dictionary holds the page a while. */
 async function pinyinLoaded(): Promise<boolean> {
   try {
+    if (!pinyin) await idle(1000);
     await loadPinyin();
     return true;
   } catch (error) {

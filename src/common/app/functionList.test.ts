@@ -289,30 +289,28 @@ describe('timesetUnread', () => {
     expect(tab(3).badge).toBe('6');
   });
 
-  it("at launch asks for the counts once when the directory answers while the list's counts are under way", async () => {
+  it.each([
+    ['while the counts are under way', false],
+    ['after the counts have answered', true],
+  ])('at launch asks for the counts once when the directory answers %s; the refresh asks again', async (_case, answeredFirst) => {
     vi.spyOn(api, 'getFunctions').mockResolvedValue({ success: true, obj: [group('f', 'F', [item('a')])] });
-    let answerCounts: (answer: unknown) => void = () => {};
-    const counts = vi
-      .spyOn(api, 'getMessageNum')
-      .mockImplementation(() => new Promise((resolve) => (answerCounts = resolve)));
+    const answers: ((answer: unknown) => void)[] = [];
+    const counts = vi.spyOn(api, 'getMessageNum').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const heard = vi.fn();
     $on('option-get-unread', heard);
-    // the menu's "option-get-num"; its list is in and its counts are asked
+    // the menu's "option-get-num": its list is in and its counts are asked
     void getOptionData();
     await vi.advanceTimersByTimeAsync(0);
-    expect(appContext.options).toHaveLength(1);
+    if (answeredFirst) answers[0]({ success: true, obj: { a: 2 } });
+    await vi.advanceTimersByTimeAsync(0);
     // the directory's callback
     timesetUnread();
-    answerCounts({ success: true, obj: { a: 2 } });
+    answers[0]({ success: true, obj: { a: 2 } });
     await vi.advanceTimersByTimeAsync(0);
     expect(counts).toHaveBeenCalledTimes(1);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(tab(3).badge).toBe('2');
-    // a later ask, once that answer is in, asks again
-    const again = getUnread();
-    answerCounts({ success: true, obj: { a: 5 } });
-    await again;
+    await vi.advanceTimersByTimeAsync(600_000);
     expect(counts).toHaveBeenCalledTimes(2);
-    expect(tab(3).badge).toBe('5');
   });
 });

@@ -75,6 +75,8 @@ export function filterFunctions(groups: unknown): { groups: FunctionGroup[]; dut
 }
 
 let listInFlight: Promise<FunctionGroup[]> | null = null;
+/** The kept list came with a counts request that no refresh has served yet. */
+let listCameWithCounts = false;
 
 /**
  * Loads the function list. Callers that ask while a load is under way (the menu's show and the launch's refresh
@@ -93,9 +95,11 @@ async function loadOptionData(): Promise<FunctionGroup[]> {
   const answered = isSuccess(answer);
   const { groups, dutyShown, dashShown } = filterFunctions(answered ? answer.obj : []);
   $emit('option-get-data', { res: groups, network: answered });
-  if (isSignedIn()) void getUnread();
+  const signedIn = isSignedIn();
+  if (signedIn) void getUnread();
   if (groups.length) {
     appContext.options = groups;
+    listCameWithCounts = signedIn;
     toggleTabItem({ index: 1, visible: dutyShown });
     toggleTabItem({ index: 2, visible: dashShown });
   }
@@ -111,20 +115,7 @@ export function countTotal(counts: Record<string, unknown>, groups: FunctionGrou
   );
 }
 
-let unreadInFlight: Promise<void> | null = null;
-
-/**
- * Loads the counts and sets the function tab's badge. Callers that ask while a load is under way share it: at a
- * signed-in launch the function list's counts and the directory's refresh would otherwise both ask.
- */
-export function getUnread(): Promise<void> {
-  unreadInFlight ??= loadUnread().finally(() => {
-    unreadInFlight = null;
-  });
-  return unreadInFlight;
-}
-
-async function loadUnread(): Promise<void> {
+export async function getUnread(): Promise<void> {
   let counts: CountsRecord = {};
   let workflow = { rectification: 0, patrol: 0 };
   try {
@@ -147,10 +138,21 @@ export async function setTodoBadge(): Promise<void> {
   setTabBadgeCount(TODO_TAB, await getSingleBadge());
 }
 
+/**
+ * Starts (or restarts) the refresh of the list's counts and the to-do count, now and every 10 minutes. A start that
+ * finds the kept list just loaded with its counts asks for none: at a signed-in launch the function menu has loaded
+ * both by the time the directory answers and starts the refresh.
+ */
 export function timesetUnread(): void {
+  const counted = listCameWithCounts;
+  listCameWithCounts = false;
+  refreshUnread(!counted);
+}
+
+function refreshUnread(askCounts: boolean): void {
   appContext.clearTimer('unread');
-  if (appContext.options.length) void getUnread();
-  else void getOptionData();
+  if (!appContext.options.length) void getOptionData();
+  else if (askCounts) void getUnread();
   void setTodoBadge();
-  appContext.timeset.unread = setTimeout(timesetUnread, REFRESH_MS);
+  appContext.timeset.unread = setTimeout(() => refreshUnread(true), REFRESH_MS);
 }

@@ -22,7 +22,7 @@ import {
 import type { RootState } from '@/store';
 import { setTraceKeepAlive } from '@/store/modules/track';
 import { api } from '@/api';
-import { encrypt } from '@/common/cipher';
+import { loginPassword } from '@/common/loginPassword';
 import { jepaasClearTokenCache } from '@/common/login.jepaas';
 import {
   addToShowLoginError,
@@ -127,7 +127,7 @@ async function registerClientId(): Promise<void> {
   await api.login({
     cid: getStorageSync('cid'),
     userName: getStorageSync('myUsername'),
-    password: appContext.common.code === 'tq' ? encrypt(password) : password,
+    password: await loginPassword(password, appContext.common.code),
   });
 }
 

@@ -4,7 +4,7 @@
  */
 import { api } from '@/api';
 import { getApp } from '@/common/app';
-import { encrypt } from '@/common/cipher';
+import { loginPassword } from '@/common/loginPassword';
 import { closeIM } from '@/common/im/imBootstrap';
 import { keepLiveTraceMethods } from '@/common/keepLiveTraceMethods';
 import { jepaasClearTokenCache } from '@/common/login.jepaas';
@@ -85,7 +85,7 @@ export async function logIn({ username, password }: { username: string; password
     const answer: LoginAnswer | false = await api.login({
       cid: getStorageSync('cid') || '',
       userName: username,
-      password: app.common.code === 'tq' ? encrypt(password) : password,
+      password: await loginPassword(password, app.common.code),
       platform: getPf(),
       imei: username,
       method: 'applogin',
