@@ -3,7 +3,7 @@
  * adds no failure of its own; where the plug-in is not in the build (the browser), each answers at once that
  * nothing worked.
  */
-import { getStorageSync, requireNativePlugin } from '@/runtime';
+import { readText, requireNativePlugin } from '@/runtime';
 import { appContext, reportUsage } from '@/common/app/context';
 
 export type TraceAnswer = Record<string, unknown>;
@@ -47,7 +47,7 @@ export const keepLiveTraceMethods = {
   init(options: { serviceId?: string; entityName?: string } = {}): unknown {
     const serviceId =
       options.serviceId ?? (appContext.isTestEnv ? appContext.test.map_service_id : appContext.common.map_service_id);
-    const entityName = options.entityName ?? String(getStorageSync('myUsername') ?? '');
+    const entityName = options.entityName ?? readText('myUsername');
     return keepLiveTraceMethods.self?.init?.({ serviceId, entityName });
   },
   async startTraceWork(options: { locInterval?: number; defaultPackInterval?: number; locationMode?: string } = {}) {

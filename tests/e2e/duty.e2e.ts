@@ -80,6 +80,15 @@ describe('the duty tab', () => {
     await tab.getByRole('button', { name: '今天' }).click();
     await expect.poll(() => tab.locator('.duty-calendar-month').textContent()).toBe('2026年3月');
     await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 11));
+    // the date picker opens on the day shown; its choice is loaded
+    await tab.locator('.duty-calendar-month').click();
+    const picker = tab.locator('.van-picker');
+    await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('[aria-selected="true"], .van-picker-column__item--selected').first().textContent()).toBe('11日');
+    await picker.locator('.van-picker-column').nth(2).getByText('12日', { exact: true }).click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 12));
+    await tab.getByRole('button', { name: '今天' }).click();
+    await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 11));
 
     // a name opens the option bar; "月表" shows that shift's roster
     const terminal = tab.locator('.duty-row[data-depart="8a8a6c017f5428f7017f6777121700d2"]');

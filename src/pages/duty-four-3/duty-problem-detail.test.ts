@@ -224,6 +224,17 @@ describe('the problem detail page', () => {
     expect(api.getProblemDetail).toHaveBeenCalledTimes(2);
   });
 
+  it('refuses a comment longer than 1000 characters once trimmed, which the text area lets no one type', async () => {
+    await openDetail(detailQuery(1, 4));
+    const vm = getCurrentPages().at(-1)!.$vm;
+    vm.reply.content = ` ${'x'.repeat(1001)} `;
+    await vm.replyConfirm();
+    expect(lastToast()).toBe('评论字数不能超过1000个字符');
+    vm.reply.content = ` ${'x'.repeat(1000)} `;
+    await vm.replyConfirm();
+    expect(api.addDutyReply).toHaveBeenCalledWith({ content: escapeText(` ${'x'.repeat(1000)} `), problemId: 'p1' });
+  });
+
   it('keeps the comment when the answer refuses it', async () => {
     api.addDutyReply.mockResolvedValue({ success: false, msg: '问题不存在' });
     await openDetail(detailQuery(1, 4));

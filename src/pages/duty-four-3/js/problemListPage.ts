@@ -112,7 +112,7 @@ export function problemListPage(name: string, config: ListPageConfig) {
         else this.restart(tab);
       },
       toDetail(row: ProblemRow) {
-        const info: problemDetailQuery = { id: row.id, state: row.state as number, stateString: row.stateString, colour: row.colour, parentInfo: this.info };
+        const info: problemDetailQuery = { id: row.id, state: row.state, stateString: row.stateString, colour: row.colour, parentInfo: this.info };
         void navigateTo({ url: pageUrl('/pages/duty-four-3/duty-problem-detail', { info }) });
       },
     },

@@ -1,6 +1,7 @@
 /** The three problem lists: their tabs and flags, what a row shows, what the search looks at, which tab clears. */
 import { isRecord, textOf } from '@/common/app/answers';
 import { unescapeText } from '@/utils/escapedText';
+import type { dutyProblem } from './problemRecords';
 import { stateCode, stateRow } from './problemStates';
 import { shortTime } from './problemTime';
 
@@ -12,7 +13,8 @@ type TimeField = 'time' | 'sendtime' | 'receivetime' | 'finishtime';
 /** A list row prepared for showing: texts unescaped, times in their display form, the state's text and colour. */
 export interface ProblemRow {
   id: string;
-  state: unknown;
+  /** As the server gave it: a number or a numeric text. */
+  state: number | string;
   content: string;
   stateString: string;
   colour: string;
@@ -79,11 +81,11 @@ export const DISTRICT_LIST: ListPageConfig = {
 };
 
 export function problemRowOf(record: unknown): ProblemRow {
-  const row = isRecord(record) ? record : {};
+  const row: Partial<dutyProblem> = isRecord(record) ? record : {};
   const { text, colour } = stateRow(row.state);
   return {
     id: textOf(row.id),
-    state: row.state,
+    state: typeof row.state === 'number' || typeof row.state === 'string' ? row.state : 0,
     content: unescapeText(textOf(row.content)),
     stateString: text,
     colour,
