@@ -10,7 +10,7 @@ afterEach(() => {
 describe('installTracePlugin', () => {
   it('registers the stand-in under the plug-in name', () => {
     expect(installTracePlugin()).not.toBeNull();
-    expect(Object.keys(requireNativePlugin(TRACE_PLUGIN_NAME)).sort()).toEqual([
+    expect(Object.keys(requireNativePlugin<object>(TRACE_PLUGIN_NAME) ?? {}).sort()).toEqual([
       'getTraceState',
       'hasNeedPermissions',
       'init',
