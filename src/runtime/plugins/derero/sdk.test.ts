@@ -151,6 +151,16 @@ describe('IM SDK: messages', () => {
     expect((await a1.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair);
   });
 
+  it('empties a history cleared on one device on the other too, and keeps it empty at the next pull', async () => {
+    const a1 = await signedIn(DEMO);
+    const a2 = await signedIn(DEMO);
+    await sendText(a1, SECOND, '清掉我');
+    await vi.waitFor(async () => expect(texts((await history(a2)).messageList)).toEqual(['清掉我']));
+    await a1.call('clearConversationAndDeleteAllMsg', pair);
+    await vi.waitFor(async () => expect((await history(a2)).messageList).toEqual([]));
+    expect(await history(a1)).toMatchObject({ messageList: [], isEnd: true });
+  });
+
   it('takes a message still sending at a reload as failed', async () => {
     const a = await signedIn(DEMO);
     const message = await a.call<IMMessage>('createTextMessage', '发送中');
