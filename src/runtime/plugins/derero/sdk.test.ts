@@ -214,6 +214,28 @@ describe('IM SDK: messages', () => {
     expect(b.seen('onTotalUnreadMessageCountChanged').at(-1)).toBe(2);
   });
 
+  it('searches the store by keyword and kind, a page at a time or all at once', async () => {
+    const a = await signedIn(DEMO);
+    for (const content of ['今晚交班', '收到', '明早交班']) await sendText(a, SECOND, content);
+    const search = (params: Record<string, unknown>) =>
+      a.call('searchLocalMessages', { conversationID: '', keywordList: ['交班'], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [], searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 0, count: 0, ...params });
+    const all = await search({});
+    expect(all.totalCount).toBe(2);
+    expect(texts(all.searchResultItems[0].messageList)).toEqual(['明早交班', '今晚交班']);
+    expect(texts((await search({ pageIndex: 2, count: 1 })).searchResultItems[0].messageList)).toEqual(['今晚交班']);
+    expect((await search({ messageTypeList: [MessageType.PictureMessage] })).totalCount).toBe(0);
+  });
+
+  it('revokes a message: the peer is told with the detail, and both stores hold the revoke', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const sent = await sendText(a, SECOND, '撤回我');
+    await b.next('onRecvNewMessage');
+    await a.call('revokeMessage', { conversationID: pair, clientMsgID: sent.clientMsgID });
+    expect(await b.next('onNewRecvMessageRevoked')).toMatchObject({ clientMsgID: sent.clientMsgID, revokerID: DEMO });
+    for (const p of [a, b]) expect((await history(p)).messageList).toMatchObject([{ clientMsgID: sent.clientMsgID, contentType: MessageType.RevokeMessage }]);
+  });
+
   it('relays typing as a new message of the typing kind that is never stored', async () => {
     const a = await signedIn(DEMO);
     const b = await signedIn(SECOND);
