@@ -19,7 +19,10 @@ describe('cold start', () => {
     await page.goto(app.url);
     const { assets } = await marked;
     expect(assets.some((path) => path.includes('option-tq'))).toBe(false);
-    expect(gzipBytes('dist', assets)).toBeLessThanOrEqual(ENTRY_BUDGET);
+    // what only some pages use loads with its first user, not with the entry
+    expect(gzipBytes('dist', assets), 'gzip bytes of script and style before the login page is up').toBeLessThanOrEqual(
+      ENTRY_BUDGET,
+    );
     await page.locator(LOGIN_UP).evaluate((button) => button.closest('[data-route]')!.setAttribute('data-first', ''));
     await page.getByPlaceholder('请输入用户名').fill('typed early');
     await relaunched;
