@@ -44,6 +44,10 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // Every page in the loader's table listed its scripts for preloading, in the entry: the table grew by each page's
+    // whole import list. Pages load their scripts through their own imports (and in the background after the start);
+    // their style sheets are still listed, so a page never draws unstyled.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
     chunkSizeWarningLimit: 2000,
   },
 });

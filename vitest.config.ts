@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/runtime/testing/setup.ts'],
     restoreMocks: true,
+    // the UI kit's style modules import CSS, which only the bundler reads
+    server: { deps: { inline: [/vant\/es\/.*\/style/] } },
   },
 });

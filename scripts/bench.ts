@@ -10,6 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startServer } from '../server';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
+import { benchDutyCalendar } from './dutyBench';
 import { gzipBytes, probeStartup, type StartupMark } from './startupProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -86,6 +87,9 @@ try {
   }
   const ratio = figures.get(login)!.ms / figures.get(blank)!.ms;
   console.log(`login page / blank page: ${ratio.toFixed(2)} (goal at most 1.3); entry ${kb(figures.get(login)!.bytes)} (goal at most 150 KB)`);
+  const duty = await benchDutyCalendar(browser, server.url, RUNS);
+  console.log(`duty calendar: week cell tap to day table drawn, median ${duty.weekTap.toFixed(0)} ms (300 ms debounce included)`);
+  console.log(`duty calendar: month swipe to new grid drawn, median ${duty.monthSwipe.toFixed(0)} ms over ${RUNS} runs`);
 } finally {
   await browser.close();
   await blankServer.close();

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 
 export type { Seed } from './seedTypes';
 
@@ -44,7 +45,7 @@ function group(functionid: string, functionname: string, order: number, items: F
 }
 
 const APPROVE_ID = '8a8a8bfa5dcb7f8d015dcba26b520011';
-const PROBLEM_ID = '8a8a8bfa5dcb7f8d015dcba26b520021';
+const PROBLEM_ID = PROBLEM_MENU_ID;
 const EVENTS_ID = '8a8a8bfa5dcb7f8d015dcba3df130038';
 
 function functions(): FunctionGroup[] {
@@ -165,6 +166,7 @@ export function defaultSeed(): Seed {
   const second = standInSettings.secondDemoUser;
   const dutySeed = duty();
   const departmentPictures = dutySeed.departments.map((department) => [`/${department.departImage}`, HEAD_PICTURE]);
+  const dutyProblems = dutyProblemSeed();
   return {
     users: [
       {
@@ -222,6 +224,7 @@ export function defaultSeed(): Seed {
           userTypeText: '正式员工',
         },
       },
+      ...problemUsers(),
     ],
     departments: [
       {
@@ -268,9 +271,9 @@ export function defaultSeed(): Seed {
         ],
       },
     ],
-    files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures) },
+    files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures), ...problemPictures(dutyProblems) },
     functions: functions(),
-    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3 },
+    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3, ...PROBLEM_ITEM_COUNTS },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
     duty: dutySeed,
@@ -290,5 +293,6 @@ export function defaultSeed(): Seed {
         { tabName: '已闭环', count: 9 },
       ],
     },
+    dutyProblems,
   };
 }

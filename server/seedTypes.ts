@@ -136,4 +136,75 @@ export interface Seed {
     rectification: WorkflowCount[];
     patrol: WorkflowCount[];
   };
+  /** The duty-problem workflow: its departments, sub-menu and problems. */
+  dutyProblems: SeedDutyProblems;
+}
+
+export interface ProblemDepartment {
+  id: string;
+  departname: string;
+}
+
+export interface SubMenuItem {
+  functionid: string;
+  functionname: string;
+  function_icon: string;
+  function_path: string;
+}
+
+export interface ProblemProgress {
+  optiondepartname: string;
+  /** Milliseconds. */
+  optiontime: number;
+  optioncode: string;
+  /** Escaped text. */
+  optioncontent: string;
+  optionflag: number;
+}
+
+export interface ProblemReply {
+  departname: string;
+  sendname: string;
+  /** Escaped text. */
+  content: string;
+  time: number;
+}
+
+/** One duty problem as the stand-in keeps it; times in milliseconds, free texts escaped. */
+export interface DutyProblemRecord {
+  id: string;
+  state: number;
+  content: string;
+  remark: string;
+  senduserid: string;
+  sendrusername: string;
+  senddepartid: string;
+  senddepartname: string;
+  managerdepartid: string;
+  managerdepartname: string;
+  dodepartid: string;
+  dodepartname: string;
+  findtime: number;
+  time: number;
+  sendtime: number;
+  dispatchtime: number | null;
+  receivetime: number | null;
+  estimatetime: number | null;
+  finishtime: number | null;
+  sendpictures: { id: string; url: string }[];
+  finishpictures: { url: string }[];
+  problemprogress: ProblemProgress[];
+  problemreplys: ProblemReply[];
+}
+
+export interface SeedDutyProblems {
+  /** The function item whose sub-menu these items are. */
+  menuId: string;
+  /** Sub-menu items; `areaOnly` ones are granted to the area departments only. */
+  subMenu: (SubMenuItem & { areaOnly?: boolean })[];
+  /** The area management departments of the airport's zones. */
+  areas: ProblemDepartment[];
+  /** The units a problem can be dispatched to. */
+  units: ProblemDepartment[];
+  problems: DutyProblemRecord[];
 }

@@ -229,6 +229,14 @@ export const settings = {
   get statisticsClientSecret() {
     return setting('STATISTICS_CLIENT_SECRET', 'aHpTdGF0aXN0aWNzU2VjcmV0');
   },
+  /** Milliseconds an upload of a picture may take (a head picture or a photo of a few hundred kilobytes). */
+  get pictureUploadTimeout() {
+    return Number(setting('PICTURE_UPLOAD_TIMEOUT', '15000'));
+  },
+  /** Milliseconds the download of a document (the agreement PDF) may take. */
+  get documentDownloadTimeout() {
+    return Number(setting('DOCUMENT_DOWNLOAD_TIMEOUT', '20000'));
+  },
 };
 
 /** Settings that only the stand-in servers and their tests read; apart, so that the app's bundle does not carry them. */

@@ -55,9 +55,12 @@ describe('function list and counts', () => {
     expect(groups.flatMap((group) => group.jsonstr).every((item) => item.function_icon.startsWith('icon-62-'))).toBe(true);
   });
 
-  it('counts pending items by function id, one of them above 99', async () => {
+  it('counts pending items by function or sub-menu id, one of them above 99', async () => {
     const answer = await call('focCommonController.do?focgetMessageNum');
-    const ids = (await call('function.do?focgetFunctions')).obj.flatMap((group: FunctionGroup) => group.jsonstr.map((item) => item.functionid));
+    const ids = [
+      ...(await call('function.do?focgetFunctions')).obj.flatMap((group: FunctionGroup) => group.jsonstr.map((item) => item.functionid)),
+      ...defaultSeed().dutyProblems.subMenu.map((item) => item.functionid),
+    ];
     expect(answer.success).toBe(true);
     expect(Object.keys(answer.obj).every((id) => ids.includes(id))).toBe(true);
     expect(Object.values(answer.obj).some((count) => Number(count) > 99)).toBe(true);

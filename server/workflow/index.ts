@@ -3,6 +3,7 @@ import { settings } from '../../src/settings';
 import { Sessions } from '../common/sessions';
 import type { Seed } from '../seedTypes';
 import { registerJepaasApi } from './api';
+import { registerWorkflowCharts } from './charts';
 import { registerWorkflowDocuments } from './documents';
 import { registerJepaasLogin } from './login';
 import { todoPortalPage } from './todoPage';
@@ -23,4 +24,5 @@ export function registerWorkflowServer(app: FastifyInstance, seed: Seed): void {
   });
   registerJepaasApi(app, sessions, seed);
   registerWorkflowDocuments(app, sessions);
+  registerWorkflowCharts(app, sessions);
 }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { startTestServer } from '../../server/testing/server';
 import { fetchTransport, http, setStorageSync, type HttpReply, type HttpRequestConfig } from '@/runtime';
 import { api, installApi, uploadImgs } from '@/api';
+import { settings } from '@/settings';
 import * as paths from './apiPaths';
 
 /** A 1×1 PNG as the runtime hands out local files. */
@@ -29,7 +30,8 @@ function recordRequests(): HttpRequestConfig[] {
 }
 
 /** An upload peer of our own that records the address it was sent to and answers `text`. */
-async function uploadPeer(text: string): Promise<{ url: string; seen: string[] }> {
+/** An upload server answering `text`; null: one that never answers. */
+async function uploadPeer(text: string | null): Promise<{ url: string; seen: string[] }> {
   const seen: string[] = [];
   const app = Fastify({ forceCloseConnections: true });
   app.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
@@ -38,6 +40,7 @@ async function uploadPeer(text: string): Promise<{ url: string; seen: string[] }
   });
   app.post('/*', async (request, reply) => {
     seen.push(request.raw.url ?? '');
+    if (text === null) return new Promise(() => undefined);
     return reply.type('text/plain').send(text);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -140,12 +143,28 @@ describe('uploadImgs', () => {
   it.each([
     ['D:\\files/upload/problem/1.jpg', true, '/upload/problem/1.jpg'],
     ['ok:/upload/problem/1.jpg', false, '/upload/problem/1.jpg'],
-    ['no path', false, ''],
-    ['', true, ''],
   ])('cuts the answer %j before its first "/" (getFullPath %s)', async (text, getFullPath, path) => {
     const peer = await uploadPeer(text);
     const address = await uploadImgs({ server: peer.url, filePath: PICTURE, uploadPath: 'problem', token: 't', getFullPath });
     expect(address).toBe(getFullPath ? `${peer.url}${path}` : path);
+  });
+
+  it.each([
+    ['no path', false],
+    ['', true],
+  ])('rejects an answer %j that holds no path (getFullPath %s)', async (text, getFullPath) => {
+    const peer = await uploadPeer(text);
+    await expect(
+      uploadImgs({ server: peer.url, filePath: PICTURE, uploadPath: 'problem', token: 't', getFullPath }),
+    ).rejects.toMatchObject({ errMsg: expect.stringContaining('uploadFile:fail') });
+  });
+
+  it('gives up on a server that never answers after the picture upload time-out', async () => {
+    vi.spyOn(settings, 'pictureUploadTimeout', 'get').mockReturnValue(50);
+    const peer = await uploadPeer(null);
+    await expect(
+      uploadImgs({ server: peer.url, filePath: PICTURE, uploadPath: 'problem', token: 't' }),
+    ).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' });
   });
 
   it('rejects with the platform failure when the upload gets no connection', async () => {

@@ -3,7 +3,8 @@
  * HTTP layer adds the token, picks the chosen server and turns the reply into what the caller receives.
  */
 import type { App } from 'vue';
-import { getStorageSync, http, uploadFile } from '@/runtime';
+import { getStorageSync, readText, http, uploadFile } from '@/runtime';
+import { settings } from '@/settings';
 import * as paths from './apiPaths';
 
 /** One call: a POST of the data record, form-encoded; resolves what the HTTP layer makes of the reply. */
@@ -39,7 +40,7 @@ const WATERMARKED_FOLDER = 'duty4Must';
  */
 export async function uploadImgs(options: UploadImgsOptions = {}): Promise<string> {
   const {
-    server = getStorageSync<string>('my-server-hengzhou'),
+    server = readText('my-server-hengzhou'),
     uploadUrl = paths.UPLOADCOMMON,
     filePath = '',
     uploadPath = '',
@@ -52,12 +53,14 @@ export async function uploadImgs(options: UploadImgsOptions = {}): Promise<strin
   const query = Object.entries({ uploadPath, token, ...params })
     .map(([name, value]) => `${name}=${value}`)
     .join('&');
-  const reply = await uploadFile({ url: `${server}/${path}&${query}`, filePath, name: 'upload' });
+  const url = `${server}/${path}&${query}`;
+  const reply = await uploadFile({ url, filePath, name: 'upload', timeout: settings.pictureUploadTimeout });
   if (reply.statusCode !== 200) throw reply;
   const text = typeof reply.data === 'string' ? reply.data : '';
-  // an answer without a path gives no path
   const slash = text.indexOf('/');
-  const stored = slash < 0 ? '' : text.slice(slash);
+  // an answer without a path stored nothing; resolving the bare server address would save that as the file
+  if (slash < 0) throw { errMsg: 'uploadFile:fail no file path in the answer', statusCode: reply.statusCode };
+  const stored = text.slice(slash);
   return getFullPath ? `${server}${stored}` : stored;
 }
 

@@ -19,7 +19,11 @@ import { mountRuntime, stackRoutes, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';
 import { api } from '@/api';
+import { captureNativeLog, stopNativeLogCapture, type NativeLogLine } from '@/runtime/device/nativeLog';
+import LogCat from '@/util/LogCat';
 import { checkUpdateFormPgyer, installHttpInterceptor } from './http.interceptor';
+
+const originalLog = console.log;
 
 const mocks = vi.hoisted(() => ({
   appContext: { isTokenWork: true, common: { code: 'tq' } },
@@ -402,10 +406,8 @@ describe('token expiry', () => {
       'a.do?x': () => ({ state: 3 }),
     });
     await storeExpiredLogin();
-    await expect(http.post('a.do?x')).rejects.toMatchObject({
-      errMsg: expect.stringContaining('request:fail'),
-      config: { url: '/focUserController.do?appLogin' },
-    });
+    // the rejection is the re-login's, without the login form it sent
+    await expect(http.post('a.do?x')).rejects.toEqual({ errMsg: expect.stringContaining('request:fail'), statusCode: -1 });
     expect(eventNames()).toHaveLength(1);
     expect(mocks.exitAppFunc).not.toHaveBeenCalled();
   });
@@ -466,6 +468,145 @@ describe('token expiry', () => {
     expect(logins).toBe(1);
     expect(eventNames()).toHaveLength(1);
   });
+});
+
+describe('token expiry whose answers come in spread over time', () => {
+  const spread = [0, 40, 90, 150, 220, 300];
+  const hang = () => new Promise(() => undefined);
+
+  /** A server whose token expired: each call answers state 3 after its own delay, until a fresh token comes. */
+  async function expiringServer(login: Operation): Promise<{ logins: Fields[] }> {
+    const logins: Fields[] = [];
+    await useBusinessPeer({
+      [LOGIN_OP]: (fields, reply) => (logins.push(fields), login(fields, reply)),
+      'a.do?x': async (fields) => {
+        if (fields.token === 'fresh') return { success: true, obj: 'again' };
+        await new Promise((resolve) => setTimeout(resolve, spread[Number(fields.n)]));
+        return { success: false, state: 3 };
+      },
+    });
+    // the sign-out clears the stored account, as the real one does
+    mocks.exitAppFunc.mockImplementation(async () => {
+      setStorageSync('isLogin', 'false');
+      setStorageSync('token', '');
+      setStorageSync('myUsername', '');
+      await credentialStore.remove('myUserpwd');
+    });
+    await storeExpiredLogin();
+    return { logins };
+  }
+
+  // the calls wait longer than the client's time-out, which a test may shorten for the re-login
+  const calls = () => spread.map((_delay, n) => http.post('a.do?x', { n: String(n) }, { timeout: 5_000 }));
+
+  it('sends one login and repeats every call with the new token', async () => {
+    const { logins } = await expiringServer(() => ({ success: true, obj: { token: 'fresh' } }));
+    const answers = await Promise.all(calls());
+    expect(answers).toEqual(spread.map(() => ({ success: true, obj: 'again' })));
+    expect(logins).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', () => ({ success: false, msg: '密码错误' })],
+    ['answered with HTML', (_f: Fields, reply: FastifyReply) => reply.type('text/html').send('<html>502</html>')],
+    ['timing out', hang],
+  ])('sends one login, signs out once and resolves false everywhere when the re-login is %s', async (_case, login) => {
+    http.config.timeout = 60;
+    const { logins } = await expiringServer(login);
+    await openApp();
+    await expect(Promise.all(calls())).resolves.toEqual(spread.map(() => false));
+    await vi.waitFor(() => expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1));
+    expect(logins).toHaveLength(1);
+    expect(logins.every((fields) => fields.userName === settings.demoUser && fields.password !== '')).toBe(true);
+  });
+
+  it('sends one login and rejects every call of the expiry when the re-login gets no connection', async () => {
+    const { logins } = await expiringServer((_f, reply) => reply.raw.socket?.destroy());
+    const answers = await Promise.allSettled(calls());
+    expect(answers.map((answer) => answer.status)).toEqual(spread.map(() => 'rejected'));
+    expect(logins).toHaveLength(1);
+    expect(mocks.exitAppFunc).not.toHaveBeenCalled();
+  });
+
+  it('never sends a login without a stored user name and password', async () => {
+    const { logins } = await expiringServer(() => ({ success: true, obj: { token: 'fresh' } }));
+    await openApp();
+    setStorageSync('myUsername', '');
+    await expect(http.post('a.do?x', { n: '0' })).resolves.toBe(false);
+    await vi.waitFor(() => expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1));
+    expect(logins).toHaveLength(0);
+  });
+});
+
+describe('secrets on the failing roads', () => {
+  const PASSWORD = 'Pa55#word';
+  const OLD_PASS = 'Old#Pass1';
+  const NEW_PASS = 'New#Pass1';
+  const TOKEN = 'tok-4f1d2c';
+  let nativeLines: NativeLogLine[];
+  let consoleLines: unknown[][];
+
+  beforeEach(() => {
+    nativeLines = captureNativeLog();
+    consoleLines = [];
+    const keep = (...args: unknown[]) => void consoleLines.push(args);
+    vi.spyOn(LogCat, 'originConsole').mockImplementation(keep);
+    for (const level of ['info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(keep);
+    LogCat.proxyConsole();
+  });
+
+  afterEach(() => {
+    console.log = originalLog;
+    stopNativeLogCapture();
+  });
+
+  /** What a careless caller does: log the failure whole. */
+  const logged = (call: Promise<unknown>) =>
+    call.then(
+      (answer) => console.log('answer', answer),
+      (failure: unknown) => console.log('failed', failure),
+    );
+
+  const roads: [string, Record<string, Operation>, number?][] = [
+    ['refused', {}],
+    ['timing out', { [LOGIN_OP]: () => new Promise(() => undefined), 'focUserController.do?focupdatePassword': () => new Promise(() => undefined) }, 50],
+  ];
+
+  it.each(roads)('%s: no log line, console line or usage event holds a password or the token', async (_road, operations, timeout) => {
+    if (timeout) http.config.timeout = timeout;
+    if (Object.keys(operations).length) await useBusinessPeer({ ...operations, 'connectCheck.json': () => ({ ok: 'false' }) });
+    else setStorageSync('my-server-hengzhou', 'http://127.0.0.1:1/tvpx');
+    setStorageSync('token', TOKEN);
+    await logged(api.login({ cid: 'c', userName: settings.demoUser, password: PASSWORD, imei: settings.demoUser }));
+    await logged(api.updatePswd({ oldPass: OLD_PASS, newPass: NEW_PASS }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(consoleLines.length + nativeLines.length).toBeGreaterThan(0);
+    expectNoSecret([PASSWORD, OLD_PASS, NEW_PASS, TOKEN]);
+  });
+
+  it.each([
+    ['refused', (_f: Fields) => ({ success: false, msg: '密码错误' })],
+    ['dead', (_f: Fields, reply: FastifyReply) => reply.raw.socket?.destroy()],
+  ])('a re-login %s: nothing holds the kept password or either token', async (_road, login) => {
+    // the edition that sends the kept password as it is, so the scan can find it
+    mocks.appContext.common.code = 'wn';
+    await useBusinessPeer({ [LOGIN_OP]: login, 'a.do?x': () => ({ state: 3 }) });
+    await storeExpiredLogin(PASSWORD);
+    await openApp();
+    await logged(http.post('a.do?x', { n: '1' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(consoleLines.length).toBeGreaterThan(0);
+    expectNoSecret([PASSWORD, 'expired-token']);
+  });
+
+  function expectNoSecret(secrets: string[]): void {
+    const written = [
+      ...nativeLines.map((line) => line.text),
+      ...consoleLines.map((args) => args.map((arg) => JSON.stringify(arg) ?? String(arg)).join(' ')),
+      JSON.stringify(mocks.reportEvent.mock.calls),
+    ].join('\n');
+    for (const secret of secrets) expect(written).not.toContain(secret);
+  }
 });
 
 describe('usage-event values', () => {

@@ -9,8 +9,8 @@ import {
   TIMEOUT_TEXT,
   credentialStore,
   getCurrentPages,
-  getStorageSync,
   http,
+  readText,
   reLaunch,
   setStorageSync,
   showModal,
@@ -61,11 +61,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function storedText(key: string): string {
-  const value = getStorageSync<unknown>(key);
-  return typeof value === 'string' ? value : '';
-}
-
 function isExternal(custom: Custom): boolean {
   return Boolean(custom.isIMCutomApi || custom.isIMApi || custom.isPgyerApi);
 }
@@ -85,7 +80,9 @@ function onRequest(config: HttpRequestConfig): HttpRequestConfig {
   }
   // read again for every request, so a newly chosen server serves the next request
   const data = isRecord(config.data) ? config.data : {};
-  return { ...config, data: { ...data, token: storedText('token') }, baseURL: storedText(SERVER_KEY) };
+  const business = { ...config, data: { ...data, token: readText('token') }, baseURL: readText(SERVER_KEY) };
+  sentOrder.set(business, ++requestsSent);
+  return business;
 }
 
 function isExternalReply(config: HttpRequestConfig): boolean {
@@ -154,6 +151,33 @@ function probe(reply: HttpReply, address: string): void {
   );
 }
 
+/** The order in which requests went out, so a late answer can tell which re-login it belongs to. */
+const sentOrder = new WeakMap<HttpRequestConfig, number>();
+let requestsSent = 0;
+
+/** The re-login of one expiry: the token it replaces, its outcome, and how many requests had gone out when it ended. */
+interface Renewal {
+  expired: string;
+  outcome: Promise<boolean>;
+  endedAfter: number | null;
+}
+
+let renewal: Renewal | null = null;
+
+/** The answers of one expiry share its re-login, however late they come; a request sent after it ended may try again. */
+function belongsTo(current: Renewal | null, sent: string, config: HttpRequestConfig): current is Renewal {
+  if (!current || current.expired !== sent) return false;
+  return current.endedAfter === null || (sentOrder.get(config) ?? 0) <= current.endedAfter;
+}
+
+function renew(expired: string): Renewal {
+  appContext.isTokenWork = false;
+  const next: Renewal = { expired, outcome: logInAgain(), endedAfter: null };
+  const end = () => void (next.endedAfter = requestsSent);
+  next.outcome.then(end, end);
+  return next;
+}
+
 async function onTokenExpired(reply: HttpReply, address: string): Promise<unknown> {
   report(`tokenFail_${address}`, reply);
   const { config } = reply;
@@ -162,28 +186,24 @@ async function onTokenExpired(reply: HttpReply, address: string): Promise<unknow
     signOut();
     return false;
   }
-  const current = storedText('token');
-  const sent = isRecord(config.data) ? config.data.token : undefined;
+  // once the sign-out has begun, a late answer has nobody to log in again
+  if (signingOut || readText('isLogin') !== 'true') return false;
+  const sent = isRecord(config.data) ? String(config.data.token ?? '') : '';
+  const current = readText('token');
   // another reply has already renewed the token since this request went out
   if (current !== '' && sent !== current) return repeat(config);
-  appContext.isTokenWork = false;
-  return (await sharedLogin()) ? repeat(config) : false;
-}
-
-let loginInFlight: Promise<boolean> | null = null;
-
-/** Replies that expire together wait for one re-login. */
-function sharedLogin(): Promise<boolean> {
-  loginInFlight ??= logInAgain().finally(() => {
-    loginInFlight = null;
-  });
-  return loginInFlight;
+  if (!belongsTo(renewal, sent, config)) renewal = renew(sent);
+  return (await renewal.outcome) ? repeat(config) : false;
 }
 
 async function logInAgain(): Promise<boolean> {
   const kept = await credentialStore.get('myUserpwd');
-  const password = await loginPassword(kept, appContext.common.code);
-  const answer: unknown = await api.login({ cid: storedText('cid'), userName: storedText('myUsername'), password });
+  const userName = readText('myUsername');
+  // without the stored account a login can only fail, and would send an empty user name
+  const answer: unknown =
+    userName === '' || kept === ''
+      ? false
+      : await api.login({ cid: readText('cid'), userName, password: await loginPassword(kept, appContext.common.code) });
   if (isRecord(answer) && answer.success === true) {
     setStorageSync('token', isRecord(answer.obj) ? answer.obj.token : '');
     appContext.isTokenWork = true;
@@ -209,7 +229,7 @@ let signingOut: Promise<void> | null = null;
 
 /** Signs the user out in the background and opens the login page with the notice; once for a burst of failures. */
 function signOut(): void {
-  if (signingOut || String(getStorageSync('isLogin')) !== 'true') return;
+  if (signingOut || readText('isLogin') !== 'true') return;
   signingOut = leaveToLogin()
     .catch((error) => console.log('token expiry sign-out failed', error))
     .finally(() => {
@@ -228,7 +248,7 @@ async function leaveToLogin(): Promise<void> {
 
 /** Applies the client settings and registers the two steps; once, at start-up. */
 export function installHttpInterceptor(app: App): void {
-  http.config.baseURL = storedText(SERVER_KEY);
+  http.config.baseURL = readText(SERVER_KEY);
   http.config.timeout = 10_000;
   http.config.header = { ...http.config.header, 'content-type': FORM };
   // every reply that carries a status reaches the response step; one without a status rejects

@@ -3,7 +3,7 @@
  * adds no failure of its own; where the plug-in is not in the build (the browser), each answers at once that
  * nothing worked.
  */
-import { getStorageSync, requireNativePlugin } from '@/runtime';
+import { readText, requireNativePlugin } from '@/runtime';
 import { appContext, reportUsage } from '@/common/app/context';
 
 export type TraceAnswer = Record<string, unknown>;
@@ -13,12 +13,15 @@ type TracePlugin = Record<string, PluginCall>;
 const PLUGIN = 'lumex-KeepLiveTrace';
 const ABSENT: TraceAnswer = { success: 'false' };
 
-/** A plug-in that throws on the call itself throws to the caller at once, before any answer. */
+/**
+ * A plug-in that throws on the call itself throws to the caller at once, before any answer. A callback without a
+ * record gives an empty one, so that the callers' reads find nothing rather than fail.
+ */
 function call(method: string, options: Record<string, unknown> = {}): Promise<TraceAnswer> {
   const plugin = keepLiveTraceMethods.self;
   if (typeof plugin?.[method] !== 'function') return Promise.resolve({ ...ABSENT });
   let answered: (answer: TraceAnswer) => void = () => {};
-  const answer = new Promise<TraceAnswer>((resolve) => (answered = resolve));
+  const answer = new Promise<TraceAnswer>((resolve) => (answered = (record) => resolve(record ?? {})));
   plugin[method](options, answered);
   return answer;
 }
@@ -44,7 +47,7 @@ export const keepLiveTraceMethods = {
   init(options: { serviceId?: string; entityName?: string } = {}): unknown {
     const serviceId =
       options.serviceId ?? (appContext.isTestEnv ? appContext.test.map_service_id : appContext.common.map_service_id);
-    const entityName = options.entityName ?? String(getStorageSync('myUsername') ?? '');
+    const entityName = options.entityName ?? readText('myUsername');
     return keepLiveTraceMethods.self?.init?.({ serviceId, entityName });
   },
   async startTraceWork(options: { locInterval?: number; defaultPackInterval?: number; locationMode?: string } = {}) {

@@ -6,7 +6,7 @@
 import { Base64 } from 'js-base64';
 import {
   getStorage,
-  getStorageSync,
+  readText,
   readRecord,
   removeStorageSync,
   request,
@@ -117,7 +117,7 @@ export async function jepaasInit(): Promise<JepaasAccess> {
 
 /** Logs in with the signed-in account name; resolves the token (cached for this user and base) or "". */
 export function jepaasLogin(userID: string, serverFar: string): Promise<string> {
-  const account = String(getStorageSync<unknown>('myUsername') ?? '');
+  const account = readText('myUsername');
   return workflowLogin({ serverFar, account, password: settings.workflowServicePassword, key: cacheKey(userID, serverFar) });
 }
 

@@ -77,3 +77,20 @@ describe('store root', () => {
     expect(store.getters.compKeyIsGroup).toBe('Group');
   });
 });
+
+describe('a store over stored values of an unexpected shape', () => {
+  const DEEP_LIST = `{"v":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+  const OWN_TO_STRING = JSON.stringify({ v: { toString: 1, valueOf: 1 } });
+
+  it.each([
+    ['a list nested 20,000 deep', DEEP_LIST],
+    ['a record with its own toString', OWN_TO_STRING],
+  ])('starts with the defaults when the keys hold %s', (_case, raw) => {
+    for (const key of ['RootFontSize', 'locInterval', 'defaultPackInterval', 'isShowTrackLine']) localStorage.setItem(`hz:${key}`, raw);
+    const store = createAppStore();
+    expect(store.getters.storeRootFontSize).toBe('24px');
+    expect(store.getters.storeLocInterval).toBe(2);
+    expect(store.getters.storeDefaultPackInterval).toBe(10);
+    expect(store.getters.storeIsShowTrackLine).toBe(true);
+  });
+});

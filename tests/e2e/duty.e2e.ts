@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { touchSwipe } from './touch';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -21,21 +22,11 @@ function watchDayLoads(page: Page): string[] {
   return times;
 }
 
-/** A one-finger swipe, as the touch screen reports it. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 8; step += 1) {
-    const point = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function dutyTab(): Promise<{ page: Page; loads: string[]; dialled: () => Promise<string[]> }> {
   const { page, context } = await app.newPhone();
   await seedStorage(context, await signInAtServer(app.url));
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
   await page.clock.install({ time: NOW });
   // the browser hands "tel:" links to the phone's dialer; here they are only noted
   await context.addInitScript(() => {
@@ -69,14 +60,14 @@ describe('the duty tab', () => {
 
     // the week strip, swiped to the next week: its Sunday is selected and loaded once
     const week = (await tab.locator('.duty-calendar-week').boundingBox())!;
-    await swipe(page, { x: week.x + week.width - 20, y: week.y + week.height / 2 }, { x: week.x + 20, y: week.y + week.height / 2 });
+    await touchSwipe(page, { x: week.x + week.width - 20, y: week.y + week.height / 2 }, { x: week.x + 20, y: week.y + week.height / 2 });
     await expect.poll(() => selected.locator('.duty-day-number').textContent()).toBe('15');
     await expect.poll(() => loads).toEqual([seconds(2026, 2, 11), seconds(2026, 2, 15)]);
     await page.waitForTimeout(600);
     expect(loads).toHaveLength(2);
 
     // a downward swipe opens the month grid; a dimmed day of the next month is selected, the grid stays
-    await swipe(page, { x: week.x + week.width / 2, y: week.y + 5 }, { x: week.x + week.width / 2, y: week.y + 120 });
+    await touchSwipe(page, { x: week.x + week.width / 2, y: week.y + 5 }, { x: week.x + week.width / 2, y: week.y + 120 });
     const grid = tab.locator('.duty-calendar-month-grid');
     await grid.locator('.duty-day').first().waitFor();
     // March 2026 begins on a Sunday: seven days of February lead, April 1 to 4 trail
@@ -88,6 +79,15 @@ describe('the duty tab', () => {
     await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 3, 4));
     await tab.getByRole('button', { name: '今天' }).click();
     await expect.poll(() => tab.locator('.duty-calendar-month').textContent()).toBe('2026年3月');
+    await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 11));
+    // the date picker opens on the day shown; its choice is loaded
+    await tab.locator('.duty-calendar-month').click();
+    const picker = tab.locator('.van-picker');
+    await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('[aria-selected="true"], .van-picker-column__item--selected').first().textContent()).toBe('11日');
+    await picker.locator('.van-picker-column').nth(2).getByText('12日', { exact: true }).click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 12));
+    await tab.getByRole('button', { name: '今天' }).click();
     await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 11));
 
     // a name opens the option bar; "月表" shows that shift's roster

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { settings } from '../../src/settings';
 import { useApp } from './harness';
 import { signInAtServer } from './session';
+import { at, chooseHeadPicture, onTop, signIn, stored, toast } from './steps';
 
 const app = useApp();
 
@@ -15,21 +16,8 @@ const NEW_PASSWORD = 'New#pass26';
 const ELSEWHERE_PASSWORD = 'Temp#pass1';
 
 const TAB = 'pages/my/index';
-const at = (route: string) => `[data-route="${route}"]`;
-const onTop = (page: Page, route: string) => page.waitForSelector(`${at(route)}:not(.rt-page--hidden)`);
 const modalButton = (page: Page, name: string) => page.locator('.van-dialog:visible').getByRole('button', { name });
-const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
 const back = (page: Page, route: string) => page.locator(at(route)).getByRole('button', { name: '返回' }).click();
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`hz:${k}`) ?? '{"v":""}').v, key);
-
-async function signIn(page: Page, password: string) {
-  await onTop(page, 'pages/login/login');
-  await page.getByLabel('用户名').fill(settings.demoUser);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  if ((await page.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await onTop(page, 'pages/option-tq/option-tq');
-}
 
 async function openPersonalCentre(page: Page) {
   await page.locator('.rt-tab', { hasText: '我' }).click();
@@ -64,15 +52,7 @@ describe('the personal centre', () => {
     await expect.poll(() => page.locator(at(TAB)).textContent()).toContain('关于衡舟翼港');
 
     // a new head picture from the album, cropped to its centred square
-    await page.locator(at(TAB)).getByRole('button', { name: '个人信息' }).click();
-    await onTop(page, 'pages/my/my-info');
-    await page.locator(at('pages/my/my-info')).getByText('头像').click();
-    await onTop(page, 'pages/my/my-head');
-    const head = page.locator(at('pages/my/my-head'));
-    const chooser = page.waitForEvent('filechooser');
-    await head.getByRole('button', { name: '从相册选择' }).click();
-    await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: WIDE_PICTURE });
-    await expect.poll(() => head.locator('img').getAttribute('src')).toMatch(/^blob:/);
+    const head = await chooseHeadPicture(page, WIDE_PICTURE);
     const saved = page.waitForResponse((response) => response.url().includes('focsaveHeadImage'));
     await head.getByRole('button', { name: '保存' }).click();
     expect((await (await saved).json()).success).toBe(true);

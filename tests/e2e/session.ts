@@ -2,14 +2,14 @@ import type { BrowserContext } from 'playwright-core';
 import { encrypt } from '../../src/common/cipher';
 import { settings } from '../../src/settings';
 
-/** Signs the demo user in at the stand-in as the app would, and gives the stored login state the app keeps. */
-export async function signInAtServer(origin: string): Promise<Record<string, unknown>> {
+/** Signs a user (the demo user unless named) in at the stand-in as the app would, and gives the stored login state the app keeps. */
+export async function signInAtServer(origin: string, account = settings.demoUser): Promise<Record<string, unknown>> {
   const body = new URLSearchParams({
     cid: '',
-    userName: settings.demoUser,
+    userName: account,
     password: encrypt(settings.demoPassword),
     platform: '1',
-    imei: settings.demoUser,
+    imei: account,
     method: 'applogin',
     version: '01.11.0000',
     mac: '0',
@@ -28,7 +28,7 @@ export async function signInAtServer(origin: string): Promise<Record<string, unk
     userInfo: answer.obj,
     IMToken: answer.obj.imToken,
     IMUserID: answer.obj.imUserId,
-    myUsername: settings.demoUser,
+    myUsername: account,
     'my-server-hengzhou': `${origin}/tvpx`,
     cid: 'web-client-id',
   };

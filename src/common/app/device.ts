@@ -1,11 +1,11 @@
 /** Device services of the app context: who is traced, device and app facts, badges, titles and the wake lock. */
 import {
   getCurrentPages,
-  getStorageSync,
   getSystemInfo as askSystemInfo,
   getSystemInfoSync,
   isAndroid,
   readRecord,
+  readText,
   setNavigationBarTitle,
 } from '@/runtime';
 import { setAppBadgeNumber } from '@/runtime/device/badge';
@@ -21,7 +21,7 @@ function storedUser(): { isDutyAccount?: unknown; roleCode?: unknown } {
 }
 
 export function isSignedIn(): boolean {
-  return String(getStorageSync('isLogin')) === 'true';
+  return readText('isLogin') === 'true';
 }
 
 /** The stored user is a duty account; the server sends the flag as text or number. */

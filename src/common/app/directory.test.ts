@@ -113,6 +113,12 @@ describe('buildDirectory', () => {
     expect(directory.allPeople).toHaveLength(1);
   });
 
+  it('leaves out the signed-in user whose code the server sends as a number', () => {
+    const directory = buildDirectory([{ name: 'D', jsonStr: [{ ...staff[0], userCode: 10086 }, staff[1]] }], '', '10086');
+    expect(directory.mapContacts.D.map((p) => p.userCode)).toEqual(['zw']);
+    expect(directory.allPeople).toHaveLength(2);
+  });
+
   it('lets a later department or IM id of the same name replace the earlier one in the maps', () => {
     const directory = buildDirectory(
       [

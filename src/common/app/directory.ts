@@ -4,7 +4,7 @@
  */
 import { Base64 } from 'js-base64';
 import { api } from '@/api';
-import { getStorageSync, idle, readRecord, setStorageSync } from '@/runtime';
+import { idle, readRecord, readText, setStorageSync } from '@/runtime';
 import { getHeadClass, setChatProfileSource, type PersonRecord } from '@/util/util';
 import { failureText, isRecord, isSuccess, textOf, type AnyRecord } from './answers';
 import { appContext } from './context';
@@ -131,7 +131,8 @@ export function buildDirectory(departments: unknown, server: string, account: st
     people.forEach((person, indexPeople) => {
       const record = personRecord(person, dept, indexDept, indexPeople, server);
       directory.allPeople.push(record);
-      if (record.userCode === account) return;
+      // as text: the server may send the code as a number
+      if (textOf(record.userCode) === account) return;
       directory.mapHeadImgs[record.userCode_im] = record;
       others.push(record);
     });
@@ -144,7 +145,7 @@ export function buildDirectory(departments: unknown, server: string, account: st
 /** Builds and keeps the caches; a list that cannot be read leaves the caches as they were. */
 function storeDirectory(departments: unknown): boolean {
   try {
-    const directory = buildDirectory(departments, textOf(getStorageSync(SERVER_KEY)), textOf(getStorageSync(ACCOUNT_KEY)));
+    const directory = buildDirectory(departments, readText(SERVER_KEY), readText(ACCOUNT_KEY));
     setStorageSync(CONTACTS_KEY, directory.contacts);
     setStorageSync(ALL_PEOPLE_KEY, directory.allPeople);
     appContext.mapContacts = directory.mapContacts;
@@ -186,7 +187,7 @@ export function myChatInfo(): PersonRecord | null {
     backup1: textOf(stored.postJob),
     backup4: stored.userType,
     backup4_value: stored.userTypeText,
-    ...(headPortrait && { head_image: headPortrait, headurl: textOf(getStorageSync(SERVER_KEY)) + headPortrait }),
+    ...(headPortrait && { head_image: headPortrait, headurl: readText(SERVER_KEY) + headPortrait }),
   };
   if (pinyin) appContext.userInfo = { ...profile };
   else void pinyinLoaded();

@@ -191,6 +191,17 @@ describe('function list that grants nothing', () => {
   });
 });
 
+describe('function list answered with something else than a list', () => {
+  useSignedInApp();
+
+  it.each([['none'], [{ a: 1 }], [null], [7]])('takes obj %j as a grant of nothing, not as no network', async (obj) => {
+    vi.spyOn(api, 'getFunctions').mockResolvedValue({ success: true, obj });
+    const data = nextEvent('option-get-data');
+    expect(await getOptionData()).toEqual([]);
+    expect(await data).toEqual({ res: [], network: true });
+  });
+});
+
 describe('function list not available', () => {
   useSignedInApp();
 

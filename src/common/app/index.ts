@@ -35,6 +35,7 @@ import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
 import { initTabbar, toggleTabItem } from './tabs';
 import {
+  checkGpsProvider,
   detectInTerAreaFn,
   keepLiveStartTrace,
   keepLiveStartTraceInterval,
@@ -91,6 +92,7 @@ const members = {
   startTrace,
   detectInTerAreaFn,
   onTraceEventCallbackFunc,
+  checkGpsProvider,
   sibiHandler,
 };
 

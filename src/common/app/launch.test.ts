@@ -171,6 +171,18 @@ describe('server check', () => {
   });
 });
 
+describe('server check over a stored value of an unexpected shape', () => {
+  it.each([
+    ['a list nested 20,000 deep', `{"v":${'['.repeat(20_000)}${']'.repeat(20_000)}}`],
+    ['a record with its own toString', JSON.stringify({ v: { toString: 1 } })],
+  ])('replaces %s by the default server', (_case, raw) => {
+    localStorage.setItem('hz:my-server-hengzhou', raw);
+    checkServer();
+    expect(appContext.common.serverPath).toBe(appContext.common.yg_server);
+    expect(getStorageSync('my-server-hengzhou')).toBe(appContext.common.yg_server);
+  });
+});
+
 describe('IM base address', () => {
   it.each([
     ['https://im.example.com:8001/api', 'https://im.example.com:8001'],

@@ -13,6 +13,7 @@ import {
   hideLoading,
   onNetworkStatusChange,
   readList,
+  readText,
   reLaunch as relaunchPage,
   removeStorageSync,
   setStorageSync,
@@ -65,7 +66,7 @@ export interface AppRoot extends AppRootGetters {
 
 /** The stored business server stays when it is recognised; otherwise the default server takes its place. */
 export function checkServer(): void {
-  const stored = String(getStorageSync(SERVER_KEY) ?? '');
+  const stored = readText(SERVER_KEY);
   const userList = readList<ServerEntry>('my-server-list');
   if (isRecognisedServer(stored, builtInServers(appContext.common.code), userList)) {
     appContext.common.serverPath = stored;
@@ -125,8 +126,8 @@ async function signInIM(run: () => Promise<void>, confirmSuccess: boolean): Prom
 async function registerClientId(): Promise<void> {
   const password = await credentialStore.get('myUserpwd');
   await api.login({
-    cid: getStorageSync('cid'),
-    userName: getStorageSync('myUsername'),
+    cid: readText('cid'),
+    userName: readText('myUsername'),
     password: await loginPassword(password, appContext.common.code),
   });
 }

@@ -3,7 +3,7 @@ import { api } from '@/api';
 import {
   downloadFile,
   getCurrentPages,
-  getStorageSync,
+  readText,
   isAndroid,
   navigateTo,
   pageUrl,
@@ -59,7 +59,7 @@ export async function toAppVersionUpdate(): Promise<false | void> {
     updatePromptOpen = false;
   }
   if (!confirm) return;
-  if (isAndroid()) void appDownloadAndroid(textOf(getStorageSync('my-server-hengzhou')) + textOf(url));
+  if (isAndroid()) void appDownloadAndroid(readText('my-server-hengzhou') + textOf(url));
   else openStorePage(settings.appStoreUrl);
 }
 

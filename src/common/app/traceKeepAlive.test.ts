@@ -39,7 +39,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   appContext.store = createAppStore();
-  Object.assign(appContext, { needKillTrace: true, isTraceInit: false, heartbeatLogType: '1' });
+  Object.assign(appContext, { needKillTrace: true, isTraceInit: false, isTracePermissionClose: true, heartbeatLogType: '1' });
   setStorageSync('isLogin', 'true');
   setStorageSync('myUsername', 'zhangsan');
   setStorageSync('userInfo', { isDutyAccount: '1' });
@@ -254,5 +254,31 @@ describe('restart', () => {
     setStorageSync('myUsername', 'lisi');
     await restart();
     expect(plugin.init.mock.calls.map(([options]) => options.entityName)).toEqual(['zhangsan', 'lisi']);
+  });
+});
+
+describe('answers the plug-in should not give', () => {
+  it.each([
+    ['booleans for texts', { success: true, isOpen: false }, { locationPermission: true, backgroundLocationPermission: true, batteryOptimizationPermission: true }],
+    ['empty records', {}, {}],
+    ['no records at all', undefined, undefined],
+  ])('takes %s as a trace that does not run and permissions not granted', async (_case, state, permissions) => {
+    const plugin = tracePlugin();
+    plugin.getTraceState.mockImplementation((_options, callback) => callback(state as never));
+    plugin.hasNeedPermissions.mockImplementation((_options, callback) => callback(permissions as never));
+    await restart();
+    expect(plugin.requestNeedPermissions).toHaveBeenCalledTimes(1);
+    expect(plugin.startTraceWork).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without longitude', { latitude: 25.1 }, [0, 25.1]],
+    ['with nothing', undefined, [0, 0]],
+  ])('tests a real-time location %s as a point outside the terminal', async (_case, location, point) => {
+    const plugin = tracePlugin({ isOpen: 'true' });
+    plugin.queryRealTimeLoc.mockImplementation((_options, callback) => callback(location as never));
+    await restart();
+    expect(appContext.store.state.track.curPoint).toEqual(point);
+    expect(appContext.store.state.track.locationMode).toBe('Device_Sensors');
   });
 });

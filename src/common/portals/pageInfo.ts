@@ -40,7 +40,8 @@ function decoded(src: unknown): string {
 
 /** The receiving page's view of its `info` query, with `url` the decoded `src`. */
 export function readPageInfo(info: unknown): WebviewView & { url: string } {
-  const record = queryRecord<WebviewPageInfo>(info, { src: '', title: '', isShowStatusBar: false, bgColor: '#ffffff', from: '' });
+  // no colour given: each page draws its own default
+  const record = queryRecord<WebviewPageInfo>(info, { src: '', title: '', isShowStatusBar: false, bgColor: '', from: '' });
   return {
     url: decoded(record.src),
     title: String(record.title ?? ''),

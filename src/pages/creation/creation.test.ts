@@ -35,12 +35,18 @@ afterEach(() => {
 describe('creation page', () => {
   it.each([
     ['http://biz.example/tvpx/creation/index.html', `http://biz.example/tvpx/creation/index.html?t=${NOW}`],
-    ['http://biz.example/tvpx/c.html?a=1#top', `http://biz.example/tvpx/c.html?a=1&t=${NOW}#top`],
+    ['http://biz.example/tvpx/c.html?a=1', `http://biz.example/tvpx/c.html?a=1&t=${NOW}`],
+    ['http://biz.example/tvpx/app/#/create?x=1', `http://biz.example/tvpx/app/#/create?x=1&t=${NOW}`],
+    ['http://biz.example/tvpx/app/#/create', `http://biz.example/tvpx/app/#/create?t=${NOW}`],
   ])('loads %s stamped with the time as %s, over its loading text', async (address, loaded) => {
     await navigateTo({ url: webviewPageUrl(CREATION_PAGE, address, view) });
     await flush();
     expect($('.webview')!.getAttribute('data-src')).toBe(loaded);
     expect($('.creation-loading')!.textContent).toBe('正在加载中……');
+    // once the page has loaded the text goes, so it cannot show through a page without a background
+    $('.webview')!.dispatchEvent(new Event('load'));
+    await flush();
+    expect($('.creation-loading')).toBeNull();
     expect($('.jepaas-close')).toBeNull();
     expect(creation().title).toBe('创建');
   });

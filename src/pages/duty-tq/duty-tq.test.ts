@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $on, getCurrentPages, getStorageSync, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { createAppStore } from '@/store';
+import { fireHook } from '@/runtime/pages/lifecycle';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 
 const mocks = vi.hoisted(() => ({
@@ -165,5 +166,18 @@ describe('the duty tab', () => {
     pageElement(TAB).querySelector<HTMLElement>('.duty-tq-chat')!.click();
     await flush();
     expect(lastToast()).toBe('此功能正在开发中！');
+  });
+
+  it('collapses the calendar past 120 px of scrolling and puts the chat button back in the window when hidden', async () => {
+    await openTab();
+    const page = opened().$vm;
+    page.$refs.dutyTable.onSlide({ type: 'slideDown' });
+    fireHook(page, 'onPageScroll', { scrollTop: 120 });
+    expect(page.$refs.dutyTable.slideType).toBe('slideDown');
+    fireHook(page, 'onPageScroll', { scrollTop: 121 });
+    expect(page.$refs.dutyTable.slideType).toBe('slideUp');
+    const setInZone = vi.spyOn(page.$refs.dragButton, 'setInZone');
+    fireHook(page, 'onHide');
+    expect(setInZone).toHaveBeenCalledOnce();
   });
 });

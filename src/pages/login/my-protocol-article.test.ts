@@ -77,6 +77,27 @@ describe('saveArticle', () => {
     expect(pageElement(PAGE).querySelectorAll('.protocol-block')).toHaveLength(126);
   });
 
+  it('gives up on a server that never answers after the document time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      );
+      await open();
+      await tapSave();
+      expect(uiState.loading?.title).toBe('下载中...');
+      vi.advanceTimersByTime(settings.documentDownloadTimeout);
+      await flush();
+      await flush();
+      expect(uiState.loading).toBeNull();
+      expect(lastToast()).toBe('下载出错，请稍后重试');
+      expect(settings.documentDownloadTimeout).toBeLessThan(60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('says "保存出错，请稍后重试" when the save fails', async () => {
     mocks.saveFile.mockRejectedValue(new Error('disk full'));
     await open();

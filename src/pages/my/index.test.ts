@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { $emit, setStorageSync, switchTab, uiState } from '@/runtime';
-import { answerModal, flush, stackRoutes } from '@/runtime/testing';
+import { answerModal, flush, lastToast, stackRoutes } from '@/runtime/testing';
 import { byText, namedPage, openPages, pageElement } from './js/openPages';
 import MyIndex from './index.vue';
 
@@ -66,6 +66,15 @@ describe('the personal centre tab', () => {
     tap(row);
     await flush();
     expect(stackRoutes()).toEqual([TAB, route]);
+  });
+
+  it('says "此功能正在开发中！" for the contacts row while its page is not there', async () => {
+    user();
+    await openPages({ pages, url: `/${TAB}` });
+    tap('通讯录');
+    await flush();
+    expect(lastToast()).toBe('此功能正在开发中！');
+    expect(stackRoutes()).toEqual([TAB]);
   });
 
   it('opens the profile from the head area', async () => {

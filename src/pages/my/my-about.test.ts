@@ -84,7 +84,15 @@ describe('the about page', () => {
     expect(stackRoutes()).toEqual([ABOUT, ICP]);
     const icp = pageElement(ICP);
     expect(icp.querySelector<HTMLElement>('.my-icp-bar')!.style.height).toBe('44px');
-    expect(icp.querySelector('iframe')!.getAttribute('src')).toBe(settings.filingSiteUrl);
+    const frame = icp.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe(settings.filingSiteUrl);
+    // served from the app's own origin, the site runs without it: no reach into the app's storage
+    expect(new URL(settings.filingSiteUrl).origin).toBe(location.origin);
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(icp.querySelector('.my-icp-progress')).not.toBeNull();
+    frame.dispatchEvent(new Event('load'));
+    await flush();
+    expect(icp.querySelector('.my-icp-progress')).toBeNull();
     expect(icp.querySelector('.my-icp-title')!.textContent).toBe('ICP/IP地址/域名信息备案...');
     icp.querySelector<HTMLElement>('.my-icp-back')!.click();
     await flush();

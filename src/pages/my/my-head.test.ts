@@ -189,6 +189,23 @@ describe('saving the head picture', () => {
     expect(stackRoutes()).toEqual([INFO, HEAD]);
   });
 
+  it('uploads once for a double tap on save', async () => {
+    user();
+    let uploaded!: (path: string) => void;
+    api.uploadImgs.mockImplementation(() => new Promise((resolve) => (uploaded = resolve)));
+    await openHeadPage();
+    await choose('拍照');
+    tapSave();
+    await flush();
+    tapSave();
+    uploaded(NEW_PATH);
+    await flush();
+    tapSave();
+    await flush();
+    expect(api.uploadImgs).toHaveBeenCalledTimes(1);
+    expect(api.saveHead).toHaveBeenCalledTimes(1);
+  });
+
   it('lets a failed save be tried again', async () => {
     user();
     api.saveHead.mockResolvedValueOnce({ timeout: true });

@@ -39,7 +39,8 @@ async function type(values: [string, string, string]) {
 }
 
 async function submit() {
-  byText(PASSWORD, '提交').click();
+  // the button, not its text: a busy button shows its spinner instead
+  pageElement(PASSWORD).querySelector<HTMLElement>('.my-password-submit button')!.click();
   await flush();
 }
 
@@ -153,6 +154,39 @@ describe('the answer to a change', () => {
     expect(mocks.exitAppFunc).not.toHaveBeenCalled();
     expect(inputs().map((input) => input.value)).toEqual([OLD, 'New#pass1', 'New#pass1']);
     expect(await credentialStore.get('myUserpwd')).toBe(OLD);
+  });
+});
+
+describe('one change at a time', () => {
+  it('sends one change for a double tap, and signs out once its success toast has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer!: (value: unknown) => void;
+    api.updatePswd.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openPasswordPage();
+    await type([OLD, 'New#pass1', 'New#pass1']);
+    await submit();
+    await submit();
+    answer({ success: true });
+    await flush();
+    await submit();
+    vi.advanceTimersByTime(1500);
+    await flush();
+    await flush();
+    expect(api.updatePswd).toHaveBeenCalledTimes(1);
+    expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()).toEqual(['pages/login/login']);
+  });
+
+  it('shows the fallback for a request that gets no answer, logs no password and takes the next tap', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    api.updatePswd.mockRejectedValueOnce({ errMsg: 'request:fail connection refused', statusCode: -1 });
+    await openPasswordPage();
+    await type([OLD, 'New#pass1', 'New#pass1']);
+    await submit();
+    expect(lastToast()).toBe('修改密码不成功, 请稍后重试');
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/Old#pass1|New#pass1/);
+    await submit();
+    expect(api.updatePswd).toHaveBeenCalledTimes(2);
   });
 });
 

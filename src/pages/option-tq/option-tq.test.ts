@@ -126,6 +126,24 @@ describe('function menu: list and badges', () => {
     expect(tile('审批换班').querySelector('.icon-62-duty-approve')).not.toBeNull();
   });
 
+  it('shows the empty state, not the loading row or the overlay, for a user granted no functions', async () => {
+    await mount();
+    $emit('option-get-data', { res: [], network: true });
+    await flush();
+    const page = document.querySelector(`[data-route="${MENU}"]`)!;
+    expect(page.querySelector('.option-loading')).toBeNull();
+    expect(page.querySelector('.van-empty')?.textContent).toContain('暂无可用功能');
+    expect(document.querySelector('.no-nw')!.getAttribute('data-network')).toBe('true');
+  });
+
+  it('keeps the loading row under the overlay when the first list fails', async () => {
+    await mount();
+    $emit('option-get-data', { res: [], network: false });
+    await flush();
+    expect(document.querySelector(`[data-route="${MENU}"] .option-loading`)).not.toBeNull();
+    expect(document.querySelector(`[data-route="${MENU}"] .van-empty`)).toBeNull();
+  });
+
   it('keeps the last good list under the overlay when an empty list arrives', async () => {
     mocks.app.options = menu();
     await mount();
@@ -273,9 +291,12 @@ describe('function menu: opening a function', () => {
   it.each([
     [{ timeout: true }, ['获取数据超时, 请稍后重试']],
     [{ success: false, msg: '无轨迹参数' }, ['无轨迹参数']],
-    [{ success: false }, []],
+    [{ success: false }, ['获取数据失败, 请稍后重试']],
+    [false, ['获取数据失败, 请稍后重试']],
+    ['<html>502</html>', ['获取数据失败, 请稍后重试']],
+    [() => Promise.reject({ errMsg: 'request:fail connection refused', statusCode: -1 }), ['获取数据失败, 请稍后重试']],
   ])('does not open the track page on the answer %o', async (answer, toasts) => {
-    mocks.api.getParameter.mockResolvedValue(answer);
+    mocks.api.getParameter.mockImplementation(() => (typeof answer === 'function' ? answer() : answer));
     await mount();
     await showMenu();
     await tap('轨迹');

@@ -5,6 +5,7 @@ import { flush, lastToast, stackRoutes } from '@/runtime/testing';
 import { settings } from '@/settings';
 import { fire } from '@/util/eventBus';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
+import { readPageInfo } from '@/common/portals/pageInfo';
 import OptionOld from './index.vue';
 
 const mocks = vi.hoisted(() => ({ app: { unReadMessageNum: 0 } as Record<string, any> }));
@@ -63,9 +64,11 @@ function tap(name: string) {
   byText(PAGE, name, '.option-old-name').click();
 }
 
+/** The portal record as opened, with `src` as the portal page reads it (decoded once). */
 function portalInfo(): { src: string; title: string; isShowStatusBar: boolean } {
   expect(stackRoutes().at(-1)).toBe(PORTAL);
-  return JSON.parse(getCurrentPages().at(-1)!.options.info);
+  const { info } = getCurrentPages().at(-1)!.options;
+  return { ...JSON.parse(info), src: readPageInfo(info).url };
 }
 
 beforeEach(() => {
@@ -108,6 +111,28 @@ describe('the groups', () => {
     expect(lastToast()).toBe('无权限');
     expect(groupTitles()).toEqual(['值班(测试)', '应急指挥', '事件管理', '施工管理']);
     expect(api.getMessageNum).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failing server', () => {
+  const refused = () => Promise.reject({ errMsg: 'request:fail connection refused', statusCode: -1 });
+
+  it.each([
+    ['a dead server', refused],
+    ['a time-out', () => Promise.resolve({ timeout: true })],
+    ['a failed status', () => Promise.resolve(false)],
+    ['an HTML page', () => Promise.resolve('<html>502</html>')],
+  ])('tells the user when the list meets %s, and keeps the page', async (_case, answer) => {
+    api.getFunctions.mockImplementation(answer);
+    await openPage();
+    expect(lastToast()).toBe('获取数据失败, 请稍后重试');
+    expect(groupTitles()).toEqual(['值班(测试)', '应急指挥', '事件管理', '施工管理']);
+  });
+
+  it('tells the user when the counts get no answer', async () => {
+    api.getMessageNum.mockImplementation(refused);
+    await openPage();
+    expect(lastToast()).toBe('获取数据失败, 请稍后重试');
   });
 });
 
@@ -299,5 +324,14 @@ describe('the fixed groups', () => {
       title: '应急队伍',
       isShowStatusBar: false,
     });
+  });
+
+  it.each([['ab%2Bcd'], ['x%zzy']])('hands the emergency token %s to the portal as the server gave it', async (token) => {
+    answerRequest = () => ({ success: true, result: { token } });
+    await openPage();
+    tap('应急队伍');
+    await flush();
+    await flush();
+    expect(portalInfo().src).toBe(`${settings.fixedEmergencyServer.replace(/\/$/, '')}/tqhtml/emergencyTeam.html?token=${token}`);
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The partial wake lock of the phone (the processor keeps running while the screen is off). A browser page
- * has no such lock; the nearest it offers is the Screen Wake Lock, which keeps the device awake while the
- * page is visible. Where that is missing the lock is still created but never held.
+ * The partial wake lock of the phone (the processor keeps running while the screen is off). A browser page has no
+ * such lock: its Screen Wake Lock would keep the screen lit instead, for every signed-in user, and is lost at the
+ * first trip to the background. So in a browser the lock is created, says once that it holds nothing, and is never
+ * held.
  */
 export interface WakeLock {
   readonly tag: string;
@@ -12,49 +13,14 @@ export interface WakeLock {
 
 export type WakeLockFactory = (tag: string) => WakeLock;
 
-interface ScreenWakeLockSentinel {
-  released: boolean;
-  release(): Promise<void>;
-  addEventListener(type: 'release', listener: () => void): void;
-}
-
-type ScreenWakeLockApi = { request(type: 'screen'): Promise<ScreenWakeLockSentinel> };
-
-function screenWakeLock(): ScreenWakeLockApi | undefined {
-  return (globalThis.navigator as { wakeLock?: ScreenWakeLockApi } | undefined)?.wakeLock;
-}
-
 function browserWakeLock(tag: string): WakeLock {
-  let sentinel: ScreenWakeLockSentinel | null = null;
-  let wanted = false;
   return {
     tag,
     acquire() {
-      const api = screenWakeLock();
-      if (!api) return;
-      wanted = true;
-      api
-        .request('screen')
-        .then((granted) => {
-          // released before the browser granted it: give it back at once
-          if (!wanted) return void granted.release();
-          sentinel = granted;
-          granted.addEventListener('release', () => {
-            if (sentinel === granted) sentinel = null;
-          });
-        })
-        .catch((error: unknown) => {
-          wanted = false;
-          console.info('[wakeLock] not granted', error);
-        });
+      console.info(`[wakeLock] ${tag}: a browser has no processor wake lock; none is held`);
     },
-    release() {
-      wanted = false;
-      void sentinel?.release();
-      sentinel = null;
-    },
-    // Held from the acquire on, as a phone's lock is: a release while the browser still decides must give it back.
-    isHeld: () => wanted,
+    release() {},
+    isHeld: () => false,
   };
 }
 

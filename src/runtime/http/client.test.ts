@@ -50,7 +50,9 @@ describe('http client', () => {
     const client = new HttpClient();
     const reply = await client.get(`${base}/slow`, { timeout: 50 });
     expect(reply).toMatchObject({ statusCode: -1, errMsg: TIMEOUT_TEXT });
-    await expect(client.get('http://127.0.0.1:1/refused')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
+    const refused = client.post('http://127.0.0.1:1/refused', { password: 'pw' }, { header: { token: 't' } });
+    // the failure holds its text and status, never the form or header it sent
+    await expect(refused).rejects.toEqual({ errMsg: expect.stringContaining('request:fail'), statusCode: -1 });
   });
 
   it('hands every status to the response handlers; a body that is not JSON stays text', async () => {

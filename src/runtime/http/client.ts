@@ -1,6 +1,6 @@
 import { InterceptorManager } from './interceptors';
 import { fetchTransport, joinUrl } from './transport';
-import type { HttpReply, HttpRequestConfig } from './types';
+import type { HttpFailure, HttpReply, HttpRequestConfig } from './types';
 
 export type Transport = (config: HttpRequestConfig, timeout: number) => Promise<HttpReply>;
 
@@ -16,6 +16,21 @@ export interface HttpDefaults {
 
 /** Default time-out of requests, uploads and downloads that set none (the app configuration's networkTimeout). */
 export const DEFAULT_TIMEOUT = 60_000;
+
+/**
+ * A failed request leaves the client with its text and status only: the request it made (form, header, token,
+ * password) stays behind, so no caller can log or show it. Other rejections (an envelope an interceptor refused)
+ * pass unchanged.
+ */
+export function failureOf(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null || !('config' in error)) return error;
+  const { errMsg, statusCode } = error as { errMsg?: unknown; statusCode?: unknown };
+  const failure: HttpFailure = {
+    errMsg: typeof errMsg === 'string' ? errMsg : 'request:fail',
+    statusCode: typeof statusCode === 'number' ? statusCode : -1,
+  };
+  return failure;
+}
 
 export class HttpClient {
   config: HttpDefaults = {
@@ -59,7 +74,7 @@ export class HttpClient {
     this.interceptors.response.forEach((h) => {
       chain = chain.then(h.fulfilled, h.rejected);
     });
-    return chain;
+    return chain.catch((error: unknown) => Promise.reject(failureOf(error)));
   }
 
   get<T = any>(url: string, options: Partial<HttpRequestConfig> = {}): Promise<T> {

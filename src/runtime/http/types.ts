@@ -26,10 +26,11 @@ export interface HttpReply<T = any> {
   config: HttpRequestConfig;
 }
 
-/** A request that never got an answer (no connection): the client rejects with this shape. */
+/** A request that never got an answer, or one whose status the client refused: the client rejects with this. */
 export interface HttpFailure {
   errMsg: string;
-  config: HttpRequestConfig;
+  /** -1 when no answer came. */
+  statusCode: number;
 }
 
 export const TIMEOUT_TEXT = 'request:fail timeout';

@@ -1,12 +1,13 @@
 import { watch } from 'vue';
+import { addressBarPath } from './addressBar';
 import { stackState, systemBack, topPage } from './stack';
 
 /**
- * The address bar mirrors the top page, and the browser's back acts as the system back key: one extra history
+ * The address bar mirrors the top page (without credentials), and the browser's back acts as the system back key: one extra history
  * entry is kept above the app's own, so that a back press arrives here as a pop we can answer.
  */
 export function installHistory(): void {
-  const url = () => `#${topPage()?.fullPath ?? '/'}`;
+  const url = () => `#${addressBarPath(topPage()?.fullPath ?? '/')}`;
   history.replaceState({ rt: 'base' }, '', url());
   history.pushState({ rt: 'top' }, '', url());
   window.addEventListener('popstate', (event) => {

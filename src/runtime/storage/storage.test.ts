@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import 'fake-indexeddb/auto';
-import { getStorageSync, readList, readRecord, removeStorageSync, setStorageSync, storageKeys } from './storage';
+import {
+  getStorageSync,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+  removeStorageSync,
+  setStorageSync,
+  storageKeys,
+} from './storage';
 import { browserCredentialStore } from './credentials';
 
 describe('storage', () => {
@@ -42,5 +51,27 @@ describe('protected credential store', () => {
     expect(await browserCredentialStore.get('myUserpwd')).toBe('Secret#123');
     await browserCredentialStore.remove('myUserpwd');
     expect(await browserCredentialStore.get('myUserpwd')).toBe('');
+  });
+});
+
+/** A list nested so deep that turning it into text overflows the stack, as stored text. */
+const DEEP_LIST = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+
+describe('typed reads', () => {
+  it.each([
+    ['a text', 'http://biz/tvpx', 'http://biz/tvpx', Number.NaN],
+    ['a number', 12, '12', 12],
+    ['a number text', ' 5 ', ' 5 ', 5],
+    ['a list nested 20,000 deep', DEEP_LIST, 'fallback', Number.NaN],
+    ['a record with its own toString', { toString: 1, valueOf: 2 }, 'fallback', Number.NaN],
+    ['a boolean', true, 'fallback', Number.NaN],
+    ['nothing', undefined, 'fallback', Number.NaN],
+    ['the empty text', '', 'fallback', Number.NaN],
+  ])('of %s give the text or the fallback, and the number or NaN', (_case, value, text, number) => {
+    if (value === undefined) removeStorageSync('k');
+    else if (value === DEEP_LIST) localStorage.setItem('hz:k', `{"v":${DEEP_LIST}}`);
+    else localStorage.setItem('hz:k', JSON.stringify({ v: value }));
+    expect(readText('k', 'fallback')).toBe(text);
+    expect(readNumber('k')).toBe(number);
   });
 });

@@ -106,3 +106,22 @@ export function readList<T>(key: string): T[] {
   const value = readRecord<object>(key, []);
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/**
+ * Reads a stored text; a stored number gives its digits. A missing key, the empty text or anything else (a record, a list, however deep) gives the
+ * fallback without being turned into text, which for a deeply nested list or a record with a field named
+ * "toString" would throw.
+ */
+export function readText(key: string, fallback = ''): string {
+  const value = getStorageSync<unknown>(key);
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** Reads a stored number or number text; anything else is NaN. */
+export function readNumber(key: string): number {
+  const value = getStorageSync<unknown>(key);
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}

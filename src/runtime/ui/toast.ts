@@ -10,12 +10,15 @@ export interface ToastOptions {
   complete?: () => void;
 }
 
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
-let afterToast: (() => void) | undefined;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Shows a toast; a new toast replaces the one on screen. Resolves when it is shown. */
+/**
+ * Shows a toast; a new toast replaces the one on screen. Each toast's `complete` runs when its own time is up,
+ * whether or not a later toast took its place: a page that waits for it (to sign out, to go back) is never left
+ * waiting. Resolves when it is shown.
+ */
 export function showToast(options: ToastOptions = {}): Promise<void> {
-  clearTimeout(toastTimer);
+  clearTimeout(hideTimer);
   const toast: ToastState = {
     id: uiId(),
     title: options.title ?? '',
@@ -25,18 +28,17 @@ export function showToast(options: ToastOptions = {}): Promise<void> {
   };
   uiState.toast = toast;
   remember({ kind: 'toast', title: toast.title });
-  afterToast = options.complete;
-  toastTimer = setTimeout(() => {
+  const duration = options.duration ?? 1500;
+  hideTimer = setTimeout(() => {
     if (uiState.toast?.id === toast.id) uiState.toast = null;
-    const done = afterToast;
-    afterToast = undefined;
-    done?.();
-  }, options.duration ?? 1500);
+  }, duration);
+  const { complete } = options;
+  if (complete) setTimeout(complete, duration);
   options.success?.();
   return Promise.resolve();
 }
 
 export function hideToast(): void {
-  clearTimeout(toastTimer);
+  clearTimeout(hideTimer);
   uiState.toast = null;
 }

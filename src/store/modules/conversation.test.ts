@@ -16,7 +16,6 @@ describe('SET_UNREAD_COUNT', () => {
     [98, '98'],
     [99, '99+'],
     [250, '99+'],
-    [-3, '0'],
   ])('a total of %i shows %s on the duty tab', (count, text) => {
     store.commit('conversation/SET_UNREAD_COUNT', count);
     expect(tabBarState.items[1].badge).toBe(text);
@@ -24,9 +23,9 @@ describe('SET_UNREAD_COUNT', () => {
     expect(store.getters.storeUnReadCount).toBe(count);
   });
 
-  it('removes the badge at 0', () => {
+  it.each([[0], [-3], [Number.NaN]])('removes the badge at %d', (count) => {
     store.commit('conversation/SET_UNREAD_COUNT', 5);
-    store.commit('conversation/SET_UNREAD_COUNT', 0);
+    store.commit('conversation/SET_UNREAD_COUNT', count);
     expect(tabBarState.items[1].badge).toBe('');
   });
 

@@ -16,8 +16,7 @@ const UNREAD_TAB_INDEX = 1;
 const BADGE_LIMIT = 99;
 
 export function unreadBadgeText(count: number): string {
-  if (count >= BADGE_LIMIT) return '99+';
-  return count < 0 ? '0' : String(count);
+  return count >= BADGE_LIMIT ? '99+' : String(count);
 }
 
 function ignore(): void {}
@@ -36,7 +35,8 @@ export function createConversationModule(): Module<ConversationState, RootState>
       SET_UNREAD_COUNT(state, count: number) {
         state.unReadCount = count;
         // A tab bar not drawn yet refuses badges; the count is what matters and the next change redraws it.
-        if (!count) removeTabBarBadge({ index: UNREAD_TAB_INDEX }).catch(ignore);
+        // a total below 1 (an SDK that counts down past zero) is no unread message
+        if (!(count > 0)) removeTabBarBadge({ index: UNREAD_TAB_INDEX }).catch(ignore);
         else setTabBarBadge({ index: UNREAD_TAB_INDEX, text: unreadBadgeText(count) }).catch(ignore);
       },
     },

@@ -3,7 +3,7 @@
  * a queue until the connection is back; for 2,000 ms after it came back one event at a time is held back.
  */
 import type { Module } from 'vuex';
-import { getStorageSync } from '@/runtime';
+import { getStorageSync, readText } from '@/runtime';
 import { reportEvent } from '@/runtime/device/statistics';
 import type { RootState } from '../types';
 
@@ -73,7 +73,7 @@ export function createReportModule(): Module<ReportState, RootState> {
     },
     actions: {
       reportFuncCom({ dispatch }, { func = '', from = '', needLogin = true, value = {} }: ReportFuncComOptions = {}) {
-        const userName = String(getStorageSync('myUsername') ?? '');
+        const userName = readText('myUsername');
         if (needLogin && !userName) return;
         const record: ReportValue = { from };
         if (func.startsWith('im')) record.imUserId = getStorageSync('IMUserID');

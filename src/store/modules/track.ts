@@ -4,7 +4,7 @@
  * user's choice, else the default.
  */
 import type { Module } from 'vuex';
-import { getStorageSync, setStorageSync } from '@/runtime';
+import { getStorageSync, readNumber, readText, setStorageSync } from '@/runtime';
 import { settings } from '@/settings';
 import { DEVICE_SENSORS, HIGH_ACCURACY, traceModeOfPermissionType } from '@/utils/track/traceConstants';
 import type { Acceleration } from '@/runtime/device/motion';
@@ -60,21 +60,21 @@ const UPLOAD_WATCHDOG_MS = 300_000;
 
 /** Unusable stored intervals are replaced by the defaults before the state reads them. */
 function storedIntervals(): { locInterval: number; defaultPackInterval: number } {
-  if (!(Number(getStorageSync('locInterval')) > 0)) {
+  if (!(readNumber('locInterval') > 0)) {
     setStorageSync('locInterval', DEFAULT_LOC_INTERVAL);
     setStorageSync('defaultPackInterval', DEFAULT_PACK_INTERVAL);
   }
-  return {
-    locInterval: Number(getStorageSync('locInterval')),
-    defaultPackInterval: Number(getStorageSync('defaultPackInterval')),
-  };
+  const locInterval = readNumber('locInterval');
+  const packInterval = readNumber('defaultPackInterval');
+  // none stored, or not a number: 0, as a missing value always read
+  return { locInterval, defaultPackInterval: Number.isFinite(packInterval) ? packInterval : 0 };
 }
 
-/** The pack interval that goes with a location interval. */
-export function packIntervalOf(locInterval: number): number {
+/** The pack interval that goes with a location interval; at exactly 10 the current one stays as it is. */
+export function packIntervalOf(locInterval: number, current: number): number {
   if (locInterval < 5) return 5 * locInterval;
   if (locInterval < 10) return 2 * locInterval;
-  return locInterval;
+  return locInterval > 10 ? locInterval : current;
 }
 
 /** Hundredths, halves up; the epsilon keeps 0.495 from reading as 0.49499…. */
@@ -115,7 +115,7 @@ export function createTrackModule(): Module<TrackState, RootState> {
       locationMode: HIGH_ACCURACY,
       permissionType: '',
       pointUploadType: '1',
-      isShowTrackLine: String(getStorageSync('isShowTrackLine')) !== '0',
+      isShowTrackLine: readText('isShowTrackLine') !== '0',
       hasTraceData: false,
       cbTraceUploadPeriod: UPLOAD_WATCHDOG_MS,
       isCbTraceUpload: false,
@@ -131,7 +131,7 @@ export function createTrackModule(): Module<TrackState, RootState> {
       SET_IS_IN_TERMINAL_AREA: (state, value: boolean) => void (state.isInTerminalArea = value),
       SET_LOC_INTERVAL: (state, seconds: number) => void (state.locInterval = seconds),
       SET_DEFAULT_PACK_INTERVAL(state) {
-        state.defaultPackInterval = packIntervalOf(state.locInterval);
+        state.defaultPackInterval = packIntervalOf(state.locInterval, state.defaultPackInterval);
       },
       SET_LOCATION_MODE: (state, mode: string) => void (state.locationMode = mode),
       SET_PERMISSION_TYPE: (state, type: string) => void (state.permissionType = type),
@@ -197,7 +197,7 @@ export function createTrackModule(): Module<TrackState, RootState> {
         commit('SET_LAST_ACC', reading);
         commit(
           'SET_LOC_INTERVAL',
-          stayCount >= state.stayLimit ? state.stayUploadInterval : Number(getStorageSync('locInterval')),
+          stayCount >= state.stayLimit ? state.stayUploadInterval : readNumber('locInterval'),
         );
       },
     },

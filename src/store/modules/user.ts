@@ -1,6 +1,6 @@
 /** The signed-in IM user and the chat pages' root font size. */
 import type { Module } from 'vuex';
-import { getStorageSync } from '@/runtime';
+import { readText } from '@/runtime';
 import type { RootState } from '../types';
 
 export interface UserState {
@@ -22,7 +22,7 @@ export function createUserModule(): Module<UserState, RootState> {
       appConfig: {},
       authData: {},
       isSyncing: false,
-      rootFontSize: String(getStorageSync('RootFontSize') || DEFAULT_ROOT_FONT_SIZE),
+      rootFontSize: readText('RootFontSize') || DEFAULT_ROOT_FONT_SIZE,
     }),
     mutations: {
       // The font-size page stores "RootFontSize" itself.

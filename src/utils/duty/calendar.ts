@@ -77,10 +77,20 @@ export function sameDay(a: DayMark | readonly number[] | null | undefined, b: Da
   return !!a && a.length === 3 && a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
 }
 
+const lunarNames = new Map<string, string>();
+/** A few years of days: the swipes come back to the same months. */
+const LUNAR_CACHE_SIZE = 2000;
+
 /** The solar term, else the lunar festival, else the lunar day's name. */
 export function getLunarName(year: number, month: number, day: number): string {
+  const key = `${year}-${month}-${day}`;
+  const known = lunarNames.get(key);
+  if (known !== undefined) return known;
   const lunar = Solar.fromYmd(year, month, day).getLunar();
-  return lunar.getJieQi() || lunar.getFestivals()[0] || lunar.getDayInChinese();
+  const name = lunar.getJieQi() || lunar.getFestivals()[0] || lunar.getDayInChinese();
+  if (lunarNames.size >= LUNAR_CACHE_SIZE) lunarNames.clear();
+  lunarNames.set(key, name);
+  return name;
 }
 
 export function isLeapYear(year: number): boolean {

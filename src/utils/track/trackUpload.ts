@@ -106,7 +106,7 @@ export async function getLocation(): Promise<LocationAnswer> {
 }
 
 /** The location point of one fix; rejects with the reason text. */
-export async function fetchLocationPoint(): Promise<Required<Omit<LocationPoint, 'speed'>> & { speed?: number }> {
+export async function fetchLocationPoint(): Promise<LocationPoint> {
   const fix = await getLocation();
   if (!fix.success) throw fix.message || '获取位置信息失败';
   return { lon: fix.longitude, lat: fix.latitude, speed: fix.speed, radius: fix.accuracy };

@@ -5,7 +5,7 @@ describe('loginFailureMessage', () => {
   it.each([
     ['a refusal with its msg', { success: false, msg: '用户名或密码错误' }, '用户名或密码错误'],
     ['a refusal with an empty msg', { success: false, msg: '' }, '网络错误, 请稍后重试'],
-    ['the time-out answer', { timeout: true }, '连接超时，请检查网络'],
+    ['the time-out answer', { timeout: true }, '网络错误, 请稍后重试'],
     ['a rejection with a time-out errMsg', { errMsg: 'request:fail timeout' }, '连接超时，请检查网络'],
     ['a rejection with another errMsg', { errMsg: 'request:fail connection refused' }, 'request:fail connection refused'],
     ['a rejection without msg or errMsg', new TypeError('login answer without a user record'), '网络错误, 请稍后重试'],

@@ -2,14 +2,9 @@
 const NETWORK_ERROR = '网络错误, 请稍后重试';
 const TIMEOUT = '连接超时，请检查网络';
 
-/** The network-error text is for failed connections only: the HTTP layer's time-out answer is a time-out. */
+/** The server's msg, else the failure's text; the HTTP layer's time-out answer carries neither and is a network error. */
 export function loginFailureMessage(reason: unknown): string {
-  const { msg, errMsg, timeout } = (reason && typeof reason === 'object' ? reason : {}) as {
-    msg?: unknown;
-    errMsg?: unknown;
-    timeout?: unknown;
-  };
-  if (timeout === true && !msg) return TIMEOUT;
+  const { msg, errMsg } = (reason && typeof reason === 'object' ? reason : {}) as { msg?: unknown; errMsg?: unknown };
   const text = String(msg || errMsg || NETWORK_ERROR);
   return text.includes('timeout') ? TIMEOUT : text;
 }

@@ -1,5 +1,5 @@
 /** The signed-in user as the personal-centre pages read it, and how a head picture is shown. */
-import { getStorageSync, readRecord } from '@/runtime';
+import { readText, readRecord } from '@/runtime';
 import { getHeadClass } from '@/util/util';
 
 /** The fields of the stored "userInfo" that these pages read. */
@@ -34,7 +34,7 @@ export function storedUser(): StoredUser {
 }
 
 export function storedServer(): string {
-  return String(getStorageSync(SERVER_KEY) ?? '');
+  return readText(SERVER_KEY);
 }
 
 /** The last two characters of the name, or the whole name when it is shorter. */

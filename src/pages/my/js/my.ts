@@ -13,6 +13,7 @@ import {
   $emit,
   credentialStore,
   getStorageSync,
+  readText,
   hideLoading,
   isAndroid,
   removeStorageSync,
@@ -127,7 +128,7 @@ export async function logOut(): Promise<unknown> {
   try {
     answer = await api.logout({
       platform: getPf(),
-      imei: getStorageSync('myUsername'),
+      imei: readText('myUsername'),
       version: app.common.version,
       lo: 0,
       la: 0,

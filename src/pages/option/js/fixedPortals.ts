@@ -29,7 +29,9 @@ function cachedToken(key: string): string {
 }
 
 function openPortal(src: string, title: string, isShowStatusBar: boolean): Promise<unknown> {
-  return navigateTo({ url: pageUrl(PORTAL_PAGE, { info: { src, title, isShowStatusBar } }) }).catch((error: unknown) =>
+  // the portal page decodes `src`, so it goes in encoded, as every opener does
+  const info = { src: encodeURIComponent(src), title, isShowStatusBar };
+  return navigateTo({ url: pageUrl(PORTAL_PAGE, { info }) }).catch((error: unknown) =>
     console.log('打开网页失败: ', error),
   );
 }

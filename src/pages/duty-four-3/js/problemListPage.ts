@@ -1,0 +1,138 @@
+/** The problem list pages: one design, told apart by their configuration (flags, tabs, rows, search, counters). */
+import { defineComponent, h } from 'vue';
+import { isSuccess } from '@/common/app/answers';
+import { navigateTo, pageUrl, stopPullDownRefresh } from '@/runtime';
+import ProblemListView from '@/components/problem-list/problem-list-view.vue';
+import { clearCounters } from './clearCounters';
+import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
+import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
+import { answerOf, msgOf, toast } from './answers';
+
+interface ListState {
+  /** The page to ask for, from 1. */
+  num: number;
+  list: ProblemRow[];
+  /** Every row loaded since the last first page: what the search looks through. */
+  copy: ProblemRow[];
+  status: 'loadmore' | 'loading' | 'nomore';
+  empty: boolean;
+  /** Counts first-page loads, so that the answer of a load overtaken by a newer one is dropped. */
+  generation: number;
+}
+
+const listState = (): ListState => ({ num: 1, list: [], copy: [], status: 'loadmore', empty: false, generation: 0 });
+
+export function problemListPage(name: string, config: ListPageConfig) {
+  return defineComponent({
+    name,
+    data() {
+      return {
+        info: {} as dutyProblemEntryInfo,
+        keyword: '',
+        isShowSearch: false,
+        current: 0,
+        lists: config.tabs.map(listState),
+      };
+    },
+    onLoad(query: Record<string, string>) {
+      this.info = entryInfoOf(query.info);
+      for (let tab = 1; tab < config.tabs.length; tab += 1) void this.loadData(tab);
+    },
+    onShow() {
+      this.keyword = '';
+      this.restart(this.current);
+    },
+    onPullDownRefresh() {
+      if (this.keyword) return stopPullDownRefresh();
+      this.restart(this.current);
+    },
+    onReachBottom() {
+      if (this.keyword) return;
+      this.lists[this.current].num += 1;
+      void this.loadData(this.current);
+    },
+    onNavigationBarButtonTap() {
+      this.isShowSearch = !this.isShowSearch;
+      if (!this.isShowSearch) this.keyword = '';
+    },
+    methods: {
+      restart(tab: number) {
+        this.lists[tab].num = 1;
+        void this.loadData(tab);
+      },
+      async loadData(tab: number) {
+        const state = this.lists[tab];
+        const page = state.num;
+        if (page === 1) {
+          state.list = [];
+          state.copy = [];
+          state.generation += 1;
+        }
+        const generation = state.generation;
+        state.status = 'loading';
+        const fields = { page, pageSize: PAGE_SIZE, ...(config.tabs[tab].flag ? { flag: config.tabs[tab].flag } : {}) };
+        const answer = await answerOf(this.$u.api[config.call](fields));
+        if (generation !== state.generation) return;
+        state.status = 'loadmore';
+        stopPullDownRefresh();
+        if (answer === undefined) return;
+        if (!isSuccess(answer)) {
+          toast(msgOf(answer));
+          if (page === 1) Object.assign(state, { status: 'nomore', empty: true });
+          return;
+        }
+        if (page === 1 && config.clearsAfter(tab)) void this.updateBadgeTwo();
+        this.renderData(tab, answer.obj);
+      },
+      renderData(tab: number, obj: unknown) {
+        const state = this.lists[tab];
+        const rows = Array.isArray(obj) ? obj.map(problemRowOf) : [];
+        state.list.push(...rows);
+        state.copy.push(...rows);
+        state.empty = state.list.length === 0;
+        if (rows.length < PAGE_SIZE) state.status = 'nomore';
+      },
+      updateBadgeTwo() {
+        return clearCounters(this.info, (fields) => this.$u.api.clearMsgNum(fields));
+      },
+      search() {
+        const state = this.lists[this.current];
+        state.list = searchRows(state.copy, this.keyword, config.tabs[this.current]);
+        state.empty = state.list.length === 0;
+        if (config.searchEnds) state.status = 'nomore';
+      },
+      clear() {
+        const state = this.lists[this.current];
+        state.list = [...state.copy];
+        state.empty = state.list.length === 0;
+      },
+      change(tab: number) {
+        this.current = tab;
+        if (this.keyword) this.search();
+        else this.restart(tab);
+      },
+      toDetail(row: ProblemRow) {
+        const info: problemDetailQuery = { id: row.id, state: row.state, stateString: row.stateString, colour: row.colour, parentInfo: this.info };
+        void navigateTo({ url: pageUrl('/pages/duty-four-3/duty-problem-detail', { info }) });
+      },
+    },
+    render() {
+      const state = this.lists[this.current];
+      const tab = config.tabs[this.current];
+      return h(ProblemListView, {
+        tabs: config.tabs.map((candidate) => candidate.name),
+        current: this.current,
+        showSearch: this.isShowSearch,
+        keyword: this.keyword,
+        rows: state.list.map((row) => ({ ...row, ...rowLine(row, tab) })),
+        status: state.status,
+        empty: state.empty,
+        onChange: this.change,
+        'onUpdate:keyword': (keyword: string) => (this.keyword = keyword),
+        onSearch: this.search,
+        onClear: this.clear,
+        onOpen: this.toDetail,
+      });
+    },
+  });
+}

@@ -1,0 +1,38 @@
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { settings } from '../../src/settings';
+
+/** Steps of the sign-in and the personal centre that several browser tests take. */
+export const at = (route: string) => `[data-route="${route}"]`;
+export const onTop = (page: Page, route: string) => page.waitForSelector(`${at(route)}:not(.rt-page--hidden)`);
+export const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
+export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`hz:${k}`) ?? '{"v":""}').v, key);
+
+/** Fills in the demo user on the login page, ticks the agreement when it is not ticked yet, and taps "登录". */
+export async function submitSignIn(page: Page, password: string): Promise<void> {
+  await onTop(page, 'pages/login/login');
+  await page.getByLabel('用户名').fill(settings.demoUser);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  if ((await page.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** Signs the demo user in from the login page and waits for the function menu. */
+export async function signIn(page: Page, password: string): Promise<void> {
+  await submitSignIn(page, password);
+  await onTop(page, 'pages/option-tq/option-tq');
+}
+
+/** From the personal centre tab: the profile, the head-picture page and a picture from the album; gives that page. */
+export async function chooseHeadPicture(page: Page, picture: Buffer): Promise<Locator> {
+  await page.locator(at('pages/my/index')).getByRole('button', { name: '个人信息' }).click();
+  await onTop(page, 'pages/my/my-info');
+  await page.locator(at('pages/my/my-info')).getByText('头像').click();
+  await onTop(page, 'pages/my/my-head');
+  const head = page.locator(at('pages/my/my-head'));
+  const chooser = page.waitForEvent('filechooser');
+  await head.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: picture });
+  await expect.poll(() => head.locator('img').getAttribute('src')).toMatch(/^blob:/);
+  return head;
+}
