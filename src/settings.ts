@@ -136,11 +136,6 @@ export const settings = {
   get amapWebKey() {
     return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
   },
-  /** People in the stand-in's staff directory for `npm start`: 0 keeps the small fixture directory. */
-  get directoryPeople() {
-    const count = Number(setting('DIRECTORY_PEOPLE', '0'));
-    return Number.isInteger(count) && count > 0 ? count : 0;
-  },
   /** The initial account password that a new password may not be (9 characters). */
   get initialPassword() {
     return setting('INITIAL_PASSWORD', 'Hz@123456');

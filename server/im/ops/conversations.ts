@@ -19,8 +19,10 @@ const SETTINGS: Record<string, 'boolean' | 'number' | 'string'> = {
 };
 
 function changed(ctx: OpContext, log: ConversationLog, change: (mine: UserConversation) => void) {
-  change(ctx.state.userConversation(ctx.userID, log.conversationID));
-  pushConversation(ctx, [ctx.userID], log);
+  const mine = ctx.state.userConversation(ctx.userID, log.conversationID);
+  change(mine);
+  if (mine.hidden) ctx.hub.push([ctx.userID], 'conversationHidden', { conversationID: log.conversationID });
+  else pushConversation(ctx, [ctx.userID], log);
   return conversationView(ctx.state, ctx.userID, log);
 }
 

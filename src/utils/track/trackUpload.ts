@@ -6,10 +6,10 @@
 import { api } from '@/api';
 import {
   getLocation as locate,
-  getStorageSync,
   hideLoading,
   openAppSettings,
   platform,
+  readText,
   request,
   showActionSheet,
   showLoading,
@@ -63,7 +63,7 @@ export function delayFn(ms: number): Promise<void> {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-const userName = () => String(getStorageSync('myUsername') ?? '');
+const userName = () => readText('myUsername');
 
 const PERMISSION_TEXTS: Record<string, string> = {
   denied: '需要定位权限，请前往设置打开定位权限！',

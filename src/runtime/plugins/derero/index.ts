@@ -7,6 +7,8 @@ import { SDKMethods } from '../../../util/imsdk/sdkNames';
 import { accountHandlers } from './handlers/account';
 import { conversationHandlers } from './handlers/conversations';
 import { createHandlers } from './handlers/create';
+import { friendHandlers } from './handlers/friends';
+import { groupHandlers } from './handlers/groups';
 import { messageHandlers } from './handlers/messages';
 import { userHandlers } from './handlers/users';
 import { legacyMethod } from './legacy';
@@ -21,6 +23,8 @@ export const handlers: Record<string, Handler> = {
   ...messageHandlers,
   ...conversationHandlers,
   ...userHandlers,
+  ...groupHandlers,
+  ...friendHandlers,
   ...mediaHandlers,
 };
 

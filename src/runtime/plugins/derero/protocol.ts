@@ -109,6 +109,8 @@ export interface SendRequest {
 export interface Pushes {
   message: { conversationID: string; message: IMMessage };
   conversation: { conversation: IMConversation };
+  /** Taken off the user's list (hidden or deleted) on some device. */
+  conversationHidden: { conversationID: string };
   /** Read receipts of messages this user sent. */
   receipt: IMReceipt;
   typing: { message: IMMessage };

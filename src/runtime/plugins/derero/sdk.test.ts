@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNetwork } from '@/runtime/testing';
 import { MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
 import type { IMMessage } from '@/util/imsdk/types';
@@ -55,6 +55,42 @@ describe('IM SDK: sign-in', () => {
     expect(p.seen('onConnecting')).toHaveLength(connecting);
   });
 
+  it('gives up a login the gateway never answers after a bounded wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let loginSent: () => void = () => {};
+    const sent = new Promise<void>((resolve) => (loginSent = resolve));
+    class SilentGateway {
+      readyState = 0;
+      onopen: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor() {
+        queueMicrotask(() => this.onopen?.());
+      }
+      send() {
+        loginSent();
+      }
+      close() {
+        this.onclose?.();
+      }
+    }
+    const p = testPhone(server, SilentGateway as unknown as typeof WebSocket);
+    phones.push(p);
+    await p.call('initSDK', { platformID: 2, api_addr: `${server.url}/api`, ws_addr: server.wsUrl });
+    const login = p.call('login', { userID: DEMO, token: server.state.issueToken(DEMO) }).catch((error) => error);
+    await sent;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await login).toMatchObject({ errCode: ErrCode.NetTimeout });
+    vi.useRealTimers();
+  });
+
+  it('keeps its store in memory, and says so, on a device without IndexedDB', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const p = await signedIn(SECOND);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no IndexedDB'));
+    expect(await p.call('getTotalUnreadMsgCount')).toBe(2);
+  });
+
   it('signs in, connects and syncs the seeded conversations', async () => {
     const p = await signedIn(SECOND);
     expect(p.seen('onConnectSuccess')).toHaveLength(1);
@@ -96,6 +132,23 @@ describe('IM SDK: messages', () => {
     await a.call('sendMessage', { recvID: SECOND, groupID: '', message: failure.data });
     expect(server.state.log(pair)?.messages).toHaveLength(1);
     expect((await history(a)).messageList).toMatchObject([{ clientMsgID: message.clientMsgID, status: MessageStatus.Succeed }]);
+  });
+
+  it('keeps a text over the limit of the server as failed, with its code, in the history', async () => {
+    const a = await signedIn(DEMO);
+    const failure = await sendText(a, SECOND, '长'.repeat(10_001)).catch((error) => error);
+    expect(failure).toMatchObject({ errCode: ErrCode.TextTooLong, data: { status: MessageStatus.Failed } });
+    expect((await history(a)).messageList).toMatchObject([{ status: MessageStatus.Failed, errCode: ErrCode.TextTooLong }]);
+  });
+
+  it('takes a conversation hidden on one device off the list of the other', async () => {
+    const a1 = await signedIn(DEMO);
+    const a2 = await signedIn(DEMO);
+    await sendText(a1, SECOND, '隐藏我');
+    await vi.waitFor(async () => expect((await a2.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).toContain(pair));
+    await a1.call('hideConversation', pair);
+    await vi.waitFor(async () => expect((await a2.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair));
+    expect((await a1.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair);
   });
 
   it('takes a message still sending at a reload as failed', async () => {
@@ -170,6 +223,34 @@ describe('IM SDK: messages', () => {
     expect(sent.pictureElem).toMatchObject({ sourcePath: path, sourcePicture: { size: bytes.length, type: 'image/png' } });
     const name = sent.pictureElem!.sourcePicture.url.split('/object/')[1];
     expect(new Uint8Array(server.state.objects.get(name)!.data)).toEqual(bytes);
+  });
+});
+
+describe('IM SDK: contacts and groups', () => {
+  it('creates a group in the older form, keeps the joined groups for offline reading, and relays contact events', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const plugin = a.plugin as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const reply = await new Promise<{ errCode: number; data: string }>((resolve) =>
+      plugin.createGroup('op', { groupName: '早班', groupType: 2, introduction: '' }, [{ userID: SECOND, roleLevel: 20 }], resolve),
+    );
+    const group = JSON.parse(reply.data);
+    expect(await b.next('onJoinedGroupAdded')).toMatchObject({ groupID: group.groupID, groupName: '早班' });
+    await vi.waitFor(() => expect(b.seen('onNewConversation').flat()).toContainEqual(expect.objectContaining({ groupID: group.groupID, conversationType: SessionType.WorkingGroup })));
+    const names = async () => (await b.call<{ groupName: string }[]>('getJoinedGroupList')).map((g) => g.groupName).sort();
+    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    setNetwork({ isConnected: false, networkType: 'none' });
+    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+    await b.next('onSyncServerFinish');
+    await a.next('onSyncServerFinish');
+
+    await a.call('addFriend', { toUserID: SECOND, reqMsg: '加个好友' });
+    expect(await b.next('onFriendApplicationAdded')).toMatchObject({ fromUserID: DEMO, reqMsg: '加个好友' });
+    await b.call('acceptFriendApplication', { toUserID: DEMO, handleMsg: '' });
+    expect(await a.next('onFriendAdded')).toMatchObject({ userID: SECOND });
+    expect(await a.call('getFriendList')).toMatchObject([{ friendInfo: { userID: SECOND } }]);
+    expect(await a.call('searchFriends', { keywordList: ['李'], isSearchNickname: true })).toMatchObject([{ userID: SECOND }]);
   });
 });
 

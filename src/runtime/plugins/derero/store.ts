@@ -35,14 +35,13 @@ interface IMSchema extends DBSchema {
 /** Sorts a message the server has not taken after those it has. */
 const UNSENT_OFFSET = 0.5;
 
-let memoryFallback: Promise<unknown> | null = null;
-
 /** Without IndexedDB (a private window of some browsers) the store lives in memory for the run. */
 async function ensureIndexedDB(): Promise<void> {
   if (globalThis.indexedDB) return;
   console.log('IM store: no IndexedDB on this device, messages are kept in memory for this run');
-  memoryFallback ??= import('fake-indexeddb/auto');
-  await memoryFallback;
+  const memory = await import('fake-indexeddb');
+  const { indexedDB, IDBCursor, IDBCursorWithValue, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBOpenDBRequest, IDBRequest, IDBTransaction } = memory;
+  Object.assign(globalThis, { indexedDB, IDBCursor, IDBCursorWithValue, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBOpenDBRequest, IDBRequest, IDBTransaction });
 }
 
 export class LocalStore {
@@ -127,7 +126,8 @@ export class LocalStore {
 
   /** Up to `count` messages before the bound (a row's place, or a `sortSeq`), oldest first. */
   async before(conversationID: string, bound: [number, number?], count: number): Promise<MessageRow[]> {
-    const range = IDBKeyRange.bound([conversationID, -Infinity], [conversationID, ...bound].filter((v) => v !== undefined), false, true);
+    const upper = bound[1] === undefined ? [conversationID, bound[0]] : [conversationID, bound[0], bound[1]];
+    const range = IDBKeyRange.bound([conversationID, -Infinity], upper, false, true);
     return this.walk(range, 'prev', count).then((rows) => rows.reverse());
   }
 
