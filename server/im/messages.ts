@@ -20,6 +20,8 @@ export const AT_ALL_TAG = 'AtAllTag';
 /** Pushes each user's own view of the conversation to the user's links. */
 export function pushConversation(ctx: OpContext, userIDs: Iterable<string>, log: ConversationLog): void {
   for (const userID of new Set(userIDs)) {
+    // a user with no link reads the view at its next sync
+    if (!ctx.hub.isOnline(userID)) continue;
     ctx.hub.push([userID], 'conversation', { conversation: conversationView(ctx.state, userID, log) });
   }
 }

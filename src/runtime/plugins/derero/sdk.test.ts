@@ -226,6 +226,29 @@ describe('IM SDK: messages', () => {
   });
 });
 
+describe('IM SDK: media kept for a resend', () => {
+  it('keeps the file of a failed send, so a resend after a reload still has it', async () => {
+    const bytes = Buffer.from('a voice message');
+    const name = server.state.storeObject('.m4a', { type: 'audio/mp4', data: bytes });
+    // a local file of the device, as long as the page that made it lives
+    const path = `${server.url}/object/${name}`;
+    const a = await signedIn(DEMO);
+    setNetwork({ isConnected: false, networkType: 'none' });
+    const message = await a.call<IMMessage>('createSoundMessageFromFullPath', { soundPath: path, duration: 3 });
+    const failure = await a.call('sendMessage', { recvID: SECOND, groupID: '', message }).catch((error) => error);
+    expect(failure).toMatchObject({ errCode: ErrCode.Disconnect, data: { soundElem: { soundPath: path, sourceUrl: '' } } });
+    await a.call('logout');
+    server.state.objects.delete(name);
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+
+    const again = await signedIn(DEMO);
+    const sent = await again.call<IMMessage>('sendMessage', { recvID: SECOND, groupID: '', message: failure.data });
+    const uploaded = sent.soundElem!.sourceUrl.split('/object/')[1];
+    expect(server.state.objects.get(uploaded)?.data.toString()).toBe('a voice message');
+    expect(sent.soundElem).toMatchObject({ dataSize: bytes.length, duration: 3 });
+  });
+});
+
 describe('IM SDK: contacts and groups', () => {
   it('creates a group in the older form, keeps the joined groups for offline reading, and relays contact events', async () => {
     const a = await signedIn(DEMO);
