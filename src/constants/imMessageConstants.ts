@@ -12,7 +12,7 @@ export const CustomType = {
 /** `errCode` of a failed send. */
 export const SendMessageFailedType = { Unknown: 302, Blacked: 600, NotFriend: 601 } as const;
 
-/** Drawn as a centred notice: revokes and the server's notices, the announcement excepted (it has its own card). */
+/** Drawn as a centred notice: revokes and the server's notices, all but the announcement. */
 export const noticeMessageTypes: readonly number[] = [
   MessageType.RevokeMessage,
   ...NOTICE_TYPES.filter((type) => type !== MessageType.GroupAnnouncementUpdated),
