@@ -78,8 +78,6 @@ const PROBE = `window.dirBench = {
   },
 };`;
 
-type Probe = Page['evaluate'];
-
 interface Figures {
   median: number;
   worst: number;
@@ -90,7 +88,7 @@ const figures = (values: number[]): Figures => {
   return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted.at(-1)! };
 };
 
-async function phone(browser: Browser, url: string, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
   await seedStorage(context, storage);
   // a phone whose location is on: the launch's location warning would cover the pages
@@ -107,8 +105,8 @@ async function openPersonalCentre(page: Page, url: string): Promise<void> {
   await page.waitForSelector(MY);
 }
 
-const tapDirectory = (evaluate: Probe) =>
-  evaluate(`window.dirBench.tapUntil('${MY} .van-cell__title', '通讯录', '${MAIN} .people-check-item')`) as Promise<number>;
+const tapDirectory = (page: Page) =>
+  page.evaluate(`window.dirBench.tapUntil('${MY} .van-cell__title', '通讯录', '${MAIN} .people-check-item')`) as Promise<number>;
 
 export interface DirectoryFigures {
   tapReady: Figures;
@@ -128,7 +126,7 @@ export async function benchDirectory(browser: Browser, runs: number): Promise<Di
     const keywords = ['z', someone, pinyin(someone, { pattern: 'first', toneType: 'none', type: 'array' }).join(''), 'qqqqq'];
 
     // the directory loaded at the launch: the tap builds from the app's maps
-    const { context, page } = await phone(browser, server.url, storage);
+    const { context, page } = await phone(browser, storage);
     await openPersonalCentre(page, server.url);
     await page.waitForFunction(() => localStorage.getItem('hz:allPeopleHeadImg') !== null);
     const tapReady: number[] = [];
@@ -137,7 +135,7 @@ export async function benchDirectory(browser: Browser, runs: number): Promise<Di
     const closeAll: number[] = [];
     let scroll = { rows: 0, longest: 0 };
     for (let run = 0; run < runs; run += 1) {
-      tapReady.push(await tapDirectory(page.evaluate.bind(page)));
+      tapReady.push(await tapDirectory(page));
       for (const keyword of keywords) {
         const times = (await page.evaluate(`window.dirBench.typeUntil('${MAIN}', ${JSON.stringify(keyword)}, ${SEARCH_DEBOUNCE_MS})`)) as {
           handling: number;
@@ -161,11 +159,11 @@ export async function benchDirectory(browser: Browser, runs: number): Promise<Di
     // the launch's directory answer lost: the page asks the loader and builds on its answer
     const tapLoading: number[] = [];
     for (let run = 0; run < runs; run += 1) {
-      const fresh = await phone(browser, server.url, storage);
+      const fresh = await phone(browser, storage);
       let launchAnswer = true;
       await fresh.page.route('**/*focgetAllContacts*', (route) => (launchAnswer ? ((launchAnswer = false), route.abort()) : route.continue()));
       await openPersonalCentre(fresh.page, server.url);
-      tapLoading.push(await tapDirectory(fresh.page.evaluate.bind(fresh.page)));
+      tapLoading.push(await tapDirectory(fresh.page));
       await fresh.context.close();
     }
 

@@ -31,7 +31,7 @@ const PEOPLE = [
 ];
 const MAP = Object.fromEntries(PEOPLE.map((p) => [String(p.userCode_im), p]));
 
-const ids = (rows: ContactTreeRow[]) => rows.map((row) => `${row.thisId}${row.level < 2 ? (row.isOpen ? '+' : '-') : ''}`);
+const ids = (rows: readonly ContactTreeRow[]) => rows.map((row) => `${row.thisId}${row.level < 2 ? (row.isOpen ? '+' : '-') : ''}`);
 const tree = () => createContactTree(sortedPeople(MAP));
 
 describe('sortedPeople', () => {
