@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { GroupAtType, MessageStatus, MessageType } from '../../src/util/imsdk/enums';
+import { GroupAtType, MessageStatus } from '../../src/util/imsdk/enums';
 import type { IMMessage } from '../../src/util/imsdk/types';
 import { blankMessage } from '../../src/runtime/plugins/derero/records';
 import { conversationView, participants } from './conversations';
@@ -89,6 +89,3 @@ export function noticeUser(state: IMState, userID: string): { userID: string; ni
   const user = state.user(userID);
   return { userID, nickname: user?.nickname ?? '', faceURL: user?.faceURL ?? '' };
 }
-
-export const isTextKind = (contentType: number): boolean =>
-  contentType === MessageType.TextMessage || contentType === MessageType.AtTextMessage || contentType === MessageType.QuoteMessage;

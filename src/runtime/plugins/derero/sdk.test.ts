@@ -151,6 +151,16 @@ describe('IM SDK: messages', () => {
     expect((await a1.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair);
   });
 
+  it('empties a history cleared on one device on the other too, and keeps it empty at the next pull', async () => {
+    const a1 = await signedIn(DEMO);
+    const a2 = await signedIn(DEMO);
+    await sendText(a1, SECOND, '清掉我');
+    await vi.waitFor(async () => expect(texts((await history(a2)).messageList)).toEqual(['清掉我']));
+    await a1.call('clearConversationAndDeleteAllMsg', pair);
+    await vi.waitFor(async () => expect((await history(a2)).messageList).toEqual([]));
+    expect(await history(a1)).toMatchObject({ messageList: [], isEnd: true });
+  });
+
   it('takes a message still sending at a reload as failed', async () => {
     const a = await signedIn(DEMO);
     const message = await a.call<IMMessage>('createTextMessage', '发送中');
@@ -202,6 +212,28 @@ describe('IM SDK: messages', () => {
     expect(receipt).toMatchObject({ userID: SECOND, msgIDList: [sent.clientMsgID] });
     expect((await history(a)).messageList).toMatchObject([{ clientMsgID: sent.clientMsgID, isRead: true }]);
     expect(b.seen('onTotalUnreadMessageCountChanged').at(-1)).toBe(2);
+  });
+
+  it('searches the store by keyword and kind, a page at a time or all at once', async () => {
+    const a = await signedIn(DEMO);
+    for (const content of ['今晚交班', '收到', '明早交班']) await sendText(a, SECOND, content);
+    const search = (params: Record<string, unknown>) =>
+      a.call('searchLocalMessages', { conversationID: '', keywordList: ['交班'], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [], searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 0, count: 0, ...params });
+    const all = await search({});
+    expect(all.totalCount).toBe(2);
+    expect(texts(all.searchResultItems[0].messageList)).toEqual(['明早交班', '今晚交班']);
+    expect(texts((await search({ pageIndex: 2, count: 1 })).searchResultItems[0].messageList)).toEqual(['今晚交班']);
+    expect((await search({ messageTypeList: [MessageType.PictureMessage] })).totalCount).toBe(0);
+  });
+
+  it('revokes a message: the peer is told with the detail, and both stores hold the revoke', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const sent = await sendText(a, SECOND, '撤回我');
+    await b.next('onRecvNewMessage');
+    await a.call('revokeMessage', { conversationID: pair, clientMsgID: sent.clientMsgID });
+    expect(await b.next('onNewRecvMessageRevoked')).toMatchObject({ clientMsgID: sent.clientMsgID, revokerID: DEMO });
+    for (const p of [a, b]) expect((await history(p)).messageList).toMatchObject([{ clientMsgID: sent.clientMsgID, contentType: MessageType.RevokeMessage }]);
   });
 
   it('relays typing as a new message of the typing kind that is never stored', async () => {
