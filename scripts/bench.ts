@@ -13,7 +13,7 @@ import { findChromium } from './chromium';
 import { benchDutyCalendar } from './dutyBench';
 import { benchDirectory, directoryLines } from './directoryBench';
 import { benchHistory } from './imHistoryBench';
-import { gzipBytes, probeStartup, startupMark, type StartupMark } from './startupProbe';
+import { gzipBytes, probeStartup, type StartupMark } from './startupProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_SLOWDOWN = 4;
@@ -41,12 +41,12 @@ async function coldStart(browser: Browser, target: Target): Promise<StartupMark>
   if (target.storage) await seedStorage(context, target.storage);
   // the first-start prompt waits for a person; the figure is about the app's own start
   else await context.addInitScript(() => localStorage.setItem('hz-runtime:privacy-accepted', '1'));
-  await probeStartup(context, target.upSelector);
+  const { marked } = await probeStartup(context, target.upSelector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(target.url);
-  const mark = await startupMark(page);
+  const mark = await marked;
   await context.close();
   return mark;
 }
