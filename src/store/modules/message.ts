@@ -3,6 +3,7 @@ import type { Module } from 'vuex';
 import { MessageStatus, MessageType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { UpdateMessageTypes } from '@/constants/imUiConstants';
+import { parseJson } from '@/common/im/imMessageText';
 import type { RootState } from '../types';
 
 export type Message = { clientMsgID?: string; contentType?: number; [field: string]: any };
@@ -17,21 +18,12 @@ export interface MessageState {
 
 const PAGE_SIZE = 20;
 
-function parseDetail(text: unknown): Record<string, any> {
-  try {
-    const detail = JSON.parse(String(text));
-    return detail && typeof detail === 'object' ? detail : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Picture addresses of messages, in list order: pictures, and OA notices of text and picture (`mixType` 1). */
 export function previewAddresses(messages: readonly Message[]): string[] {
   return messages.flatMap((message) => {
     if (message.contentType === MessageType.PictureMessage) return [message.pictureElem?.sourcePicture?.url];
     if (message.contentType === MessageType.OANotification) {
-      const detail = parseDetail(message.notificationElem?.detail);
+      const detail = parseJson(message.notificationElem?.detail);
       return detail.mixType === 1 ? [detail.pictureElem?.sourcePicture?.url] : [];
     }
     return [];
