@@ -18,6 +18,7 @@ const imState = (page: Page) =>
       unread: state.conversation.unReadCount as number,
       friends: state.contact.friendList.map((friend: { userID: string }) => friend.userID) as string[],
       groups: state.contact.groupList.length as number,
+      waitingApplications: state.contact.unHandleFriendApplicationNum as number,
     };
   });
 
@@ -68,11 +69,18 @@ describe('IM stores on two phones', () => {
     await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
 
     await expect.poll(async () => (await imState(a.page)).selfID, { timeout: 10_000 }).toBe(A_ID);
-    const before = await imState(a.page);
-    expect(before.conversations).toBeGreaterThan(0);
-    expect(before.friends).toContain(B_ID);
-    expect(before.groups).toBeGreaterThan(0);
+    const signedIn = await imState(a.page);
+    expect(signedIn.conversations).toBeGreaterThan(0);
+    expect(signedIn.groups).toBeGreaterThan(0);
     expect(await onlineStatus(b.page, B_ID, A_ID)).not.toBe(0);
+
+    // B asks A to be friends; A sees the application and accepts: both lists follow the events
+    await imCall(b.page, 'addFriend', { toUserID: A_ID, reqMsg: '我是李明' });
+    await expect.poll(async () => (await imState(a.page)).waitingApplications, { timeout: 10_000 }).toBe(1);
+    await imCall(a.page, 'acceptFriendApplication', { toUserID: B_ID, handleMsg: '' });
+    await expect.poll(async () => (await imState(a.page)).friends, { timeout: 10_000 }).toEqual([B_ID]);
+    await expect.poll(async () => (await imState(a.page)).conversations, { timeout: 10_000 }).toBe(signedIn.conversations + 1);
+    const before = await imState(a.page);
 
     // B writes to A: A's duty tab counts it without a reload
     const text = await imCall(b.page, 'createTextMessage', '值班室请回电');
