@@ -9,7 +9,7 @@ import { appContext } from '@/common/app/context';
 import { $IMSDK, type IMReply } from '@/util/imsdk/bridge';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { IMConnectStatus } from '@/util/imTables';
-import { PageEvents } from '@/constants';
+import { PageEvents } from '@/constants/pageEvents';
 import { $emit } from '@/runtime';
 import { getApiUrl, getStorage, getWsUrl } from './imConfig';
 

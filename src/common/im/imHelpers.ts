@@ -18,6 +18,7 @@ import { messageSummary } from './imMessageText';
 
 export { escapeHtml, formatHyperlink, parseAt, parseEmoji, parseLink, strcharacterDiscode } from './imMarkup';
 export { bytesToSize, sec2Time, secFormat, tipMessaggeFormat } from './imMessageText';
+export { conversationSort } from './conversationSort';
 
 type Conversation = Record<string, any>;
 
@@ -35,15 +36,6 @@ export function parseMessageByType(message: Record<string, any> | undefined): st
 }
 
 export const formatConversionTime = (time: number, withDate = true): string => tqFormatConversionTime(time, withDate);
-
-/** Each conversation once (its first copy), pinned first, then by its latest message or draft, newest first. */
-export function conversationSort<T extends Conversation>(conversations: readonly T[]): T[] {
-  const seen = new Set<unknown>();
-  const unique = conversations.filter((item) => !seen.has(item.conversationID) && seen.add(item.conversationID));
-  const latest = (item: T) => Math.max(Number(item.draftTextTime) || 0, Number(item.latestMsgSendTime) || 0);
-  // Array.prototype.sort is stable, so equal times keep their order
-  return unique.sort((a, b) => Number(Boolean(b.isPinned)) - Number(Boolean(a.isPinned)) || latest(b) - latest(a));
-}
 
 function ignore(): void {}
 

@@ -4,11 +4,11 @@
  */
 import type { Store } from 'vuex';
 import { $emit } from '@/runtime';
-import { PageEvents } from '@/constants';
+import { PageEvents } from '@/constants/pageEvents';
 import { MessageType, SessionType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { RootState } from '@/store/types';
-import { conversationSort } from './imHelpers';
+import { conversationSort } from './conversationSort';
 
 type Entry = Record<string, any>;
 type AppStore = Store<RootState>;

@@ -2,19 +2,10 @@
 import { CustomType } from '@/constants/imMessageConstants';
 import { MessageType } from '@/util/imsdk/enums';
 import { escapeHtml, formatHyperlink, parseAt } from './imMarkup';
+import { parseJson } from '@/util/jsonRecord';
 
 type Entry = Record<string, any>;
 type User = { userID?: string; nickname?: string } | undefined;
-
-/** A JSON record inside a message; anything else counts as an empty record. */
-export function parseJson(text: unknown): Entry {
-  try {
-    const value = JSON.parse(String(text));
-    return value && typeof value === 'object' ? value : {};
-  } catch {
-    return {};
-  }
-}
 
 /** Duration text: days, hours, minutes and seconds, each only when above 0 (thresholds strictly above 60, 60, 24). */
 export function sec2Time(seconds: number): string {

@@ -3,7 +3,7 @@ import type { Module } from 'vuex';
 import { MessageStatus, MessageType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { UpdateMessageTypes } from '@/constants/imUiConstants';
-import { parseJson } from '@/common/im/imMessageText';
+import { parseJson } from '@/util/jsonRecord';
 import type { RootState } from '../types';
 
 export type Message = { clientMsgID?: string; contentType?: number; [field: string]: any };

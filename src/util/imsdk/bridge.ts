@@ -1,5 +1,4 @@
 import { globalEvent, removeStorageSync, requireNativePlugin } from '@/runtime';
-import { offlinePushFn } from '@/common/im/imHelpers';
 import { IMEvents, IMMethods } from './names';
 
 /** What the plug-in hands to the callback that ends a call. */
@@ -46,10 +45,6 @@ export function createIMBridge(pluginName = 'DereRO-SDK') {
       iOSBadgeCount: true,
     } as OfflinePushInfo,
     uuidv4: (): string => crypto.randomUUID(),
-    /** The push record of one message of the older chat; the bridge's default record unless one is given. */
-    offlinePushFn(options: { info?: OfflinePushInfo; msgObj?: Record<string, any>; conv?: Record<string, any> } = {}): OfflinePushInfo {
-      return offlinePushFn({ ...options, info: options.info ?? this.offlinePushInfo });
-    },
     compatibleAPI(method: string, operationID: string, ...args: unknown[]): Promise<IMReply> {
       return new Promise((resolve, reject) => {
         const isLogout = method === IMMethods.Logout;
