@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNetwork } from '@/runtime/testing';
 import { MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
 import type { IMMessage } from '@/util/imsdk/types';
-import { DEMO, SECOND, startIMServer, type TestIMServer } from '../../../../server/im/testing/imServer';
+import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from '../../../../server/im/testing/imServer';
 import { ErrCode, singleConversationID } from './protocol';
 import { testPhone, type TestPhone } from './testing/phone';
 
@@ -322,5 +322,32 @@ describe('IM SDK: the older call form', () => {
     expect(await a.next('sendMessageSuccess')).toMatchObject({ textElem: { content: '旧接口' }, status: MessageStatus.Succeed });
     const list = await new Promise<{ data: string }>((resolve) => plugin.getAllConversationList('op', resolve));
     expect(JSON.parse(list.data).map((c: { conversationID: string }) => c.conversationID)).toContain(pair);
+  });
+
+  it('serves the older chat\'s positional group and message calls', async () => {
+    const a = await signedIn(DEMO);
+    const older = a.plugin as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const ask = (name: string, ...args: unknown[]) =>
+      new Promise<{ errCode: number; errMsg: string; data: string }>((resolve) => older[name]('op', ...args, resolve)).then((reply) => {
+        if (reply.errCode !== 0) throw new Error(`${name}: ${reply.errMsg}`);
+        return reply.data ? JSON.parse(reply.data) : reply.data;
+      });
+    const group = await ask('createGroup', { groupName: '旧版群', groupType: 2, introduction: '' }, [{ userID: SECOND, roleLevel: 20 }]);
+    await ask('inviteUserToGroup', group.groupID, '', [THIRD]);
+    expect((await ask('getGroupMemberList', group.groupID, 0, 0, 10)).map((m: { userID: string }) => m.userID)).toEqual([DEMO, SECOND, THIRD]);
+    await ask('kickGroupMember', group.groupID, '', [THIRD]);
+    await ask('setGroupInfo', group.groupID, { notification: '旧版公告' });
+    expect(await ask('searchGroupMembers', { groupID: group.groupID, keywordList: ['李'], isSearchUserID: false, isSearchMemberNickname: true, offset: 0, count: 10 })).toMatchObject([{ userID: SECOND }]);
+    expect(server.state.groups.get(group.groupID)).toMatchObject({ notification: '旧版公告', memberCount: 2 });
+
+    const sent = await sendText(a, SECOND, '旧版撤回');
+    await ask('newRevokeMessage', sent);
+    expect(server.state.log(pair)!.messages[0].contentType).toBe(MessageType.RevokeMessage);
+    const local = await sendText(a, SECOND, '旧版删除');
+    await ask('deleteMessageFromLocalStorage', local);
+    expect(texts((await history(a)).messageList)).not.toContain('旧版删除');
+    await ask('deleteConversationFromLocalAndSvr', pair);
+    expect((await a.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair);
+    await expect(ask('quitGroup', group.groupID)).rejects.toThrow('owner');
   });
 });
