@@ -8,6 +8,7 @@ const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
 const MENU = 'pages/option-tq/option-tq';
 const TAB = 'pages/duty-tq/duty-tq';
 const CHECK = 'pages/duty/duty-check';
+const DETAIL = 'pages/duty/duty-check-detail';
 const HISTORY = 'pages/duty/duty-check-month';
 const SIGNIN = 'pages/duty/duty-signin';
 const REPORT = 'pages/duty/duty-report';
@@ -34,13 +35,31 @@ function watchForms(page: Page, path: string): URLSearchParams[] {
 }
 
 describe('duty checks, sign-in status and bulletins', () => {
-  it('shows the checklist and, in its history, later days dimmed', async () => {
+  it('judges an item not conforming, and in the history dims later days and opens yesterday read-only', async () => {
     const page = await signedIn();
 
     // the checklist: an unchecked item judged not conforming, with a unit and a text
     await page.locator(on(MENU)).locator('.option-tile', { hasText: '检查单' }).click();
     const check = page.locator(on(CHECK));
     await expect.poll(() => check.locator('.duty-check-progress-text').textContent()).toBe('今天检查项完成进度[0/5]');
+    await check.getByText('值班设备运行正常', { exact: true }).click();
+    const detail = page.locator(on(DETAIL));
+    await expect.poll(() => detail.locator('.check-detail-standard').textContent()).toContain('核对设备状态');
+    expect(await page.evaluate(() => (window as unknown as { __checkStandardRan?: boolean }).__checkStandardRan)).toBeUndefined();
+    await detail.getByRole('button', { name: '不符合' }).click();
+    await detail.locator('.check-detail-unit').click();
+    const picker = page.locator('.van-picker:visible');
+    await picker.getByText('航站楼管理部', { exact: true }).click();
+    await picker.getByText('确认', { exact: true }).click();
+    await expect.poll(() => detail.locator('.check-detail-unit .van-cell__value').textContent()).toBe('航站楼管理部');
+    await detail.locator('textarea').fill('备用电源指示灯不亮');
+    await detail.getByRole('button', { name: '确认' }).click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => page.getByText('提交成功').isVisible()).toBe(true);
+    await page.waitForSelector(on(CHECK));
+    await expect.poll(() => check.locator('.duty-check-progress-text').textContent()).toBe('今天检查项完成进度[1/5]');
+    await expect.poll(() => check.locator('.duty-check-item', { hasText: '值班设备运行正常' }).locator('.duty-check-mark--no').count()).toBe(1);
+
     // the history: later days dimmed, yesterday's items read-only
     await page.locator(on(CHECK)).locator('.rt-title-button').click();
     const history = page.locator(on(HISTORY));
@@ -50,7 +69,10 @@ describe('duty checks, sign-in status and bulletins', () => {
     ]);
     await week.nth(2).click();
     await expect.poll(() => history.locator('.duty-check-progress-text').textContent()).toMatch(/^2026-03-10检查项完成进度/);
-
+    await history.locator('.duty-check-item').first().click();
+    await page.waitForSelector(on(DETAIL));
+    await expect.poll(() => page.locator(on(DETAIL)).locator('.check-detail-judged').count()).toBe(1);
+    expect(await page.locator(on(DETAIL)).locator('.check-detail-bottom').count()).toBe(0);
   });
 
   it('opens the sign-in status from the duty tab, unfolds, sets a reason and changes the date', async () => {

@@ -174,9 +174,9 @@ describe('the sign-in status', () => {
     const pending: ((value: unknown) => void)[] = [];
     await open();
     mocks.calls.getList.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-    vm().calendarConfirm({ selectedValues: ['2026', '03', '01'] });
+    vm().calendarConfirm(new Date(2026, 2, 1));
     await flush();
-    vm().calendarConfirm({ selectedValues: ['2026', '03', '02'] });
+    vm().calendarConfirm(new Date(2026, 2, 2));
     await flush();
     expect(mocks.calls.getList.mock.calls.slice(-2).map(([, day]) => day)).toEqual(['2026-03-01', '2026-03-02']);
     pending[1]({ statusCode: 200, data: { success: true, rows: [record('new', '2', '1')] } });
@@ -184,7 +184,7 @@ describe('the sign-in status', () => {
     pending[0]({ statusCode: 200, data: { success: true, rows: [record('old', '2', '1')] } });
     await flush();
     expect([...page().querySelectorAll('.signin-row')].map((row) => row.getAttribute('data-depart'))).toEqual(['new']);
-    vm().calendarConfirm({ selectedValues: ['2026', '03', '02'] });
+    vm().calendarConfirm(new Date(2026, 2, 2));
     await flush();
     expect(mocks.calls.getList).toHaveBeenCalledTimes(3);
   });
