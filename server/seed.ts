@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import { trackSeed } from './seedTrack';
 import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 
 export type { Seed } from './seedTypes';
@@ -294,5 +295,6 @@ export function defaultSeed(): Seed {
       ],
     },
     dutyProblems,
+    track: trackSeed(dutySeed.departments.flatMap((d) => [d.dutyCode, ...d.people.map((person) => person.username)])),
   };
 }

@@ -1,3 +1,4 @@
+import type { TrackPoint } from './track/points';
 /** Shapes of the fixture data the stand-ins are seeded from. */
 
 /** The user record the business server gives at login, less the login token it issues then. */
@@ -138,6 +139,8 @@ export interface Seed {
   };
   /** The duty-problem workflow: its departments, sub-menu and problems. */
   dutyProblems: SeedDutyProblems;
+  /** Track points of the production track service, by entity. */
+  track?: { entity_name: string; points: TrackPoint[] }[];
 }
 
 export interface ProblemDepartment {
