@@ -141,3 +141,28 @@ export function planDutyTrack(
   });
   return plan;
 }
+
+/** The own track: one line through every point and a fiftieth of them as markers, the last placed with the end icon. */
+export function planOwnTrack(
+  points: ServicePoint[],
+  options: { lineWidth: number; markerSize: number; icons: MarkerIcons; name: string; timeOf: (loc: number) => string },
+): DutyTrackPlan {
+  const shown = points.map(toMapPoint);
+  const line: MapLine = { points: shown.map(({ latitude, longitude }) => ({ latitude, longitude })), width: options.lineWidth, color: LINE_COLOUR };
+  const markers = steppedIndexes(shown.length, ownTrackStep(shown.length)).map((index): MapMarker => {
+    const point = shown[index];
+    return {
+      id: index,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      iconPath: index === 0 ? options.icons.start : options.icons.point,
+      width: options.markerSize,
+      height: options.markerSize,
+      callout: calloutLines(options.name, options.timeOf(point.loc_time), point.radius),
+    };
+  });
+  const last = markers.at(-1);
+  if (!last) return { lines: [line], markers };
+  last.iconPath = options.icons.end;
+  return { lines: [line], markers, centre: { latitude: last.latitude, longitude: last.longitude } };
+}
