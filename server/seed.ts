@@ -60,6 +60,7 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520015', '轨迹', '../duty/duty-four-track', 'icon-62-duty-track', 5),
       item('8a8a8bfa5dcb7f8d015dcba26b520016', '值班日历', '../duty/duty-table-one-3', 'icon-62-duty-table', 6),
       item('8a8a8bfa5dcb7f8d015dcba26b520017', '签到情况', '../duty/duty-signin', 'icon-62-duty-signin', 7),
+      item('8a8a8bfa5dcb7f8d015dcba26b520018', '我的轨迹', '../duty_track_app/duty_track_app', 'icon-62-duty-track', 8),
     ]),
     group('8a8a6c017f5428f7017f67771217062d', '仪表盘', 2, [
       item('8a8a6c017f5428f7017f677712170631', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),

@@ -128,3 +128,41 @@ describe('duty track page', () => {
     await page.context().close();
   });
 });
+
+describe('own track', () => {
+  it('draws the day and hands the filter\'s query back to the map', async () => {
+    const dayStart = dutyDayStart(dayjs());
+    const page = await signedInPhone((dayStart + 4 * 3600) * 1000);
+    const queries: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v3/track/gettrack')) queries.push(new URL(request.url()).searchParams);
+    });
+    await page.locator(on('pages/option-tq/option-tq')).getByText('我的轨迹', { exact: true }).click();
+    const own = page.locator(on('pages/duty_track_app/duty_track_app'));
+    const map = own.locator('[data-map-view]');
+    // one line through every point of the day (182 seeded, the cell-tower point and those outside the airport
+    // included, and what other tests of this server uploaded)
+    await expect.poll(async () => Number(await map.getAttribute('data-line-points')), { timeout: 10_000 }).toBeGreaterThanOrEqual(182);
+    const drawn = await map.getAttribute('data-line-points');
+    expect(queries[0].get('is_processed')).toBe('1');
+
+    await own.getByRole('button', { name: '筛选' }).click();
+    const filter = page.locator(on('pages/duty_track_app/duty_track_filter'));
+    await filter.getByText('日期').click();
+    const calendar = page.locator('.van-calendar:visible');
+    await calendar.locator('.van-calendar__day', { hasText: new RegExp(`^${dayjs.unix(dayStart).date()}$`) }).last().click();
+    await calendar.getByRole('button', { name: '确认' }).click();
+    await filter.getByRole('switch', { name: '轨迹纠偏' }).click();
+    await filter.getByRole('button', { name: '查询' }).click();
+    await page.waitForSelector(on('pages/duty_track_app/duty_track_app'));
+    await expect.poll(() => queries.length).toBe(2);
+    expect(Object.fromEntries(queries[1])).toMatchObject({
+      start_time: String(dayStart),
+      end_time: String(dayStart + 86_400),
+      is_processed: '0',
+      process_option: 'denoise_grade=0,need_mapmatch=0,transport_mode=auto,vacuate_grade=0',
+    });
+    await expect.poll(() => map.getAttribute('data-line-points')).toBe(drawn);
+    await page.context().close();
+  });
+});
