@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ServicePoint } from './trackService';
-import { keptPoints, markerIndexes, markerStep, ownTrackStep, planDutyTrack, readPoints, segmentsOf, steppedIndexes } from './trackDrawing';
+import { keptPoints, markerIndexes, markerStep, ownTrackStep, planDutyTrack, planOwnTrack, readPoints, segmentsOf, steppedIndexes } from './trackDrawing';
 
 const AREA = { south: 25, north: 25.2, west: 102.8, east: 103 };
 const at = (loc_time: number, fields: Partial<ServicePoint> = {}): ServicePoint => ({ longitude: 102.9, latitude: 25.1, loc_time, ...fields });
@@ -92,5 +92,24 @@ describe('duty track plan', () => {
     const [marker] = planDutyTrack([at(0)], options).markers;
     expect(marker.longitude).toBeCloseTo(102.9 - 0.0065, 2);
     expect(marker.latitude).toBeCloseTo(25.1 - 0.006, 2);
+  });
+});
+
+describe('own track plan', () => {
+  const icons = { start: 'start', end: 'end', point: 'point' };
+  const options = { lineWidth: 6, markerSize: 60, icons, name: 'me', timeOf: (t: number) => `t${t}` };
+  const track = (n: number) => Array.from({ length: n }, (_, i) => at(i, i === 1 ? { latitude: 40 } : {}));
+
+  it.each([
+    [1, ['end'], 0],
+    [3, ['start', 'point', 'end'], 2],
+    // 76 points, step 2: the last marker placed is index 74, not the last point
+    [76, ['start', ...Array(36).fill('point'), 'end'], 74],
+  ])('%i points keep every point in the line and end on the last marker placed', (n, iconList, lastId) => {
+    const plan = planOwnTrack(track(n), options);
+    expect(plan.lines[0].points).toHaveLength(n);
+    expect(plan.markers.map((m) => m.iconPath)).toEqual(iconList);
+    expect(plan.markers.at(-1)!.id).toBe(lastId);
+    expect(plan.centre).toEqual({ latitude: plan.markers.at(-1)!.latitude, longitude: plan.markers.at(-1)!.longitude });
   });
 });
