@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { startServer } from '../server';
 import { directoryPeopleSetting, seedWithDirectory } from '../server/directorySeed';
-import { settings } from '../src/settings';
+import { settings, standInSettings } from '../src/settings';
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -13,4 +13,5 @@ const seed = people ? seedWithDirectory(people) : undefined;
 const { url } = await startServer({ port, distDir: 'dist', seed });
 console.log(`\n衡舟翼港 is running at ${url}/`);
 console.log(`Demo account: ${settings.demoUser} / ${settings.demoPassword}`);
+console.log(`Second demo account (the other phone of a chat): ${standInSettings.secondDemoUser} / ${standInSettings.secondDemoPassword}`);
 console.log('Press Ctrl+C to stop.');

@@ -1,5 +1,6 @@
 import type { TrackPoint } from './track/points';
 /** Shapes of the fixture data the stand-ins are seeded from. */
+import type { BulletinsSeed, DutyCheckSeed, SignInSeed } from './seedDutyChecks';
 
 /** The user record the business server gives at login, less the login token it issues then. */
 export interface UserRecord {
@@ -141,6 +142,10 @@ export interface Seed {
   dutyProblems: SeedDutyProblems;
   /** Track points of the production track service, by entity. */
   track?: { entity_name: string; points: TrackPoint[] }[];
+  dutyChecks: DutyCheckSeed;
+  bulletins: BulletinsSeed;
+  /** The workflow server's hand-over sign-in records. */
+  signIn: SignInSeed;
 }
 
 export interface ProblemDepartment {

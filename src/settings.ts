@@ -121,6 +121,21 @@ export const settings = {
   get dataCubeTestPage() {
     return setting('DATA_CUBE_TEST_PAGE', `${appOrigin()}/test/mobile/index`);
   },
+  /** Departments (ids of 32 hexadecimal digits) whose duty checks name the responsible unit of a non-conformity. */
+  get dutyCheckUnitDepartments(): string[] {
+    return setting('DUTY_CHECK_UNIT_DEPARTMENTS', '8a8a6c017f5428f7017f6777121700d1,8a8a6c017f5428f7017f6777121700d2')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => /^[0-9a-f]{32}$/i.test(id));
+  },
+  /** Workflow role ("ROLE_" and ten digits) that may set the reason of an unusual duty sign-in. */
+  get dutySignEditRole() {
+    return setting('DUTY_SIGN_EDIT_ROLE', 'ROLE_2019101810');
+  },
+  /** Organisation code (six characters) whose users see the airport-wide duty bulletins only. */
+  get deptBulletinHiddenOrgCode() {
+    return setting('DEPT_BULLETIN_HIDDEN_ORG_CODE', 'A01A09');
+  },
   /** Demo account of the stand-in servers, printed by `npm start`. */
   get demoUser() {
     return setting('DEMO_USER', 'demo');

@@ -26,6 +26,16 @@ function changed(ctx: OpContext, log: ConversationLog, change: (mine: UserConver
   return conversationView(ctx.state, ctx.userID, log);
 }
 
+function cleared(ctx: OpContext, log: ConversationLog, hide: boolean) {
+  const minSeq = log.messages.length + 1;
+  ctx.hub.push([ctx.userID], 'conversationCleared', { conversationID: log.conversationID, minSeq });
+  return changed(ctx, log, (mine) => {
+    mine.minSeq = minSeq;
+    mine.hasReadSeq = log.messages.length;
+    mine.hidden = hide;
+  });
+}
+
 export const conversationOps: OpTable = {
   /** The conversation with a user or a group, made when it is new. */
   getConversation(ctx, data) {
@@ -52,19 +62,12 @@ export const conversationOps: OpTable = {
   /** Empties the user's history of the conversation, on every device. */
   clearConversation(ctx, data) {
     const log = ownLog(ctx.state, ctx.userID, text(data, 'conversationID'));
-    return changed(ctx, log, (mine) => {
-      mine.minSeq = log.messages.length + 1;
-      mine.hasReadSeq = log.messages.length;
-    });
+    return cleared(ctx, log, false);
   },
 
   /** Empties the history and takes the conversation off the list, on every device. */
   deleteConversation(ctx, data) {
     const log = ownLog(ctx.state, ctx.userID, text(data, 'conversationID'));
-    return changed(ctx, log, (mine) => {
-      mine.minSeq = log.messages.length + 1;
-      mine.hasReadSeq = log.messages.length;
-      mine.hidden = true;
-    });
+    return cleared(ctx, log, true);
   },
 };

@@ -15,8 +15,6 @@ import { legacyMethod } from './legacy';
 import { mediaHandlers } from './media';
 import { DereroSdk, type Emit, type Handler } from './sdk';
 
-export const PLUGIN_NAME = 'DereRO-SDK';
-
 export const handlers: Record<string, Handler> = {
   ...accountHandlers,
   ...createHandlers,

@@ -95,6 +95,17 @@ describe('the gateway link', () => {
     expect(on.log).toEqual(['connecting', 'refused 1501']);
   });
 
+  it('ends for good when the server kicks the session', async () => {
+    FakeSocket.loginReply = { errCode: 0, errMsg: '' };
+    const on = handlers();
+    link(on).start();
+    await vi.advanceTimersByTimeAsync(0);
+    FakeSocket.last?.onmessage?.({ data: JSON.stringify({ push: 'kicked', data: { reason: 'password changed' } }) });
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(FakeSocket.made).toHaveLength(1);
+    expect(on.log).toEqual(['connecting', 'connected', 'refused 1506']);
+  });
+
   it('pings every 30 s once logged in, and fails a request left unanswered after 10 s', async () => {
     FakeSocket.loginReply = { errCode: 0, errMsg: '' };
     const on = handlers();

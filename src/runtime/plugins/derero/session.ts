@@ -164,6 +164,12 @@ export class Session {
       }
       case 'conversation':
         return this.takeConversations([(data as Pushes['conversation']).conversation]);
+      case 'conversationCleared': {
+        const { conversationID, minSeq } = data as Pushes['conversationCleared'];
+        await this.store.clearMessages(conversationID);
+        await this.store.setMinSeq(conversationID, minSeq);
+        return;
+      }
       case 'conversationHidden':
         await this.store.deleteConversation((data as Pushes['conversationHidden']).conversationID);
         return this.announceUnread();

@@ -30,6 +30,8 @@ interface IMSchema extends DBSchema {
   conversations: { key: string; value: IMConversation };
   cursors: { key: string; value: Cursor };
   cache: { key: string; value: unknown };
+  /** Local files of messages not yet sent, by their path: a resend after a reload still has them. */
+  files: { key: string; value: { type: string; data: ArrayBuffer } };
 }
 
 /** Sorts a message the server has not taken after those it has. */
@@ -57,6 +59,7 @@ export class LocalStore {
         database.createObjectStore('conversations', { keyPath: 'conversationID' });
         database.createObjectStore('cursors', { keyPath: 'conversationID' });
         database.createObjectStore('cache');
+        database.createObjectStore('files');
       },
     });
     return new LocalStore(db);
@@ -197,6 +200,21 @@ export class LocalStore {
 
   async deleteConversation(conversationID: string): Promise<void> {
     await this.db.delete('conversations', conversationID);
+  }
+
+  /** Kept as bytes and type: every store clones those, not all clone a file. */
+  async keepFile(path: string, file: Blob): Promise<void> {
+    await this.db.put('files', { type: file.type, data: await file.arrayBuffer() }, path);
+  }
+
+  async keptFile(path: string): Promise<Blob | undefined> {
+    const kept = await this.db.get('files', path);
+    return kept && new Blob([kept.data], { type: kept.type });
+  }
+
+  async dropFiles(paths: string[]): Promise<void> {
+    const tx = this.db.transaction('files', 'readwrite');
+    await Promise.all([...paths.map((path) => tx.store.delete(path)), tx.done]);
   }
 
   async cached<T>(key: string): Promise<T | undefined> {
