@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
 import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 
 export type { Seed } from './seedTypes';
@@ -225,6 +226,7 @@ export function defaultSeed(): Seed {
         },
       },
       ...problemUsers(),
+      ...shiftApplyUsers(),
     ],
     departments: [
       {
@@ -277,6 +279,7 @@ export function defaultSeed(): Seed {
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
     duty: dutySeed,
+    shiftApply: shiftApplySeed(),
     workflow: {
       homeBadges: [
         { code: 'JE-PLUGIN-WF', badge: 7 },
