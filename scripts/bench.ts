@@ -11,6 +11,7 @@ import { startServer } from '../server';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
 import { benchDutyCalendar } from './dutyBench';
+import { benchDutySwitchDrag } from './dutySwitchBench';
 import { gzipBytes, probeStartup, startupMark, type StartupMark } from './startupProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -90,6 +91,8 @@ try {
   const duty = await benchDutyCalendar(browser, server.url, RUNS);
   console.log(`duty calendar: week cell tap to day table drawn, median ${duty.weekTap.toFixed(0)} ms (300 ms debounce included)`);
   console.log(`duty calendar: month swipe to new grid drawn, median ${duty.monthSwipe.toFixed(0)} ms over ${RUNS} runs`);
+  const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
+  console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
 } finally {
   await browser.close();
   await blankServer.close();
