@@ -12,7 +12,8 @@ import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
 import { benchDutyCalendar } from './dutyBench';
 import { benchDutySwitchDrag } from './dutySwitchBench';
-import { gzipBytes, probeStartup, startupMark, type StartupMark } from './startupProbe';
+import { benchHistory } from './imHistoryBench';
+import { gzipBytes, probeStartup, type StartupMark } from './startupProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_SLOWDOWN = 4;
@@ -40,12 +41,12 @@ async function coldStart(browser: Browser, target: Target): Promise<StartupMark>
   if (target.storage) await seedStorage(context, target.storage);
   // the first-start prompt waits for a person; the figure is about the app's own start
   else await context.addInitScript(() => localStorage.setItem('hz-runtime:privacy-accepted', '1'));
-  await probeStartup(context, target.upSelector);
+  const { marked } = await probeStartup(context, target.upSelector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(target.url);
-  const mark = await startupMark(page);
+  const mark = await marked;
   await context.close();
   return mark;
 }
@@ -91,6 +92,8 @@ try {
   const duty = await benchDutyCalendar(browser, server.url, RUNS);
   console.log(`duty calendar: week cell tap to day table drawn, median ${duty.weekTap.toFixed(0)} ms (300 ms debounce included)`);
   console.log(`duty calendar: month swipe to new grid drawn, median ${duty.monthSwipe.toFixed(0)} ms over ${RUNS} runs`);
+  const history = await benchHistory(browser, server.url);
+  console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
   const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
   console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
 } finally {

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 export interface StartupMark {
   /** Milliseconds from navigation. */
@@ -12,8 +12,24 @@ export interface StartupMark {
   assets: string[];
 }
 
-/** Installs the probe in every page of the context; a text, because this script's loader renames functions. */
-export async function probeStartup(context: BrowserContext, selector: string): Promise<void> {
+/**
+ * Installs the probe in the context; `marked` settles with the first mark. The page reports through a binding, so
+ * that nothing is evaluated in the page (nor the driver's own scripts injected) while it starts.
+ */
+export async function probeStartup(
+  context: BrowserContext,
+  selector: string,
+  timeoutMs = 60_000,
+): Promise<{ marked: Promise<StartupMark> }> {
+  let report: (mark: StartupMark) => void = () => {};
+  const marked = new Promise<StartupMark>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`"${selector}" did not show within ${timeoutMs} ms`)), timeoutMs);
+    report = (mark) => {
+      clearTimeout(timer);
+      resolve(mark);
+    };
+  });
+  await context.exposeBinding('__startupMark', (_source, mark: StartupMark) => report(mark));
   await context.addInitScript({
     content: `(() => {
       const mark = () => {
@@ -23,20 +39,14 @@ export async function probeStartup(context: BrowserContext, selector: string): P
           .filter((entry) => entry.responseEnd <= at)
           .map((entry) => new URL(entry.name).pathname)
           .filter((path) => /\\.(js|css)$/.test(path));
-        window.__startup = { ms: at, assets };
+        window.__startupMark({ ms: at, assets });
         return true;
       };
       const observer = new MutationObserver(() => mark() && observer.disconnect());
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     })();`,
   });
-}
-
-export async function startupMark(page: Page, timeout = 60_000): Promise<StartupMark> {
-  const mark = await page.waitForFunction(() => (window as unknown as { __startup?: StartupMark }).__startup, undefined, {
-    timeout,
-  });
-  return (await mark.jsonValue()) as StartupMark;
+  return { marked };
 }
 
 /** Gzip bytes of the given files of a build, each counted once. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { seedWithDirectory } from './directorySeed';
+import { directoryPeopleSetting, seedWithDirectory } from './directorySeed';
 import { settings } from '../src/settings';
 
 describe('seedWithDirectory', () => {
@@ -26,5 +26,17 @@ describe('seedWithDirectory', () => {
 
   it('is the same every time', () => {
     expect(seedWithDirectory(300).departments).toEqual(seedWithDirectory(300).departments);
+  });
+});
+
+describe('directoryPeopleSetting', () => {
+  it.each([
+    [undefined, 0],
+    ['5000', 5000],
+    ['12.7', 12],
+    ['-3', 0],
+    ['many', 0],
+  ])('DIRECTORY_PEOPLE=%s is %i people', (value, count) => {
+    expect(directoryPeopleSetting({ DIRECTORY_PEOPLE: value })).toBe(count);
   });
 });

@@ -34,6 +34,15 @@ function generatedPerson(index: number, typesInDepartment: number): ContactPerso
   };
 }
 
+/**
+ * The stand-in's setting DIRECTORY_PEOPLE (for `npm start` and the bench): how many people the directory holds;
+ * 0, or anything that is no count, keeps the small fixture directory. Read here, not in the app's settings: the
+ * app never needs it.
+ */
+export function directoryPeopleSetting(env: Record<string, string | undefined> = process.env): number {
+  return Math.max(Math.trunc(Number(env.DIRECTORY_PEOPLE)) || 0, 0);
+}
+
 /** The default seed with a directory of `count` people in place of the small one. */
 export function seedWithDirectory(count: number, base: Seed = defaultSeed()): Seed {
   const demo = base.departments[0].people[0];

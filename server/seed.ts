@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import { bulletinFiles, bulletinsSeed, dutyCheckSeed, signInSeed } from './seedDutyChecks';
 import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
 import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 
@@ -48,6 +49,7 @@ function group(functionid: string, functionname: string, order: number, items: F
 const APPROVE_ID = '8a8a8bfa5dcb7f8d015dcba26b520011';
 const PROBLEM_ID = PROBLEM_MENU_ID;
 const EVENTS_ID = '8a8a8bfa5dcb7f8d015dcba3df130038';
+const BULLETIN_ID = '8a8a8bfa5dcb7f8d015dcba26b520014';
 
 function functions(): FunctionGroup[] {
   const ids = settings.specOptionIds;
@@ -56,10 +58,11 @@ function functions(): FunctionGroup[] {
       item(APPROVE_ID, '审批换班', '../duty/duty-approve', 'icon-62-duty-approve', 1),
       item('8a8a8bfa5dcb7f8d015dcba26b520012', '值班表', '../duty/duty-table-one', 'icon-62-duty-table', 2),
       item('8a8a8bfa5dcb7f8d015dcba26b520013', '申请换班', '../duty/duty-switch', 'icon-62-duty-switch', 3),
-      item('8a8a8bfa5dcb7f8d015dcba26b520014', '值班通报', '../duty/duty-report', 'icon-62-duty-report', 4),
+      item(BULLETIN_ID, '值班通报', '../duty/duty-report', 'icon-62-duty-report', 4),
       item('8a8a8bfa5dcb7f8d015dcba26b520015', '轨迹', '../duty/duty-four-track', 'icon-62-duty-track', 5),
       item('8a8a8bfa5dcb7f8d015dcba26b520016', '值班日历', '../duty/duty-table-one-3', 'icon-62-duty-table', 6),
       item('8a8a8bfa5dcb7f8d015dcba26b520017', '签到情况', '../duty/duty-signin', 'icon-62-duty-signin', 7),
+      item('8a8a8bfa5dcb7f8d015dcba26b520018', '检查单', '../duty/duty-check', 'icon-62-checklist', 8),
     ]),
     group('8a8a6c017f5428f7017f67771217062d', '仪表盘', 2, [
       item('8a8a6c017f5428f7017f677712170631', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
@@ -168,13 +171,14 @@ export function defaultSeed(): Seed {
   const dutySeed = duty();
   const departmentPictures = dutySeed.departments.map((department) => [`/${department.departImage}`, HEAD_PICTURE]);
   const dutyProblems = dutyProblemSeed();
+  const bulletins = bulletinsSeed(BULLETIN_ID, DEPT_ID);
   return {
     users: [
       {
         account: demo,
         password: settings.demoPassword,
         pwdChangeTip: '0',
-        workflowRoles: ['DUTY_EDITOR'],
+        workflowRoles: ['DUTY_EDITOR', settings.dutySignEditRole],
         record: {
           imUserId: `im_${demo}`,
           imToken: randomUUID(),
@@ -273,9 +277,9 @@ export function defaultSeed(): Seed {
         ],
       },
     ],
-    files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures), ...problemPictures(dutyProblems) },
+    files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures), ...problemPictures(dutyProblems), ...bulletinFiles(bulletins) },
     functions: functions(),
-    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3, ...PROBLEM_ITEM_COUNTS },
+    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3, [BULLETIN_ID]: bulletins.airport.length, ...PROBLEM_ITEM_COUNTS },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
     duty: dutySeed,
@@ -297,5 +301,8 @@ export function defaultSeed(): Seed {
       ],
     },
     dutyProblems,
+    dutyChecks: dutyCheckSeed(DEPT_ID),
+    bulletins,
+    signIn: signInSeed(dutySeed),
   };
 }

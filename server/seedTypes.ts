@@ -1,4 +1,5 @@
 /** Shapes of the fixture data the stand-ins are seeded from. */
+import type { BulletinsSeed, DutyCheckSeed, SignInSeed } from './seedDutyChecks';
 
 /** The user record the business server gives at login, less the login token it issues then. */
 export interface UserRecord {
@@ -138,6 +139,10 @@ export interface Seed {
   };
   /** The duty-problem workflow: its departments, sub-menu and problems. */
   dutyProblems: SeedDutyProblems;
+  dutyChecks: DutyCheckSeed;
+  bulletins: BulletinsSeed;
+  /** The workflow server's hand-over sign-in records. */
+  signIn: SignInSeed;
   /** Shift replacement and swap requests, the roles that decide who needs approval, and the roster they changed. */
   shiftApply: ShiftApplySeed;
 }

@@ -129,6 +129,21 @@ export const settings = {
   get dutyAdminUserCode() {
     return setting('DUTY_ADMIN_USER_CODE', 'lumex');
   },
+  /** Departments (ids of 32 hexadecimal digits) whose duty checks name the responsible unit of a non-conformity. */
+  get dutyCheckUnitDepartments(): string[] {
+    return setting('DUTY_CHECK_UNIT_DEPARTMENTS', '8a8a6c017f5428f7017f6777121700d1,8a8a6c017f5428f7017f6777121700d2')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => /^[0-9a-f]{32}$/i.test(id));
+  },
+  /** Workflow role ("ROLE_" and ten digits) that may set the reason of an unusual duty sign-in. */
+  get dutySignEditRole() {
+    return setting('DUTY_SIGN_EDIT_ROLE', 'ROLE_2019101810');
+  },
+  /** Organisation code (six characters) whose users see the airport-wide duty bulletins only. */
+  get deptBulletinHiddenOrgCode() {
+    return setting('DEPT_BULLETIN_HIDDEN_ORG_CODE', 'A01A09');
+  },
   /** Demo account of the stand-in servers, printed by `npm start`. */
   get demoUser() {
     return setting('DEMO_USER', 'demo');
@@ -143,11 +158,6 @@ export const settings = {
   /** Key of the Amap web service for the static map of a shared location (32 hexadecimal digits). */
   get amapWebKey() {
     return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
-  },
-  /** People in the stand-in's staff directory for `npm start`: 0 keeps the small fixture directory. */
-  get directoryPeople() {
-    const count = Number(setting('DIRECTORY_PEOPLE', '0'));
-    return Number.isInteger(count) && count > 0 ? count : 0;
   },
   /** The initial account password that a new password may not be (9 characters). */
   get initialPassword() {

@@ -6,6 +6,8 @@ export interface Envelope {
   attributes: Record<string, unknown> | null;
   /** 3 when the login token is not (or no longer) valid. */
   state: number;
+  /** The payload of the calls that carry it here instead of in `obj`. */
+  data?: unknown;
 }
 
 export function ok(obj: unknown = null, extra: { msg?: string; attributes?: Record<string, unknown> } = {}): Envelope {

@@ -5,6 +5,7 @@ import { fail } from './envelope';
 import type { OperationTable } from './operation';
 import { deviceOperations } from './operations/device';
 import { dutyOperations } from './operations/duty';
+import { dutyCheckOperations } from './operations/dutyChecks';
 import { listOperations } from './operations/lists';
 import { problemOperations } from './operations/problems';
 import { shiftApplyOperations } from './operations/shiftApply';
@@ -13,7 +14,7 @@ import { userOperations } from './operations/user';
 import type { BusinessState } from './state';
 import { receiveUpload, sendStoredFile } from './upload';
 
-const operations: OperationTable = { ...userOperations, ...listOperations, ...deviceOperations, ...trackOperations, ...dutyOperations, ...problemOperations, ...shiftApplyOperations };
+const operations: OperationTable = { ...userOperations, ...listOperations, ...deviceOperations, ...trackOperations, ...dutyOperations, ...problemOperations, ...dutyCheckOperations, ...shiftApplyOperations };
 const UPLOAD = 'focCommonController.do?focupload';
 
 /** The business server: form posts to "<controller>.do?<operation>" under its context path. */

@@ -5,6 +5,8 @@ import { attachGateway } from './gateway';
 import { Hub } from './hub';
 import { registerObjectStorage } from './objects';
 import { conversationOps } from './ops/conversations';
+import { friendOps } from './ops/friends';
+import { groupOps } from './ops/groups';
 import { messageOps } from './ops/messages';
 import type { OpTable } from './ops/types';
 import { userOps } from './ops/users';
@@ -15,7 +17,7 @@ import { statusRoutes } from './status';
 
 export { IMState } from './state';
 
-const ops: OpTable = { ...messageOps, ...conversationOps, ...userOps };
+const ops: OpTable = { ...messageOps, ...conversationOps, ...userOps, ...groupOps, ...friendOps };
 
 /** A seeded IM server's state. */
 export function createIMState(seed: Seed): IMState {

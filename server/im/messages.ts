@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { GroupAtType, MessageStatus, MessageType } from '../../src/util/imsdk/enums';
+import { GroupAtType, MessageStatus } from '../../src/util/imsdk/enums';
 import type { IMMessage } from '../../src/util/imsdk/types';
 import { blankMessage } from '../../src/runtime/plugins/derero/records';
 import { conversationView, participants } from './conversations';
@@ -20,6 +20,8 @@ export const AT_ALL_TAG = 'AtAllTag';
 /** Pushes each user's own view of the conversation to the user's links. */
 export function pushConversation(ctx: OpContext, userIDs: Iterable<string>, log: ConversationLog): void {
   for (const userID of new Set(userIDs)) {
+    // a user with no link reads the view at its next sync
+    if (!ctx.hub.isOnline(userID)) continue;
     ctx.hub.push([userID], 'conversation', { conversation: conversationView(ctx.state, userID, log) });
   }
 }
@@ -87,6 +89,3 @@ export function noticeUser(state: IMState, userID: string): { userID: string; ni
   const user = state.user(userID);
   return { userID, nickname: user?.nickname ?? '', faceURL: user?.faceURL ?? '' };
 }
-
-export const isTextKind = (contentType: number): boolean =>
-  contentType === MessageType.TextMessage || contentType === MessageType.AtTextMessage || contentType === MessageType.QuoteMessage;

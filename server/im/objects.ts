@@ -18,7 +18,8 @@ const INLINE_MEDIA: ReadonlySet<string> = new Set([...INLINE_TYPES, 'audio/mpeg'
 export function registerObjectStorage(app: FastifyInstance, state: IMState): void {
   app.register(async (scope) => {
     allowOtherOrigins(scope);
-    scope.options(`${OBJECT_PATH}`, async () => undefined);
+    scope.options(OBJECT_PATH, async () => undefined);
+    scope.options(`${OBJECT_PATH}/:name`, async () => undefined);
     routes(scope, state);
   });
 }

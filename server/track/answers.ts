@@ -5,7 +5,11 @@ export interface TrackAnswer {
   [field: string]: unknown;
 }
 
-export const success = (fields: Record<string, unknown> = {}): TrackAnswer => ({ status: 0, message: '成功', ...fields });
+export const success = (fields: Record<string, unknown> = {}): TrackAnswer => ({
+  status: 0,
+  message: '成功',
+  ...fields,
+});
 
 export const PARAMETER_ERROR = 2;
 export const WRONG_KEY = 200;

@@ -6,7 +6,16 @@ import gcoord, { type CRSTypes } from 'gcoord';
 import type { FastifyInstance } from 'fastify';
 import { settings } from '../../src/settings';
 import { fieldsOf, type Fields } from '../common/fields';
-import { malformed, missing, refusal, success, unknownEntity, UNKNOWN_SERVICE, WRONG_KEY, type TrackAnswer } from './answers';
+import {
+  malformed,
+  missing,
+  refusal,
+  success,
+  unknownEntity,
+  UNKNOWN_SERVICE,
+  WRONG_KEY,
+  type TrackAnswer,
+} from './answers';
 import type { TrackPoints } from './points';
 
 /** What a gettrack call asked beyond the track itself (the processing options), in the order of the calls. */
@@ -97,8 +106,8 @@ export function addPoint(points: TrackPoints, fields: Fields): TrackAnswer {
   if (isRefusal(values)) return values;
   const from = COORD_TYPES[fields.coord_type_input ?? ''];
   if (!from) return fields.coord_type_input ? malformed('coord_type_input') : missing('coord_type_input');
-  const [longitude, latitude] =
-    from === gcoord.BD09 ? [values.longitude, values.latitude] : gcoord.transform([values.longitude, values.latitude], from, gcoord.BD09);
+  const given: [number, number] = [values.longitude, values.latitude];
+  const [longitude, latitude] = from === gcoord.BD09 ? given : gcoord.transform(given, from, gcoord.BD09);
   points.add(fields.service_id, fields.entity_name, {
     longitude,
     latitude,
@@ -114,7 +123,9 @@ export function addPoint(points: TrackPoints, fields: Fields): TrackAnswer {
 /** Registers the three calls under the service's base address; gives the record of gettrack queries. */
 export function registerTrackService(app: FastifyInstance, basePath: string, points: TrackPoints): TrackQuery[] {
   const queries: TrackQuery[] = [];
-  app.get(`${basePath}/api/v3/track/gettrack`, async (request) => getTrack(points, queryFields(request.query), queries));
+  app.get(`${basePath}/api/v3/track/gettrack`, async (request) =>
+    getTrack(points, queryFields(request.query), queries),
+  );
   app.get(`${basePath}/api/v3/entity/list`, async (request) => listEntities(points, queryFields(request.query)));
   app.post(`${basePath}/api/v3/track/addpoint`, async (request) =>
     addPoint(points, fieldsOf(request, 'application/x-www-form-urlencoded')),

@@ -1,4 +1,7 @@
-/** Track points in BD-09 by service id and entity, kept in time order; shared by the track service and the business server. */
+/**
+ * Track points in BD-09 by service id and entity, kept in time order; shared by the track service and the business
+ * server.
+ */
 export interface TrackPoint {
   longitude: number;
   latitude: number;

@@ -5,19 +5,21 @@ import type { Sessions } from '../common/sessions';
 import type { Seed } from '../seedTypes';
 import { jeFail, jeOk } from './answers';
 
-type Handler = (fields: Fields, account: string) => unknown;
+export type Handler = (fields: Fields, account: string) => unknown;
+
+/** A call of a signed-in workflow user: the token comes as the form field `authorization` or as the header. */
+export function tokenHandler(sessions: Sessions<string>, handler: Handler) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const fields = fieldsOf(request, 'application/x-www-form-urlencoded');
+    const account = sessions.holder(fields.authorization ?? request.headers.authorization);
+    if (!account) return reply.code(401).send(jeFail('TOKEN_INVALID', '认证已失效，请重新登录'));
+    return handler(fields, account);
+  };
+}
 
 /** The workflow server's calls the app makes with a token: current user and badge counts. */
 export function registerJepaasApi(app: FastifyInstance, sessions: Sessions<string>, seed: Seed): void {
-  // The token comes as the form field `authorization` or, for the current-user query, as the header.
-  function withToken(handler: Handler) {
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      const fields = fieldsOf(request, 'application/x-www-form-urlencoded');
-      const account = sessions.holder(fields.authorization ?? request.headers.authorization);
-      if (!account) return reply.code(401).send(jeFail('TOKEN_INVALID', '认证已失效，请重新登录'));
-      return handler(fields, account);
-    };
-  }
+  const withToken = (handler: Handler) => tokenHandler(sessions, handler);
 
   app.post(
     '/je/rbac/user/getCurrentUserInfo',

@@ -6,6 +6,7 @@ import { registerJepaasApi } from './api';
 import { registerWorkflowCharts } from './charts';
 import { registerWorkflowDocuments } from './documents';
 import { registerJepaasLogin } from './login';
+import { registerSignRecords } from './signRecords';
 import { todoPortalPage } from './todoPage';
 
 /**
@@ -25,4 +26,5 @@ export function registerWorkflowServer(app: FastifyInstance, seed: Seed): void {
   registerJepaasApi(app, sessions, seed);
   registerWorkflowDocuments(app, sessions);
   registerWorkflowCharts(app, sessions);
+  registerSignRecords(app, sessions, seed);
 }

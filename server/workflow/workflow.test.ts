@@ -104,7 +104,7 @@ describe('workflow calls with a token', () => {
   it('gives the current user and its roles for the token in the header', async () => {
     const token = await workflowToken();
     const body = await (await server.postForm('/je/rbac/user/getCurrentUserInfo', {}, { authorization: token })).json();
-    expect(body).toMatchObject({ success: true, userCode: settings.demoUser, roleCodes: ['DUTY_EDITOR'] });
+    expect(body).toMatchObject({ success: true, userCode: settings.demoUser, roleCodes: ['DUTY_EDITOR', settings.dutySignEditRole] });
   });
 });
 

@@ -152,6 +152,7 @@ describe('uploadImgs', () => {
   it.each([
     ['no path', false],
     ['', true],
+    ['<html><body>502 Bad Gateway</body></html>', false],
   ])('rejects an answer %j that holds no path (getFullPath %s)', async (text, getFullPath) => {
     const peer = await uploadPeer(text);
     await expect(

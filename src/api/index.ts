@@ -58,8 +58,11 @@ export async function uploadImgs(options: UploadImgsOptions = {}): Promise<strin
   if (reply.statusCode !== 200) throw reply;
   const text = typeof reply.data === 'string' ? reply.data : '';
   const slash = text.indexOf('/');
-  // an answer without a path stored nothing; resolving the bare server address would save that as the file
-  if (slash < 0) throw { errMsg: 'uploadFile:fail no file path in the answer', statusCode: reply.statusCode };
+  // An answer without a path stored nothing: resolving the bare server address would save that as the file. A
+  // page of markup (a proxy's error page) is no path either, though its closing tags hold a "/".
+  if (slash < 0 || text.includes('<')) {
+    throw { errMsg: 'uploadFile:fail no file path in the answer', statusCode: reply.statusCode };
+  }
   const stored = text.slice(slash);
   return getFullPath ? `${server}${stored}` : stored;
 }

@@ -16,7 +16,7 @@ export interface RuntimeOptions {
   privacy?: PrivacyPrompt;
   /** Mirror the top page in the address bar and take the browser's back as the system back key. */
   history?: boolean;
-  /** Load every page once the entry page is drawn, so that pages open without the network, as on a phone. */
+  /** Load every page once the first page is drawn, so that pages open without the network, as on a phone. */
   preloadPages?: boolean;
   /**
    * The route the start draws first, chosen when the app starts; the entry page when not given. A relaunch to
@@ -46,8 +46,9 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
   if (options.history) installHistory();
   // The first page is queued first, so that a relaunch started by the launch hook lands after it.
   const { entryPagePath } = options.appConfig;
-  const entryOpened = openFirstPage(`/${options.firstPage?.(entryPagePath) ?? entryPagePath}`);
-  fireHook(root, 'onLaunch', { path: options.appConfig.entryPagePath, query: {} });
+  const firstPage = options.firstPage?.(entryPagePath) ?? entryPagePath;
+  const firstOpened = openFirstPage(`/${firstPage}`);
+  fireHook(root, 'onLaunch', { path: firstPage, query: {} });
   fireHook(root, 'onShow');
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible';
@@ -55,7 +56,7 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
     setAppVisible(visible);
     fireHook(root, visible ? 'onShow' : 'onHide');
   });
-  await entryOpened;
+  await firstOpened;
   if (options.preloadPages) preloadPages(options);
 }
 

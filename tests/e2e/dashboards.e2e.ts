@@ -71,3 +71,22 @@ describe('the dashboard tab', () => {
     await page.context().close();
   });
 });
+
+describe('the older web apps of the function menu', () => {
+  it('shows the older visualization, and the cube test page with its close button', async () => {
+    const page = await signedIn();
+    const menu = page.locator(on('pages/option-tq/option-tq'));
+    await menu.getByText('可视化', { exact: true }).click();
+    await page.waitForSelector(on('pages/index/index'));
+    expect(await page.locator(`${on('pages/index/index')} iframe`).getAttribute('src')).toMatch(/\/ivs-app\/#\/$/);
+    await page.goBack();
+    await menu.getByText('魔方测试', { exact: true }).click();
+    const cube = page.locator(on('pages/data-cube/data-cube'));
+    await cube.waitFor();
+    expect(await cube.locator('iframe').getAttribute('src')).toMatch(/\/test\/mobile\/index$/);
+    await expect.poll(() => page.frameLocator(`${on('pages/data-cube/data-cube')} iframe`).locator('h1').textContent()).toBe('数据魔方测试');
+    await cube.getByText('关闭').click();
+    await page.waitForSelector(on('pages/option-tq/option-tq'));
+    await page.context().close();
+  });
+});

@@ -6,11 +6,24 @@ import { seedStorage, signInAtServer } from './session';
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
 const MAIN = 'pages/main/main';
+const DETAIL = 'pages/main/people-detail';
+const REPORT = 'pages/chat/chat-report';
+const toasts = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).count();
 const DEPARTMENTS = ['运行指挥中心', '航站楼管理部', '飞行区管理部', '安全保卫部'];
 
 async function signedIn(): Promise<Page> {
   const { page, context } = await app.newPhone();
   await seedStorage(context, await signInAtServer(app.url));
+  // the phone's dialler: the addresses the app hands to it are kept instead of followed
+  await context.addInitScript(() => {
+    const dialled: string[] = [];
+    Object.assign(window, { dialled });
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') dialled.push(this.href);
+      else click.call(this);
+    };
+  });
   await page.goto(app.url);
   await page.waitForSelector(on('pages/option-tq/option-tq'));
   return page;
@@ -53,7 +66,39 @@ describe('the staff directory', () => {
     await expect.poll(() => names(tree)).toEqual(DEPARTMENTS);
 
     await tree.getByText('群组', { exact: true }).click();
-    await expect.poll(() => page.getByRole('status').filter({ hasText: '此功能正在开发中！' }).count()).toBe(1);
+    await expect.poll(() => toasts(page, '此功能正在开发中！')).toBe(1);
+    await page.context().close();
+  });
+
+  it('opens a person, calls the number, says the chat is not built, and reports', async () => {
+    const page = await signedIn();
+    await page.locator('.rt-tab', { hasText: '我' }).click();
+    await page.locator(on('pages/my/index')).getByText('通讯录').click();
+    const tree = page.locator(on(MAIN));
+    await search(tree, '何', ['安全保卫部', '合同员工', '何&#静']);
+    await tree.getByRole('button', { name: '何&#静' }).click();
+    await page.waitForSelector(on(DETAIL));
+    const detail = page.locator(on(DETAIL));
+    const cell = (title: string) => detail.locator('.van-cell', { hasText: title }).locator('.van-cell__value');
+    expect(await cell('姓名').textContent()).toBe('何&#静');
+    expect(await cell('所属单位').textContent()).toBe('安全保卫部');
+    expect(await cell('岗位').textContent()).toBe('安检员');
+    await cell('手机号码').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:13800000000']);
+
+    await detail.getByRole('button', { name: '发送消息' }).click();
+    await expect.poll(() => toasts(page, '此功能正在开发中！')).toBe(1);
+
+    await detail.getByText('举报').click();
+    await page.waitForSelector(on(REPORT));
+    const report = page.locator(on(REPORT));
+    await report.getByRole('button', { name: '确认举报' }).click();
+    await expect.poll(() => toasts(page, '请选择举报原因')).toBe(1);
+    await report.getByText('发布垃圾广告信息').click();
+    await report.getByRole('button', { name: '确认举报' }).click();
+    await expect.poll(() => toasts(page, '举报成功，系统管理员将尽快处理')).toBe(1);
+    await page.waitForSelector(on(DETAIL), { timeout: 5000 });
+    expect(await page.locator(`[data-route="${MAIN}"]`).count()).toBe(1);
     await page.context().close();
   });
 });

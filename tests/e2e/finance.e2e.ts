@@ -89,6 +89,12 @@ describe('the reports', () => {
     await openFunction(page, '事件报表', 'pages/eventSituation/eventSituation');
     const events = page.locator(on('pages/eventSituation/eventSituation'));
     await expect.poll(() => calls(asked, '/je/sjglChart/chartNew')[0]).toMatchObject({ type: '0', startDate: '', endDate: '', companyId: '', sjztCode: '' });
+    const year = String(await page.evaluate(() => new Date().getFullYear()));
+    await events.getByText('事件年份').click();
+    await events.locator('.van-picker').first().getByText('确认').click();
+    await expect.poll(() => calls(asked, '/je/sjglChart/chartNew').at(-1)).toMatchObject({ type: '0', startDate: year, endDate: year });
+    await expect.poll(() => events.locator('.report-period .van-cell__value').textContent()).toBe(`${year}年 ～ ${year}年`);
+
     await events.locator('.van-tab', { hasText: '日' }).click();
     await events.getByText('事件日期').click();
     const answer = page.waitForResponse((response) => response.url().includes('/je/sjglChart/chartNew') && response.url().includes('startDate=2'));
@@ -108,10 +114,14 @@ describe('the reports', () => {
     await page.goBack();
     await openFunction(page, '施工报表', 'pages/construction/construction');
     const works = page.locator(on('pages/construction/construction'));
+    await works.getByText('施工范围').click();
+    await works.locator('.van-picker-column__item', { hasText: '飞行区' }).click();
+    await works.locator('.van-picker').last().getByText('确认').click();
+    await expect.poll(() => calls(asked, '/je/sgglChart/chartNew').at(-1)).toMatchObject({ sgfwCode: 'FXQ' });
     await works.locator('.van-tab', { hasText: '日' }).click();
     await works.getByText('施工日期').click();
     await pickRange(page, 'pages/construction/construction');
-    await expect.poll(() => calls(asked, '/je/sgglChart/chartNew').at(-1)).toMatchObject({ type: '2', sgfwCode: '', startDate: start, endDate: end });
+    await expect.poll(() => calls(asked, '/je/sgglChart/chartNew').at(-1)).toMatchObject({ type: '2', sgfwCode: 'FXQ', startDate: start, endDate: end });
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gzipBytes, probeStartup, startupMark } from '../../scripts/startupProbe';
+import { gzipBytes, probeStartup } from '../../scripts/startupProbe';
 import { useApp } from './harness';
 import { seedStorage, signedInAtAirport } from './session';
 
@@ -11,15 +11,18 @@ describe('cold start', () => {
   it('signed out: the login page is the first page, with no function list and at most 150 KB gzip before it', async () => {
     const { page, context } = await app.newPhone();
     await seedStorage(context, {});
-    await probeStartup(context, LOGIN_UP);
+    const { marked } = await probeStartup(context, LOGIN_UP);
     const calls: string[] = [];
     page.on('request', (request) => calls.push(request.url()));
     // logged once the launch's relaunch to the login page has succeeded
     const relaunched = page.waitForEvent('console', (message) => message.text().startsWith('getClientId'));
     await page.goto(app.url);
-    const { assets } = await startupMark(page);
+    const { assets } = await marked;
     expect(assets.some((path) => path.includes('option-tq'))).toBe(false);
-    expect(gzipBytes('dist', assets)).toBeLessThanOrEqual(ENTRY_BUDGET);
+    // what only some pages use loads with its first user, not with the entry
+    expect(gzipBytes('dist', assets), 'gzip bytes of script and style before the login page is up').toBeLessThanOrEqual(
+      ENTRY_BUDGET,
+    );
     await page.locator(LOGIN_UP).evaluate((button) => button.closest('[data-route]')!.setAttribute('data-first', ''));
     await page.getByPlaceholder('请输入用户名').fill('typed early');
     await relaunched;

@@ -50,6 +50,7 @@ export const trackOperations: OperationTable = {
   },
   'FocTrajectoryPointNewAndWifiController.do?getTrajecoryParam': {
     required: ['type'],
-    run: (fields) => (Object.hasOwn(TRACK_PARAMS, fields.type) ? ok(TRACK_PARAMS[fields.type]) : fail('type参数错误')),
+    run: (fields) =>
+      Object.hasOwn(TRACK_PARAMS, fields.type) ? ok(TRACK_PARAMS[fields.type]) : fail('type参数错误'),
   },
 };

@@ -19,9 +19,21 @@ const SETTINGS: Record<string, 'boolean' | 'number' | 'string'> = {
 };
 
 function changed(ctx: OpContext, log: ConversationLog, change: (mine: UserConversation) => void) {
-  change(ctx.state.userConversation(ctx.userID, log.conversationID));
-  pushConversation(ctx, [ctx.userID], log);
+  const mine = ctx.state.userConversation(ctx.userID, log.conversationID);
+  change(mine);
+  if (mine.hidden) ctx.hub.push([ctx.userID], 'conversationHidden', { conversationID: log.conversationID });
+  else pushConversation(ctx, [ctx.userID], log);
   return conversationView(ctx.state, ctx.userID, log);
+}
+
+function cleared(ctx: OpContext, log: ConversationLog, hide: boolean) {
+  const minSeq = log.messages.length + 1;
+  ctx.hub.push([ctx.userID], 'conversationCleared', { conversationID: log.conversationID, minSeq });
+  return changed(ctx, log, (mine) => {
+    mine.minSeq = minSeq;
+    mine.hasReadSeq = log.messages.length;
+    mine.hidden = hide;
+  });
 }
 
 export const conversationOps: OpTable = {
@@ -50,19 +62,12 @@ export const conversationOps: OpTable = {
   /** Empties the user's history of the conversation, on every device. */
   clearConversation(ctx, data) {
     const log = ownLog(ctx.state, ctx.userID, text(data, 'conversationID'));
-    return changed(ctx, log, (mine) => {
-      mine.minSeq = log.messages.length + 1;
-      mine.hasReadSeq = log.messages.length;
-    });
+    return cleared(ctx, log, false);
   },
 
   /** Empties the history and takes the conversation off the list, on every device. */
   deleteConversation(ctx, data) {
     const log = ownLog(ctx.state, ctx.userID, text(data, 'conversationID'));
-    return changed(ctx, log, (mine) => {
-      mine.minSeq = log.messages.length + 1;
-      mine.hasReadSeq = log.messages.length;
-      mine.hidden = true;
-    });
+    return cleared(ctx, log, true);
   },
 };

@@ -27,3 +27,8 @@ export function failureText(error: unknown): string {
   if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg;
   return error instanceof Error ? error.message : String(error);
 }
+
+/** The HTTP layer's time-out answer. */
+export function isTimeoutAnswer(answer: unknown): boolean {
+  return isRecord(answer) && answer.timeout === true;
+}

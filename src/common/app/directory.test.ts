@@ -168,6 +168,20 @@ describe('staff directory that cannot be had', () => {
     expect(appContext.common.addressDataReady).toBe(false);
   });
 
+  it('builds the maps even when the lists cannot be stored', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('storage is gone', 'InvalidStateError');
+    });
+    try {
+      expect(await load()).toBe(true);
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(appContext.common.addressDataReady).toBe(true);
+    expect(Object.keys(appContext.mapHeadImgs!)).toContain('im_liming');
+  });
+
   it('runs without a callback', async () => {
     vi.spyOn(api, 'getAllContacts').mockResolvedValue(false);
     await expect(getAddressData()).resolves.toBeUndefined();

@@ -271,6 +271,14 @@ describe('answers the plug-in should not give', () => {
     expect(plugin.startTraceWork).not.toHaveBeenCalled();
   });
 
+  it('checks the permissions and starts when the state call failed, though it says the trace is open', async () => {
+    const plugin = tracePlugin();
+    plugin.getTraceState.mockImplementation((_options, callback) => callback({ success: 'false', isOpen: 'true' }));
+    await restart();
+    expect(plugin.hasNeedPermissions).toHaveBeenCalledTimes(1);
+    expect(plugin.startTraceWork).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['without longitude', { latitude: 25.1 }, [0, 25.1]],
     ['with nothing', undefined, [0, 0]],

@@ -8,9 +8,9 @@ import { appContext } from '@/common/app/context';
 import {
   chooseImage,
   downloadFile,
-  getStorageSync,
   hideLoading,
   openDocument,
+  readText,
   saveImageToPhotosAlbum,
   showLoading,
   showToast,
@@ -47,7 +47,7 @@ function toast(title: string): void {
 
 /** The business server's address with its context path taken out; no "/" at the end. */
 export function serverRoot(): string {
-  const server = String(getStorageSync<unknown>('my-server-hengzhou') ?? '');
+  const server = readText('my-server-hengzhou');
   const suffix = appContext.common.serverSuffix;
   return (suffix ? server.split(suffix).join('') : server).replace(/\/+$/, '');
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { navigateTo, stackState } from '@/runtime';
+import { navigateTo, pageUrl, stackState } from '@/runtime';
 import { flush, mountRuntime, setDeviceInfo, setPlatform, stackRoutes } from '@/runtime/testing';
 import { webViewDouble } from '@/runtime/webview/double';
 import { appConfig, routes } from '@/pages.config';
@@ -49,6 +49,12 @@ describe('portal page', () => {
     webViewDouble(ADDRESS)!.post({ type: 'uploadAttach', timestamp: 'x' });
     await flush();
     expect(webViewDouble(ADDRESS)!.calls).toEqual(['receiveAttachCb({"timestamp":"x"})']);
+  });
+
+  it('draws strip and close button in a visible colour for a record without one (the older page sends none)', async () => {
+    await open(pageUrl(PORTAL_PAGE, { info: { src: encodeURIComponent(ADDRESS), title: '应急队伍', isShowStatusBar: true } }));
+    expect($('.jepaas-close')!.style.background).toBe('#536dfe');
+    expect($('.jepaas-status')!.style.background).toBe('#536dfe');
   });
 
   it('draws no strip when the record says so', async () => {

@@ -4,6 +4,8 @@
  * A file is held to `MAX_FILE_CHARS`: the oldest lines go first, since a log written every minute would
  * otherwise grow without end.
  */
+import { recordCall } from '../calls';
+
 const DB_NAME = 'hz-files';
 const STORE = 'files';
 export const MAX_FILE_CHARS = 1_000_000;
@@ -208,6 +210,7 @@ export function offerDownload(blob: Blob, name: string): void {
  */
 export async function openDocument(path: string): Promise<void> {
   const { blob, name } = await fileBlob(path);
+  recordCall('openDocument', blob.type);
   offerDownload(blob, name);
 }
 

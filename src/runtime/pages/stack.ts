@@ -1,4 +1,5 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
+import { recordCall } from '../calls';
 import { EventChannel } from './eventChannel';
 import { fireHook } from './lifecycle';
 import { parseQuery, resolveRoute } from './query';
@@ -22,7 +23,16 @@ export interface PageEntry {
   /** Settles once the page has drawn (onReady). */
   ready: Promise<void>;
   markReady: () => void;
+  /** How the page came in, and how it leaves when it goes with an animation. */
+  animationType?: PageAnimation;
+  leaveAnimation?: PageAnimation;
 }
+
+/** Page animations a navigation may ask for; they are drawn by the host. */
+export type PageAnimation = 'slide-in-bottom' | 'slide-out-top' | 'slide-out-bottom';
+
+/** How long a page that leaves with an animation stays drawn. */
+export const LEAVE_ANIMATION_MS = 300;
 
 type Callbacks<T = unknown> = {
   success?: (res: T) => void;
@@ -39,9 +49,11 @@ export interface StackState {
   appVisible: boolean;
   /** The app was left through a quit page or the privacy prompt. */
   quit: boolean;
+  /** Pages closed with an animation, drawn until it has run; their hooks have all fired. */
+  leaving: PageEntry[];
 }
 
-export const stackState = reactive({ pages: [], tabPages: [], appVisible: true, quit: false }) as StackState;
+export const stackState = reactive({ pages: [], tabPages: [], appVisible: true, quit: false, leaving: [] }) as StackState;
 
 interface RuntimeRoutes {
   routes: Map<string, RouteRecord>;
@@ -157,6 +169,7 @@ function isTabRoute(route: string): boolean {
 export interface NavigateOptions extends Callbacks<{ eventChannel: EventChannel }> {
   url: string;
   events?: Record<string, (...args: any[]) => void>;
+  animationType?: PageAnimation;
 }
 
 async function navigateToNow(options: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
@@ -164,6 +177,10 @@ async function navigateToNow(options: NavigateOptions): Promise<{ eventChannel: 
   if (isTabRoute(route)) return fail('navigateTo', 'can not navigateTo a tabbar page', options);
   const entry = await createEntry(options.url, options.events);
   if (typeof entry === 'string') return fail('navigateTo', entry, options);
+  if (options.animationType) {
+    entry.animationType = options.animationType;
+    recordCall('navigateTo', options.animationType);
+  }
   const below = topPage();
   stackState.pages.push(entry);
   hide(below);
@@ -242,8 +259,18 @@ async function reLaunchNow(options: { url: string } & Callbacks): Promise<void> 
   succeed(undefined, options);
 }
 
+/** Closed pages (never a tab page: the back stops above it) stay drawn, out of the stack, while their animation runs. */
+function animateOut(pages: PageEntry[], animation: PageAnimation): void {
+  recordCall('navigateBack', animation);
+  for (const page of pages) page.leaveAnimation = animation;
+  stackState.leaving.push(...pages);
+  setTimeout(() => {
+    stackState.leaving = stackState.leaving.filter((page) => !pages.includes(page));
+  }, LEAVE_ANIMATION_MS);
+}
+
 async function navigateBackNow(
-  options: { delta?: number; from?: 'backbutton' | 'navigateBack' } & Callbacks = {},
+  options: { delta?: number; from?: 'backbutton' | 'navigateBack'; animationType?: PageAnimation } & Callbacks = {},
 ): Promise<void> {
   const top = topPage();
   if (!top || stackState.pages.length < 2) return fail('navigateBack', 'cannot navigate back at first page.', options);
@@ -253,6 +280,7 @@ async function navigateBackNow(
   const delta = Math.max(1, Math.min(options.delta ?? 1, stackState.pages.length - 1));
   const gone = stackState.pages.splice(stackState.pages.length - delta, delta).reverse();
   for (const page of gone) unload(page);
+  if (options.animationType) animateOut(gone, options.animationType);
   show(topPage());
   succeed(undefined, options);
 }
@@ -357,6 +385,7 @@ export function resetStack(): void {
   for (const page of alivePages()) unload(page);
   stackState.pages = [];
   stackState.tabPages = [];
+  stackState.leaving = [];
   stackState.quit = false;
   stackState.appVisible = true;
   firstPage = undefined;

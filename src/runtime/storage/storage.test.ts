@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import 'fake-indexeddb/auto';
 import {
+  getStorage,
   getStorageSync,
   readList,
   readNumber,
@@ -40,6 +41,53 @@ describe('storage', () => {
     expect(readRecord('json', {})).toEqual({ a: 1 });
     expect(readRecord('bad', { d: 1 })).toEqual({ d: 1 });
     expect(readList('list')).toEqual([]);
+  });
+});
+
+describe('storage over the browser quota', () => {
+  afterEach(() => vi.mocked(localStorage.setItem).mockRestore?.());
+
+  /** A browser that takes at most 100 characters a value, as Chromium takes about 5 M an origin. */
+  function smallQuota() {
+    const setItem = localStorage.setItem.bind(localStorage);
+    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      if (value.length > 100) throw new DOMException('quota', 'QuotaExceededError');
+      setItem(key, value);
+    });
+  }
+
+  it('keeps a value over the quota in memory, read back at once and logged once', async () => {
+    smallQuota();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const big = Array.from({ length: 50 }, (_, i) => ({ i }));
+    setStorageSync('allPeopleHeadImg', 'small');
+    setStorageSync('allPeopleHeadImg', big);
+    setStorageSync('contacts', big);
+    expect(getStorageSync('allPeopleHeadImg')).toEqual(big);
+    expect(localStorage.getItem('hz:allPeopleHeadImg')).toBeNull();
+    expect(storageKeys().sort()).toEqual(['allPeopleHeadImg', 'contacts']);
+    await expect(getStorage({ key: 'contacts' })).resolves.toEqual({ data: big });
+    expect(log).toHaveBeenCalledOnce();
+  });
+
+  it('stores a later value that fits, and forgets a removed one', () => {
+    smallQuota();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setStorageSync('key', 'x'.repeat(200));
+    setStorageSync('key', 'fits');
+    expect(localStorage.getItem('hz:key')).toBe('{"v":"fits"}');
+    setStorageSync('key', 'x'.repeat(200));
+    removeStorageSync('key');
+    expect(getStorageSync('key')).toBe('');
+  });
+
+  it('keeps a value in memory when the storage refuses it for another reason', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('no', 'SecurityError');
+    });
+    setStorageSync('key', 1);
+    expect(getStorageSync('key')).toBe(1);
   });
 });
 

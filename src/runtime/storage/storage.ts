@@ -13,12 +13,32 @@ function backend(): Storage {
   return globalThis.localStorage;
 }
 
+/**
+ * Values the browser refused, for its quota above all (a phone has none: a large staff directory fits there), kept
+ * for this run in memory, as the same envelope text, so they read back as if stored and a caller never fails.
+ */
+const refused = new Map<string, string>();
+
 export function setStorageSync(key: string, value: unknown): void {
-  backend().setItem(PREFIX + key, JSON.stringify({ v: value === undefined ? '' : value } satisfies Envelope));
+  const raw = JSON.stringify({ v: value === undefined ? '' : value } satisfies Envelope);
+  try {
+    backend().setItem(PREFIX + key, raw);
+    refused.delete(key);
+  } catch (error) {
+    // the older value must not come back after a restart in place of this one
+    backend().removeItem(PREFIX + key);
+    // said once, when the first value goes to memory
+    if (!refused.size) console.log('storage refused, kept in memory:', key, (error as Error)?.name);
+    refused.set(key, raw);
+  }
+}
+
+function rawValue(key: string): string | null {
+  return refused.get(key) ?? backend().getItem(PREFIX + key);
 }
 
 export function getStorageSync<T = any>(key: string): T {
-  const raw = backend().getItem(PREFIX + key);
+  const raw = rawValue(key);
   if (raw === null) return '' as T;
   try {
     const parsed = JSON.parse(raw) as Envelope | null;
@@ -30,6 +50,7 @@ export function getStorageSync<T = any>(key: string): T {
 }
 
 export function removeStorageSync(key: string): void {
+  refused.delete(key);
   backend().removeItem(PREFIX + key);
 }
 
@@ -44,7 +65,7 @@ export function storageKeys(): string[] {
     const key = store.key(i);
     if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
   }
-  return keys;
+  return [...keys, ...refused.keys()];
 }
 
 export function getStorageInfoSync(): { keys: string[] } {
@@ -59,7 +80,7 @@ export function getStorage<T = any>(options: {
 }): Promise<{ data: T }> {
   return new Promise((resolve, reject) => {
     queueMicrotask(() => {
-      if (backend().getItem(PREFIX + options.key) === null) {
+      if (rawValue(options.key) === null) {
         const err = { errMsg: 'getStorage:fail data not found' };
         options.fail?.(err);
         reject(err);

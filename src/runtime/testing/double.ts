@@ -10,6 +10,7 @@ import type { PrivacyPrompt } from '../privacy/types';
 import { uiState } from '../ui/state';
 import { hideToast } from '../ui/toast';
 import { useCredentialStore, type CredentialStore } from '../storage/credentials';
+import { clearStorageSync } from '../storage/storage';
 import { setNetwork } from '../device/network';
 import { setDeviceInfo, setPlatform } from '../device/system';
 import { setPermissionDouble } from '../device/permissions';
@@ -61,6 +62,7 @@ export function resetRuntimeDouble(): void {
   mounted?.el.remove();
   mounted = null;
   resetStack();
+  if (globalThis.localStorage) clearStorageSync();
   globalThis.localStorage?.clear();
   useCredentialStore(memoryCredentialStore());
   hideToast();

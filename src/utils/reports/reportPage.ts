@@ -65,6 +65,13 @@ export const reportPage = defineComponent({
     dates(): { startDate: string; endDate: string } {
       return periodDates(this.current, this.period);
     },
+    /** The pickers' columns, made once: a picker redraws whenever it is given new lists. */
+    yearColumns(): PickerEntry[][] {
+      return [this.years, this.years];
+    },
+    monthColumns(): PickerEntry[][] {
+      return [this.years, this.months, this.years, this.months];
+    },
     /** The page itself, as its period pickers see it. */
     periodOwner(): PeriodOwner {
       return this as unknown as PeriodOwner;

@@ -6,10 +6,10 @@
 import { api } from '@/api';
 import {
   getLocation as locate,
-  getStorageSync,
   hideLoading,
   openAppSettings,
   platform,
+  readText,
   request,
   showActionSheet,
   showLoading,
@@ -63,7 +63,7 @@ export function delayFn(ms: number): Promise<void> {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-const userName = () => String(getStorageSync('myUsername') ?? '');
+const userName = () => readText('myUsername');
 
 const PERMISSION_TEXTS: Record<string, string> = {
   denied: '需要定位权限，请前往设置打开定位权限！',
@@ -82,7 +82,8 @@ async function ensureLocationPermission(): Promise<boolean> {
     showToast({ title: '检查权限失败', icon: 'none' });
   }
   if (answer === 'authed') return true;
-  void showModal({ title: '提示', content: PERMISSION_TEXTS[answer] ?? '', showCancel: false }).then(({ confirm }) => {
+  const content = PERMISSION_TEXTS[answer] ?? '';
+  void showModal({ title: '提示', content, showCancel: false }).then(({ confirm }) => {
     if (confirm && answer === 'denied') openAppSettings();
   });
   return false;
@@ -149,7 +150,9 @@ export async function addBaiduTrackPoint(point: TrackServicePoint): Promise<Uplo
   if (!('statusCode' in reply)) throw NETWORK_FAILURE;
   // a body that is not a JSON record carries no status: a failed upload for the caller
   const answer: UploadResult = reply.data && typeof reply.data === 'object' ? reply.data : {};
-  if (reply.statusCode !== 200) throw typeof answer.message === 'string' && answer.message ? answer.message : NETWORK_FAILURE;
+  if (reply.statusCode !== 200) {
+    throw typeof answer.message === 'string' && answer.message ? answer.message : NETWORK_FAILURE;
+  }
   return Object.assign(answer, { latitude: lat, longitude: lon, speed, radius });
 }
 

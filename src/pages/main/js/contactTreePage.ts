@@ -41,6 +41,20 @@ export const contactTreePage = defineComponent({
     rootFontSize(): string | undefined {
       return this.$store?.getters.storeRootFontSize;
     },
+    /** What the tree view is given and what it reports, the same on both pages. */
+    treeView() {
+      return { list: this.list, input: this.input_code, showClear: this.show_clear, isAllFold: this.isAllFold, isScrolling: this.isScrolling };
+    },
+    treeEvents() {
+      return {
+        'update:input': (text: string) => (this.input_code = text),
+        search: this.onSearch,
+        clear: this.clearInput,
+        all: this.clpHandleAll,
+        clickItem: this.handleClickItem,
+        scroll: this.listScroll,
+      };
+    },
   },
   created() {
     this.searchDebounced = markRaw(debounce(() => this.search(keywordOf(this.input_code)), SEARCH_DEBOUNCE_MS));
@@ -61,14 +75,19 @@ export const contactTreePage = defineComponent({
     },
     /** Builds the rows for the keyword; each page has its own build. */
     getContactsMap(_options: { keywords?: string; reset?: boolean } = {}): void | Promise<void> {},
+    /** A tap on a person row; each page has its own. */
+    personTapped(_person: ContactTreeRow, _index: number): void {},
+    handleClickItem(event: TreeClick) {
+      if (event.item.level === 2) this.personTapped(event.item, event.index);
+      else this.collapseDept(event);
+    },
     onSearch() {
       this.show_clear = this.input_code !== '';
       this.searchDebounced?.();
     },
-    /** A search typed while the directory still loads waits for the first build, which takes it up. */
     search(keyword: string) {
       this.searchValue = keyword;
-      if (!this.isLoadingShow) void this.getContactsMap({ keywords: keyword, reset: false });
+      void this.getContactsMap({ keywords: keyword, reset: false });
     },
     clearInput() {
       this.input_code = '';

@@ -7,13 +7,13 @@ import { SDKMethods } from '../../../util/imsdk/sdkNames';
 import { accountHandlers } from './handlers/account';
 import { conversationHandlers } from './handlers/conversations';
 import { createHandlers } from './handlers/create';
+import { friendHandlers } from './handlers/friends';
+import { groupHandlers } from './handlers/groups';
 import { messageHandlers } from './handlers/messages';
 import { userHandlers } from './handlers/users';
 import { legacyMethod } from './legacy';
 import { mediaHandlers } from './media';
 import { DereroSdk, type Emit, type Handler } from './sdk';
-
-export const PLUGIN_NAME = 'DereRO-SDK';
 
 export const handlers: Record<string, Handler> = {
   ...accountHandlers,
@@ -21,6 +21,8 @@ export const handlers: Record<string, Handler> = {
   ...messageHandlers,
   ...conversationHandlers,
   ...userHandlers,
+  ...groupHandlers,
+  ...friendHandlers,
   ...mediaHandlers,
 };
 

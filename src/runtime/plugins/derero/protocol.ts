@@ -109,6 +109,10 @@ export interface SendRequest {
 export interface Pushes {
   message: { conversationID: string; message: IMMessage };
   conversation: { conversation: IMConversation };
+  /** Taken off the user's list (hidden or deleted) on some device. */
+  conversationHidden: { conversationID: string };
+  /** The user's history of the conversation emptied on some device: messages below `minSeq` are gone. */
+  conversationCleared: { conversationID: string; minSeq: number };
   /** Read receipts of messages this user sent. */
   receipt: IMReceipt;
   typing: { message: IMMessage };

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNetwork } from '@/runtime/testing';
 import { MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
 import type { IMMessage } from '@/util/imsdk/types';
-import { DEMO, SECOND, startIMServer, type TestIMServer } from '../../../../server/im/testing/imServer';
+import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from '../../../../server/im/testing/imServer';
 import { ErrCode, singleConversationID } from './protocol';
 import { testPhone, type TestPhone } from './testing/phone';
 
@@ -55,6 +55,42 @@ describe('IM SDK: sign-in', () => {
     expect(p.seen('onConnecting')).toHaveLength(connecting);
   });
 
+  it('gives up a login the gateway never answers after a bounded wait', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let loginSent: () => void = () => {};
+    const sent = new Promise<void>((resolve) => (loginSent = resolve));
+    class SilentGateway {
+      readyState = 0;
+      onopen: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor() {
+        queueMicrotask(() => this.onopen?.());
+      }
+      send() {
+        loginSent();
+      }
+      close() {
+        this.onclose?.();
+      }
+    }
+    const p = testPhone(server, SilentGateway as unknown as typeof WebSocket);
+    phones.push(p);
+    await p.call('initSDK', { platformID: 2, api_addr: `${server.url}/api`, ws_addr: server.wsUrl });
+    const login = p.call('login', { userID: DEMO, token: server.state.issueToken(DEMO) }).catch((error) => error);
+    await sent;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await login).toMatchObject({ errCode: ErrCode.NetTimeout });
+    vi.useRealTimers();
+  });
+
+  it('keeps its store in memory, and says so, on a device without IndexedDB', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    Reflect.deleteProperty(globalThis, 'indexedDB');
+    const p = await signedIn(SECOND);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no IndexedDB'));
+    expect(await p.call('getTotalUnreadMsgCount')).toBe(2);
+  });
+
   it('signs in, connects and syncs the seeded conversations', async () => {
     const p = await signedIn(SECOND);
     expect(p.seen('onConnectSuccess')).toHaveLength(1);
@@ -96,6 +132,33 @@ describe('IM SDK: messages', () => {
     await a.call('sendMessage', { recvID: SECOND, groupID: '', message: failure.data });
     expect(server.state.log(pair)?.messages).toHaveLength(1);
     expect((await history(a)).messageList).toMatchObject([{ clientMsgID: message.clientMsgID, status: MessageStatus.Succeed }]);
+  });
+
+  it('keeps a text over the limit of the server as failed, with its code, in the history', async () => {
+    const a = await signedIn(DEMO);
+    const failure = await sendText(a, SECOND, '长'.repeat(10_001)).catch((error) => error);
+    expect(failure).toMatchObject({ errCode: ErrCode.TextTooLong, data: { status: MessageStatus.Failed } });
+    expect((await history(a)).messageList).toMatchObject([{ status: MessageStatus.Failed, errCode: ErrCode.TextTooLong }]);
+  });
+
+  it('takes a conversation hidden on one device off the list of the other', async () => {
+    const a1 = await signedIn(DEMO);
+    const a2 = await signedIn(DEMO);
+    await sendText(a1, SECOND, '隐藏我');
+    await vi.waitFor(async () => expect((await a2.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).toContain(pair));
+    await a1.call('hideConversation', pair);
+    await vi.waitFor(async () => expect((await a2.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair));
+    expect((await a1.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair);
+  });
+
+  it('empties a history cleared on one device on the other too, and keeps it empty at the next pull', async () => {
+    const a1 = await signedIn(DEMO);
+    const a2 = await signedIn(DEMO);
+    await sendText(a1, SECOND, '清掉我');
+    await vi.waitFor(async () => expect(texts((await history(a2)).messageList)).toEqual(['清掉我']));
+    await a1.call('clearConversationAndDeleteAllMsg', pair);
+    await vi.waitFor(async () => expect((await history(a2)).messageList).toEqual([]));
+    expect(await history(a1)).toMatchObject({ messageList: [], isEnd: true });
   });
 
   it('takes a message still sending at a reload as failed', async () => {
@@ -151,6 +214,28 @@ describe('IM SDK: messages', () => {
     expect(b.seen('onTotalUnreadMessageCountChanged').at(-1)).toBe(2);
   });
 
+  it('searches the store by keyword and kind, a page at a time or all at once', async () => {
+    const a = await signedIn(DEMO);
+    for (const content of ['今晚交班', '收到', '明早交班']) await sendText(a, SECOND, content);
+    const search = (params: Record<string, unknown>) =>
+      a.call('searchLocalMessages', { conversationID: '', keywordList: ['交班'], keywordListMatchType: 0, senderUserIDList: [], messageTypeList: [], searchTimePosition: 0, searchTimePeriod: 0, pageIndex: 0, count: 0, ...params });
+    const all = await search({});
+    expect(all.totalCount).toBe(2);
+    expect(texts(all.searchResultItems[0].messageList)).toEqual(['明早交班', '今晚交班']);
+    expect(texts((await search({ pageIndex: 2, count: 1 })).searchResultItems[0].messageList)).toEqual(['今晚交班']);
+    expect((await search({ messageTypeList: [MessageType.PictureMessage] })).totalCount).toBe(0);
+  });
+
+  it('revokes a message: the peer is told with the detail, and both stores hold the revoke', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const sent = await sendText(a, SECOND, '撤回我');
+    await b.next('onRecvNewMessage');
+    await a.call('revokeMessage', { conversationID: pair, clientMsgID: sent.clientMsgID });
+    expect(await b.next('onNewRecvMessageRevoked')).toMatchObject({ clientMsgID: sent.clientMsgID, revokerID: DEMO });
+    for (const p of [a, b]) expect((await history(p)).messageList).toMatchObject([{ clientMsgID: sent.clientMsgID, contentType: MessageType.RevokeMessage }]);
+  });
+
   it('relays typing as a new message of the typing kind that is never stored', async () => {
     const a = await signedIn(DEMO);
     const b = await signedIn(SECOND);
@@ -173,6 +258,57 @@ describe('IM SDK: messages', () => {
   });
 });
 
+describe('IM SDK: media kept for a resend', () => {
+  it('keeps the file of a failed send, so a resend after a reload still has it', async () => {
+    const bytes = Buffer.from('a voice message');
+    const name = server.state.storeObject('.m4a', { type: 'audio/mp4', data: bytes });
+    // a local file of the device, as long as the page that made it lives
+    const path = `${server.url}/object/${name}`;
+    const a = await signedIn(DEMO);
+    setNetwork({ isConnected: false, networkType: 'none' });
+    const message = await a.call<IMMessage>('createSoundMessageFromFullPath', { soundPath: path, duration: 3 });
+    const failure = await a.call('sendMessage', { recvID: SECOND, groupID: '', message }).catch((error) => error);
+    expect(failure).toMatchObject({ errCode: ErrCode.Disconnect, data: { soundElem: { soundPath: path, sourceUrl: '' } } });
+    await a.call('logout');
+    server.state.objects.delete(name);
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+
+    const again = await signedIn(DEMO);
+    const sent = await again.call<IMMessage>('sendMessage', { recvID: SECOND, groupID: '', message: failure.data });
+    const uploaded = sent.soundElem!.sourceUrl.split('/object/')[1];
+    expect(server.state.objects.get(uploaded)?.data.toString()).toBe('a voice message');
+    expect(sent.soundElem).toMatchObject({ dataSize: bytes.length, duration: 3 });
+  });
+});
+
+describe('IM SDK: contacts and groups', () => {
+  it('creates a group in the older form, keeps the joined groups for offline reading, and relays contact events', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const plugin = a.plugin as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const reply = await new Promise<{ errCode: number; data: string }>((resolve) =>
+      plugin.createGroup('op', { groupName: '早班', groupType: 2, introduction: '' }, [{ userID: SECOND, roleLevel: 20 }], resolve),
+    );
+    const group = JSON.parse(reply.data);
+    expect(await b.next('onJoinedGroupAdded')).toMatchObject({ groupID: group.groupID, groupName: '早班' });
+    await vi.waitFor(() => expect(b.seen('onNewConversation').flat()).toContainEqual(expect.objectContaining({ groupID: group.groupID, conversationType: SessionType.WorkingGroup })));
+    const names = async () => (await b.call<{ groupName: string }[]>('getJoinedGroupList')).map((g) => g.groupName).sort();
+    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    setNetwork({ isConnected: false, networkType: 'none' });
+    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    setNetwork({ isConnected: true, networkType: 'wifi' });
+    await b.next('onSyncServerFinish');
+    await a.next('onSyncServerFinish');
+
+    await a.call('addFriend', { toUserID: SECOND, reqMsg: '加个好友' });
+    expect(await b.next('onFriendApplicationAdded')).toMatchObject({ fromUserID: DEMO, reqMsg: '加个好友' });
+    await b.call('acceptFriendApplication', { toUserID: DEMO, handleMsg: '' });
+    expect(await a.next('onFriendAdded')).toMatchObject({ userID: SECOND });
+    expect(await a.call('getFriendList')).toMatchObject([{ friendInfo: { userID: SECOND } }]);
+    expect(await a.call('searchFriends', { keywordList: ['李'], isSearchNickname: true })).toMatchObject([{ userID: SECOND }]);
+  });
+});
+
 describe('IM SDK: the older call form', () => {
   it('logs in with positional arguments, creates at once as JSON text and answers a send by events', async () => {
     const a = phone();
@@ -186,5 +322,32 @@ describe('IM SDK: the older call form', () => {
     expect(await a.next('sendMessageSuccess')).toMatchObject({ textElem: { content: '旧接口' }, status: MessageStatus.Succeed });
     const list = await new Promise<{ data: string }>((resolve) => plugin.getAllConversationList('op', resolve));
     expect(JSON.parse(list.data).map((c: { conversationID: string }) => c.conversationID)).toContain(pair);
+  });
+
+  it('serves the older chat\'s positional group and message calls', async () => {
+    const a = await signedIn(DEMO);
+    const older = a.plugin as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const ask = (name: string, ...args: unknown[]) =>
+      new Promise<{ errCode: number; errMsg: string; data: string }>((resolve) => older[name]('op', ...args, resolve)).then((reply) => {
+        if (reply.errCode !== 0) throw new Error(`${name}: ${reply.errMsg}`);
+        return reply.data ? JSON.parse(reply.data) : reply.data;
+      });
+    const group = await ask('createGroup', { groupName: '旧版群', groupType: 2, introduction: '' }, [{ userID: SECOND, roleLevel: 20 }]);
+    await ask('inviteUserToGroup', group.groupID, '', [THIRD]);
+    expect((await ask('getGroupMemberList', group.groupID, 0, 0, 10)).map((m: { userID: string }) => m.userID)).toEqual([DEMO, SECOND, THIRD]);
+    await ask('kickGroupMember', group.groupID, '', [THIRD]);
+    await ask('setGroupInfo', group.groupID, { notification: '旧版公告' });
+    expect(await ask('searchGroupMembers', { groupID: group.groupID, keywordList: ['李'], isSearchUserID: false, isSearchMemberNickname: true, offset: 0, count: 10 })).toMatchObject([{ userID: SECOND }]);
+    expect(server.state.groups.get(group.groupID)).toMatchObject({ notification: '旧版公告', memberCount: 2 });
+
+    const sent = await sendText(a, SECOND, '旧版撤回');
+    await ask('newRevokeMessage', sent);
+    expect(server.state.log(pair)!.messages[0].contentType).toBe(MessageType.RevokeMessage);
+    const local = await sendText(a, SECOND, '旧版删除');
+    await ask('deleteMessageFromLocalStorage', local);
+    expect(texts((await history(a)).messageList)).not.toContain('旧版删除');
+    await ask('deleteConversationFromLocalAndSvr', pair);
+    expect((await a.call<{ conversationID: string }[]>('getAllConversationList')).map((c) => c.conversationID)).not.toContain(pair);
+    await expect(ask('quitGroup', group.groupID)).rejects.toThrow('owner');
   });
 });

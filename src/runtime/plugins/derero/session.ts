@@ -19,6 +19,7 @@ export class Session {
   selfInfo: IMSelfInfo | null = null;
   private link: GatewayLink | null = null;
   private totalUnread = -1;
+  private closed = false;
   private firstLogin: { resolve(): void; reject(error: LinkError): void } | null = null;
 
   private constructor(
@@ -42,10 +43,10 @@ export class Session {
       WebSocketImpl: sdk.WebSocketImpl,
       handlers: {
         onConnecting: () => sdk.post('OnConnecting', null),
-        onConnected: (reply) => void session.loggedIn(reply),
+        onConnected: (reply) => void session.loggedIn(reply).catch((error) => session.failed(error)),
         onConnectFailed: (error) => sdk.post('OnConnectFailed', error),
         onRefused: (error) => session.refused(error),
-        onPush: (frame) => void session.receive(frame),
+        onPush: (frame) => void session.receive(frame).catch((error) => session.failed(error)),
       },
     });
     session.link.start();
@@ -74,9 +75,15 @@ export class Session {
   }
 
   close(): void {
+    this.closed = true;
     this.link?.close();
     this.link = null;
     this.store.close();
+  }
+
+  /** A push or sync that could not be taken in; after a logout, what was still under way just ends. */
+  private failed(error: unknown): void {
+    if (!this.closed) console.log('IM SDK:', error);
   }
 
   post(event: SDKEventKey, data: unknown): void {
@@ -157,6 +164,15 @@ export class Session {
       }
       case 'conversation':
         return this.takeConversations([(data as Pushes['conversation']).conversation]);
+      case 'conversationCleared': {
+        const { conversationID, minSeq } = data as Pushes['conversationCleared'];
+        await this.store.clearMessages(conversationID);
+        await this.store.setMinSeq(conversationID, minSeq);
+        return;
+      }
+      case 'conversationHidden':
+        await this.store.deleteConversation((data as Pushes['conversationHidden']).conversationID);
+        return this.announceUnread();
       case 'receipt':
         return this.takeReceipt(data as IMReceipt);
       case 'typing':

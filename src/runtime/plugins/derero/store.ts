@@ -30,19 +30,20 @@ interface IMSchema extends DBSchema {
   conversations: { key: string; value: IMConversation };
   cursors: { key: string; value: Cursor };
   cache: { key: string; value: unknown };
+  /** Local files of messages not yet sent, by their path: a resend after a reload still has them. */
+  files: { key: string; value: { type: string; data: ArrayBuffer } };
 }
 
 /** Sorts a message the server has not taken after those it has. */
 const UNSENT_OFFSET = 0.5;
 
-let memoryFallback: Promise<unknown> | null = null;
-
 /** Without IndexedDB (a private window of some browsers) the store lives in memory for the run. */
 async function ensureIndexedDB(): Promise<void> {
   if (globalThis.indexedDB) return;
   console.log('IM store: no IndexedDB on this device, messages are kept in memory for this run');
-  memoryFallback ??= import('fake-indexeddb/auto');
-  await memoryFallback;
+  const memory = await import('fake-indexeddb');
+  const { indexedDB, IDBCursor, IDBCursorWithValue, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBOpenDBRequest, IDBRequest, IDBTransaction } = memory;
+  Object.assign(globalThis, { indexedDB, IDBCursor, IDBCursorWithValue, IDBDatabase, IDBIndex, IDBKeyRange, IDBObjectStore, IDBOpenDBRequest, IDBRequest, IDBTransaction });
 }
 
 export class LocalStore {
@@ -58,6 +59,7 @@ export class LocalStore {
         database.createObjectStore('conversations', { keyPath: 'conversationID' });
         database.createObjectStore('cursors', { keyPath: 'conversationID' });
         database.createObjectStore('cache');
+        database.createObjectStore('files');
       },
     });
     return new LocalStore(db);
@@ -127,7 +129,8 @@ export class LocalStore {
 
   /** Up to `count` messages before the bound (a row's place, or a `sortSeq`), oldest first. */
   async before(conversationID: string, bound: [number, number?], count: number): Promise<MessageRow[]> {
-    const range = IDBKeyRange.bound([conversationID, -Infinity], [conversationID, ...bound].filter((v) => v !== undefined), false, true);
+    const upper = bound[1] === undefined ? [conversationID, bound[0]] : [conversationID, bound[0], bound[1]];
+    const range = IDBKeyRange.bound([conversationID, -Infinity], upper, false, true);
     return this.walk(range, 'prev', count).then((rows) => rows.reverse());
   }
 
@@ -197,6 +200,21 @@ export class LocalStore {
 
   async deleteConversation(conversationID: string): Promise<void> {
     await this.db.delete('conversations', conversationID);
+  }
+
+  /** Kept as bytes and type: every store clones those, not all clone a file. */
+  async keepFile(path: string, file: Blob): Promise<void> {
+    await this.db.put('files', { type: file.type, data: await file.arrayBuffer() }, path);
+  }
+
+  async keptFile(path: string): Promise<Blob | undefined> {
+    const kept = await this.db.get('files', path);
+    return kept && new Blob([kept.data], { type: kept.type });
+  }
+
+  async dropFiles(paths: string[]): Promise<void> {
+    const tx = this.db.transaction('files', 'readwrite');
+    await Promise.all([...paths.map((path) => tx.store.delete(path)), tx.done]);
   }
 
   async cached<T>(key: string): Promise<T | undefined> {

@@ -30,18 +30,35 @@ async function measure(blob: Blob): Promise<{ width: number; height: number }> {
   }
 }
 
-function nameOf(path: string): string {
+export function nameOf(path: string): string {
   return path.split(/[/\\]/).filter(Boolean).pop()?.split(/[?#]/)[0] || 'file';
 }
 
-/** Sends one local file; resolves its address at the storage. */
-export async function uploadFile(storageUrl: string, token: string, path: string, name = nameOf(path)): Promise<Uploaded> {
-  let blob: Blob;
+/** The file at a local path; rejects when there is none. */
+export async function readLocalFile(path: string): Promise<Blob> {
   try {
-    blob = await (await fetch(path)).blob();
+    const response = await fetch(path);
+    if (response.ok) return await response.blob();
   } catch {
-    throw imError(ErrCode.RecordNotFound, 'local file not found');
+    // gone with the page that made it
   }
+  throw imError(ErrCode.RecordNotFound, 'local file not found');
+}
+
+/** The local paths of a message's media that are not up yet. */
+export function pendingPaths(message: IMMessage): string[] {
+  const { pictureElem: picture, soundElem: sound, videoElem: video, fileElem: file } = message;
+  return [
+    picture && !picture.sourcePicture.url ? picture.sourcePath : '',
+    sound && !sound.sourceUrl ? sound.soundPath : '',
+    video && !video.videoUrl ? video.videoPath : '',
+    video && !video.snapshotUrl ? video.snapshotPath : '',
+    file && !file.sourceUrl ? file.filePath : '',
+  ].filter(Boolean);
+}
+
+/** Sends one file; resolves its address at the storage. */
+export async function uploadFile(storageUrl: string, token: string, blob: Blob, name: string): Promise<Uploaded> {
   const form = new FormData();
   form.append('file', blob, name);
   let answer: { errCode?: number; errMsg?: string; data?: { url?: string } };

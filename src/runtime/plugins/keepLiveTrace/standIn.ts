@@ -7,7 +7,14 @@
 import gcoord from 'gcoord';
 import { isPermissionGranted, requestPermissions } from '../../device/permissions';
 import { postPluginEvent } from '../globalEvent';
-import { startTraceWork, takeFix, type GatheredFix, type Intervals, type TraceTarget, type TraceWork } from './traceWork';
+import {
+  startTraceWork,
+  takeFix,
+  type GatheredFix,
+  type Intervals,
+  type TraceTarget,
+  type TraceWork,
+} from './traceWork';
 
 export const TRACE_PLUGIN_NAME = 'lumex-KeepLiveTrace';
 export const TRACE_EVENT = 'onTraceEventCallback';
@@ -53,7 +60,10 @@ function bd09(fix: GatheredFix): Answer {
 export interface TraceControl {
   /** Every call as it came, oldest first. */
   readonly calls: { method: TraceMethod; options: Options }[];
-  /** The answer of a call from now on: a record, null for none at all (the callback never comes), undefined for its own. */
+  /**
+   * The answer of a call from now on: a record, null for none at all (the callback never comes), undefined for the
+   * stand-in's own.
+   */
   setAnswer(method: TraceMethod, answer: Answer | null | undefined): void;
   /** A permission flag from now on; undefined gives it back to the browser (location) or to granted. */
   setPermission(flag: PermissionFlag, granted: boolean | undefined): void;
@@ -64,7 +74,9 @@ export interface TraceControl {
   reset(): void;
 }
 
-export function createTraceStandIn(): { plugin: Record<TraceMethod, (options?: Options, callback?: Callback) => unknown>; control: TraceControl } {
+export type TracePluginStandIn = Record<TraceMethod, (options?: Options, callback?: Callback) => unknown>;
+
+export function createTraceStandIn(): { plugin: TracePluginStandIn; control: TraceControl } {
   const answers = new Map<TraceMethod, Answer | null>();
   const permissions = new Map<PermissionFlag, boolean>();
   const calls: TraceControl['calls'] = [];

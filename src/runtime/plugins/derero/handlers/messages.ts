@@ -6,7 +6,7 @@ import { ErrCode, groupConversationID, singleConversationID, type PullReply } fr
 import type { DereroSdk, Handler } from '../sdk';
 import type { Session } from '../session';
 import type { MessageRow } from '../store';
-import { uploadFile, uploadMedia } from '../upload';
+import { nameOf, pendingPaths, readLocalFile, uploadFile, uploadMedia } from '../upload';
 
 interface SendParams {
   recvID?: string;
@@ -38,6 +38,19 @@ async function sessionTypeOf(session: Session, groupID: string): Promise<number>
   return groups.find((group) => group.groupID === groupID)?.groupType === GroupType.NomalGroup ? SessionType.Group : SessionType.WorkingGroup;
 }
 
+/** Keeps the message's local files in the store while they are still there, for a resend after a reload. */
+async function keepFiles(session: Session, paths: string[]): Promise<void> {
+  for (const path of paths) {
+    if (await session.store.keptFile(path)) continue;
+    await session.store.keepFile(path, await readLocalFile(path));
+  }
+}
+
+/** A local file: at its path, or as the store kept it. */
+async function localFile(session: Session, path: string): Promise<Blob> {
+  return readLocalFile(path).catch(async (error: unknown) => (await session.store.keptFile(path)) ?? Promise.reject(error));
+}
+
 /**
  * Stores the message as sending before anything else, uploads its media, sends it and stores the server's record;
  * a failure leaves it stored as failed with its code (its local files kept for a resend).
@@ -59,15 +72,18 @@ export async function sendMessage(sdk: DereroSdk, params: SendParams): Promise<I
     errCode: undefined,
   };
   await session.store.putMessages(conversationID, [message]);
+  const paths = pendingPaths(message);
   try {
+    await keepFiles(session, paths);
     if (!session.connected) throw imError(ErrCode.Disconnect, 'not connected');
     message = await uploadMedia(
       message,
-      (path, name) => uploadFile(objectStorage(sdk), session.token, path, name),
+      async (path, name) => uploadFile(objectStorage(sdk), session.token, await localFile(session, path), name ?? nameOf(path)),
       (progress) => session.post('SendMessageProgress', { progress, message: { ...message, uploadProgress: progress } }),
     );
     const sent = await session.request<IMMessage>('send', { message, recvID, groupID });
     await session.store.putMessages(conversationID, [sent]);
+    await session.store.dropFiles(paths);
     return sent;
   } catch (error) {
     const failure = asIMError(error);
@@ -229,7 +245,7 @@ export const messageHandlers: Record<string, Handler> = {
   async uploadFile(sdk, params) {
     const { filepath, name } = (params ?? {}) as { filepath?: string; name?: string };
     if (!filepath) throw argsError('filepath is required');
-    const { url } = await uploadFile(objectStorage(sdk), sdk.signedIn.token, filepath, name);
+    const { url } = await uploadFile(objectStorage(sdk), sdk.signedIn.token, await readLocalFile(filepath), name ?? nameOf(filepath));
     return { url };
   },
 };

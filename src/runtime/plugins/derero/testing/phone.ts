@@ -13,11 +13,12 @@ export interface TestPhone {
   logIn(userID: string): Promise<void>;
 }
 
-export function testPhone(server: TestIMServer): TestPhone {
+export function testPhone(server: TestIMServer, WebSocketImpl?: typeof WebSocket): TestPhone {
   const events: [string, unknown][] = [];
   const taken = new Set<number>();
   const waiting: { name: string; resolve(data: unknown): void }[] = [];
   const plugin = createDereroPlugin({
+    WebSocketImpl,
     emit(name, { data }) {
       events.push([name, data]);
       const index = waiting.findIndex((entry) => entry.name === name);

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import dayjs from 'dayjs';
+import { describe, expect, it } from 'vitest';
+import { defaultSeed } from '../../seed';
+import { useSignedInServer } from '../../testing/server';
+
+const context = useSignedInServer();
+const seed = defaultSeed();
+const DEPT = seed.users[0].record.deptID;
+const USER = seed.users[0].record.userID;
+
+async function call(operation: string, fields: Record<string, string> = {}) {
+  const response = await context.server.postForm(`/tvpx/${operation}`, { token: context.token, ...fields });
+  return response.json();
+}
+
+const LIST = 'checkStandardController.do?getStandardList';
+const DETAIL = 'checkStandardController.do?getStandardDetail';
+const UPDATE = 'checkStandardController.do?updateStandard';
+const BULLETINS = 'focBriefingBulletinController.do?focGetAppBulletinList';
+
+const items = (answer: { data: { itemList: { id: string; checkStatus: number | null }[] }[] }) => answer.data.flatMap((catalog) => catalog.itemList);
+
+describe('duty checklist stand-in', () => {
+  it('gives a day\'s catalogs in `data`, each item judged on its own day', async () => {
+    const day = '2026-03-10';
+    const list = items(await call(LIST, { departId: DEPT, createTime: day }));
+    expect(list.map((item) => item.checkStatus)).toEqual([null, null, null, null, null]);
+    const [first] = list;
+    const update = await call(UPDATE, { id: first.id, checkStatus: '0', dutyCompanyId: seed.duty.departments[1].departId, advice: '记录缺页', checkUserId: USER });
+    expect(update).toMatchObject({ success: true, msg: '提交成功' });
+    expect(items(await call(LIST, { departId: DEPT, createTime: day }))[0].checkStatus).toBe(0);
+    expect(items(await call(LIST, { departId: DEPT, createTime: '2026-03-11' }))[0].checkStatus).toBeNull();
+    expect((await call(DETAIL, { id: first.id })).data).toMatchObject({ checkStatus: 0, dutyCompany: '航站楼管理部', advice: '记录缺页' });
+    expect((await call(UPDATE, { id: first.id, checkStatus: '1', checkUserId: USER })).success).toBe(false);
+  });
+
+  it('gives yesterday judged items and the current duty day for an empty day', async () => {
+    const hour = Number(seed.duty.changeTime);
+    const today = dayjs().hour() < hour ? dayjs().subtract(1, 'day') : dayjs();
+    const current = items(await call(LIST, { departId: DEPT, createTime: '' }));
+    expect(current[0].id).toMatch(new RegExp(`-${today.format('YYYYMMDD')}$`));
+    const yesterday = items(await call(LIST, { departId: DEPT, createTime: today.subtract(1, 'day').format('YYYY-MM-DD') }));
+    expect(yesterday.slice(0, 3).map((item) => item.checkStatus)).toEqual([1, 0, null]);
+  });
+
+  it.each([
+    ['no createTime', LIST, { departId: DEPT }],
+    ['a day that is no day', LIST, { departId: DEPT, createTime: '2026/03/10' }],
+    ['an unknown item', DETAIL, { id: 'nothing' }],
+    ['another checker', UPDATE, { id: 'check-01-20260301', checkStatus: '1', checkUserId: 'someone' }],
+    ['a status that is neither', UPDATE, { id: 'check-01-20260301', checkStatus: '2', checkUserId: USER }],
+    ['a non-conformity without text', UPDATE, { id: 'check-01-20260301', checkStatus: '0', advice: '', checkUserId: USER }],
+    ['a text of 251', UPDATE, { id: 'check-01-20260301', checkStatus: '0', advice: 'x'.repeat(251), checkUserId: USER }],
+    ['an unknown unit', UPDATE, { id: 'check-01-20260301', checkStatus: '0', advice: 'x', dutyCompanyId: 'nope', checkUserId: USER }],
+  ])('refuses %s with a message', async (_case, operation, fields) => {
+    const answer = await call(operation, fields);
+    expect(answer.success).toBe(false);
+    expect(answer.msg).toBeTruthy();
+  });
+
+  it('gives a department without a checklist an empty list', async () => {
+    expect((await call(LIST, { departId: 'other', createTime: '' })).data).toEqual([]);
+  });
+});
+
+describe('duty bulletin stand-in', () => {
+  it('pages the airport-wide bulletins, one named in Chinese, each served as a PDF', async () => {
+    const first = (await call(BULLETINS, { actionCode: '1', departId: DEPT, pageStart: '0', pageEnd: '15' })).obj;
+    const second = (await call(BULLETINS, { actionCode: '1', departId: DEPT, pageStart: '15', pageEnd: '15' })).obj;
+    expect([first.length, second.length]).toEqual([15, seed.bulletins.airport.length - 15]);
+    expect(first[0].filepath).toBe(`/upload/bulletin/${encodeURIComponent(first[0].filename)}`);
+    const file = await context.server.get(`/tvpx${decodeURIComponent(first[0].filepath)}`.replace(/[^\x00-\x7f]+/g, encodeURIComponent));
+    expect(file.status).toBe(200);
+    expect((await file.text()).startsWith('%PDF-')).toBe(true);
+  });
+
+  it('gives the unit\'s bulletins of the asked department only', async () => {
+    expect((await call(BULLETINS, { actionCode: '2', departId: DEPT, pageStart: '0', pageEnd: '15' })).obj).toHaveLength(1);
+    expect((await call(BULLETINS, { actionCode: '2', departId: 'other', pageStart: '0', pageEnd: '15' })).obj).toEqual([]);
+    expect((await call(BULLETINS, { actionCode: '3', departId: DEPT, pageStart: '0', pageEnd: '15' })).success).toBe(false);
+  });
+});

@@ -1,0 +1,129 @@
+import dayjs from 'dayjs';
+import type { BulletinSeed, CheckResult } from '../../seedDutyChecks';
+import { fail, ok, type Envelope } from '../envelope';
+import type { OperationTable } from '../operation';
+import type { BusinessState } from '../state';
+
+const CHECKS = 'checkStandardController.do';
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const ADVICE_LIMIT = 250;
+
+/** The checklist's payload stands in `data`, not in `obj`. */
+function withData(data: unknown): Envelope {
+  return { ...ok(null), data };
+}
+
+/** The duty day now: before the change hour it is still yesterday's. */
+function currentDutyDay(state: BusinessState): dayjs.Dayjs {
+  const now = dayjs();
+  const hour = Number(state.seed.duty.changeTime);
+  return (now.hour() < hour ? now.subtract(1, 'day') : now).startOf('day');
+}
+
+/** An item id names its day: "<item>-YYYYMMDD". */
+function dayItemId(itemId: string, day: dayjs.Dayjs): string {
+  return `${itemId}-${day.format('YYYYMMDD')}`;
+}
+
+function parseDayItemId(id: string): { itemId: string; day: dayjs.Dayjs } | null {
+  const match = /^(.+)-(\d{8})$/.exec(id);
+  if (!match) return null;
+  const day = dayjs(match[2], 'YYYYMMDD');
+  return day.isValid() && day.format('YYYYMMDD') === match[2] ? { itemId: match[1], day } : null;
+}
+
+function resultOf(state: BusinessState, itemId: string, day: dayjs.Dayjs): CheckResult | undefined {
+  const checks = state.seed.dutyChecks;
+  const stored = checks.results[`${day.format('YYYY-MM-DD')}|${itemId}`];
+  if (stored) return stored;
+  return day.isSame(currentDutyDay(state).subtract(1, 'day'), 'day') ? checks.yesterday[itemId] : undefined;
+}
+
+function itemOf(state: BusinessState, itemId: string) {
+  return state.seed.dutyChecks.catalogs.flatMap((catalog) => catalog.items).find((item) => item.id === itemId);
+}
+
+function unitName(state: BusinessState, id: string): string {
+  return state.seed.duty.departments.find((department) => department.departId === id)?.departname ?? '';
+}
+
+function bulletinPage(list: BulletinSeed[], start: number, size: number): BulletinSeed[] {
+  return list.slice(start, start + size).map((file) => ({ ...file }));
+}
+
+const count = (text: string | undefined) => (text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN);
+
+/** The duty checklist (its items judged per day) and the duty bulletins. */
+export const dutyCheckOperations: OperationTable = {
+  [`${CHECKS}?getStandardList`]: {
+    required: ['departId'],
+    run(fields, _account, state) {
+      if (fields.createTime === undefined) return fail('缺少参数createTime');
+      if (fields.createTime !== '' && !DAY.test(fields.createTime)) return fail('日期格式错误');
+      const day = fields.createTime ? dayjs(fields.createTime) : currentDutyDay(state);
+      const checks = state.seed.dutyChecks;
+      if (!checks.departments.includes(fields.departId)) return withData([]);
+      return withData(
+        checks.catalogs.map((catalog) => ({
+          catalogName: catalog.catalogName,
+          itemList: catalog.items.map((item) => ({
+            id: dayItemId(item.id, day),
+            checkItem: item.checkItem,
+            checkStatus: resultOf(state, item.id, day)?.checkStatus ?? null,
+          })),
+        })),
+      );
+    },
+  },
+  [`${CHECKS}?getStandardDetail`]: {
+    required: ['id'],
+    run(fields, _account, state) {
+      const parsed = parseDayItemId(fields.id);
+      const item = parsed && itemOf(state, parsed.itemId);
+      if (!parsed || !item) return fail('检查项不存在');
+      const result = resultOf(state, item.id, parsed.day);
+      return withData({
+        checkStatus: result?.checkStatus ?? null,
+        checkContent: item.checkContent,
+        standard: item.standard,
+        dutyCompany: result ? unitName(state, result.dutyCompanyId) : '',
+        advice: result?.advice ?? '',
+      });
+    },
+  },
+  [`${CHECKS}?updateStandard`]: {
+    required: ['id', 'checkStatus', 'checkUserId'],
+    run(fields, account, state) {
+      const parsed = parseDayItemId(fields.id);
+      const item = parsed && itemOf(state, parsed.itemId);
+      if (!parsed || !item) return fail('检查项不存在');
+      if (fields.checkUserId !== account.record.userID) return fail('检查人不正确');
+      if (fields.checkStatus !== '0' && fields.checkStatus !== '1') return fail('检查结果不正确');
+      if (resultOf(state, item.id, parsed.day)) return fail('该检查项已检查');
+      const advice = fields.checkStatus === '0' ? (fields.advice ?? '') : '';
+      const dutyCompanyId = fields.checkStatus === '0' ? (fields.dutyCompanyId ?? '') : '';
+      if (fields.checkStatus === '0' && !advice) return fail('请输入不符合情况');
+      if (advice.length > ADVICE_LIMIT) return fail('不符合情况不能超过250个字符');
+      if (dutyCompanyId && !unitName(state, dutyCompanyId)) return fail('责任单位不存在');
+      state.seed.dutyChecks.results[`${parsed.day.format('YYYY-MM-DD')}|${item.id}`] = {
+        checkStatus: fields.checkStatus === '1' ? 1 : 0,
+        dutyCompanyId,
+        advice,
+        checkUserId: fields.checkUserId,
+      };
+      return ok(null, { msg: '提交成功' });
+    },
+  },
+  'focBriefingBulletinController.do?focGetAppBulletinList': {
+    required: ['actionCode', 'departId', 'pageStart', 'pageEnd'],
+    run(fields, _account, state) {
+      const start = count(fields.pageStart);
+      const size = count(fields.pageEnd);
+      if (!Number.isFinite(start) || !Number.isFinite(size)) return fail('分页参数错误');
+      const { bulletins } = state.seed;
+      if (fields.actionCode === '1') return ok(bulletinPage(bulletins.airport, start, size));
+      if (fields.actionCode === '2') return ok(bulletinPage(bulletins.units[fields.departId] ?? [], start, size));
+      return fail('通报类型错误');
+    },
+  },
+};

@@ -1,0 +1,2 @@
+export { default } from './chatForwardModal.vue';
+export type { ForwardModalReport } from './chatForwardModal.vue';

@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { settings, standInSettings } from '../../src/settings';
+import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
+import { useApp } from './harness';
+
+const app = useApp();
+const A_ID = `im_${settings.demoUser}`;
+const B_ID = `im_${standInSettings.secondDemoUser}`;
+const CONVERSATION = singleConversationID(A_ID, B_ID);
+const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url)).toString('base64');
+
+type Outcome = { ok: true; data: any } | { ok: false; error: any };
+
+const onTop = (page: Page, route: string) => page.waitForSelector(`[data-route="${route}"]:not(.rt-page--hidden)`);
+
+/** One call of the app's IM plug-in, as the app's IM surfaces make it. */
+function im(page: Page, method: string, params?: unknown): Promise<Outcome> {
+  return page.evaluate(
+    ([name, args]) => {
+      const sdk = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$IMSDK;
+      return sdk.IMApi.call(name, sdk.uuidv4(), args).then(
+        (data: unknown) => ({ ok: true, data }),
+        (error: unknown) => ({ ok: false, error }),
+      );
+    },
+    [method, params] as const,
+  );
+}
+
+async function data(page: Page, method: string, params?: unknown): Promise<any> {
+  const outcome = await im(page, method, params);
+  if (!outcome.ok) throw new Error(`${method} failed: ${JSON.stringify(outcome.error)}`);
+  return outcome.data;
+}
+
+/** Records the plug-in's events of that name in the page. */
+function record(page: Page, event: string): Promise<void> {
+  return page.evaluate((name) => {
+    const sdk = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$IMSDK;
+    const seen: unknown[] = ((window as any)[`__${name}`] = []);
+    sdk.subscribe(name, (payload: { data: unknown }) => seen.push(payload.data));
+  }, event);
+}
+
+const recorded = (page: Page, event: string) => page.evaluate((name) => (window as any)[`__${name}`] as any[], event);
+
+const history = async (page: Page) =>
+  (await data(page, 'getAdvancedHistoryMessageList', { conversationID: CONVERSATION, count: 20, startClientMsgID: '', lastMinSeq: 0 })).messageList as any[];
+
+/** A phone signed in on the login page, as its user does it, with the chat signed in too. */
+async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.goto(app.url);
+  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意并接受' }).click();
+  await onTop(page, 'pages/login/login');
+  await page.getByLabel('用户名').fill(user);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await onTop(page, 'pages/option-tq/option-tq');
+  // 3: signed in at the IM server
+  await expect.poll(() => data(page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
+  expect(await page.getByText('聊天登录失败').count()).toBe(0);
+}
+
+describe('messenger on two phones', () => {
+  it('a text and a picture reach the other phone once, in order, stay readable offline, and a failed send is resent once', async () => {
+    const a = await app.newPhone();
+    const b = await app.newPhone();
+    await signIn(a.page, settings.demoUser, settings.demoPassword);
+    await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    await record(b.page, 'onRecvNewMessage');
+
+    // A sends B a text and a picture
+    const text = await data(a.page, 'createTextMessage', '你好，李明');
+    await data(a.page, 'sendMessage', { recvID: B_ID, groupID: '', message: text });
+    const path = await a.page.evaluate((base64) => {
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+    }, PICTURE);
+    const picture = await data(a.page, 'createImageMessageFromFullPath', path);
+    const sentPicture = await data(a.page, 'sendMessage', { recvID: B_ID, groupID: '', message: picture });
+    expect(sentPicture.pictureElem.sourcePicture).toMatchObject({ width: 4, height: 4, type: 'image/png' });
+
+    // B gets both once, in order, and the picture is served where the message says
+    await expect.poll(async () => (await recorded(b.page, 'onRecvNewMessage')).map((m) => m.clientMsgID)).toEqual([text.clientMsgID, picture.clientMsgID]);
+    const served = await b.page.evaluate(async (url) => (await fetch(url)).status, sentPicture.pictureElem.sourcePicture.url);
+    expect(served).toBe(200);
+
+    // B reloads with its IM server out of reach and reads both from its store
+    let gatewayDown = true;
+    await b.page.routeWebSocket(/msg_gateway/, (socket) => (gatewayDown ? socket.close() : socket.connectToServer()));
+    await b.page.reload();
+    await onTop(b.page, 'pages/option-tq/option-tq');
+    await expect.poll(async () => (await history(b.page)).map((m) => m.clientMsgID)).toEqual([text.clientMsgID, picture.clientMsgID]);
+    expect((await history(b.page))[0].textElem.content).toBe('你好，李明');
+
+    // A sends while offline: the message is stored as failed; back online, the resend reaches B once
+    await a.context.setOffline(true);
+    const offline = await data(a.page, 'createTextMessage', '离线时写的');
+    const failure = await im(a.page, 'sendMessage', { recvID: B_ID, groupID: '', message: offline });
+    expect(failure).toMatchObject({ ok: false, error: { errCode: 10000, data: { status: 3 } } });
+    await a.context.setOffline(false);
+    await expect.poll(() => data(a.page, 'getLoginStatus'), { timeout: 15_000 }).toBe(3);
+    await data(a.page, 'sendMessage', { recvID: B_ID, groupID: '', message: (failure as { error: { data: unknown } }).error.data });
+
+    gatewayDown = false;
+    await b.page.reload();
+    await onTop(b.page, 'pages/option-tq/option-tq');
+    await expect.poll(async () => (await history(b.page)).map((m) => m.clientMsgID), { timeout: 15_000 }).toEqual([
+      text.clientMsgID,
+      picture.clientMsgID,
+      offline.clientMsgID,
+    ]);
+
+    // B reads; A gets the receipt
+    await record(a.page, 'onRecvC2CReadReceipt');
+    await data(b.page, 'markConversationMessageAsRead', CONVERSATION);
+    await expect.poll(async () => (await recorded(a.page, 'onRecvC2CReadReceipt')).flat().flatMap((r) => r.msgIDList)).toEqual([
+      text.clientMsgID,
+      picture.clientMsgID,
+      offline.clientMsgID,
+    ]);
+    await a.context.close();
+    await b.context.close();
+  });
+});
