@@ -11,6 +11,7 @@ import { startServer } from '../server';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
 import { benchDutyCalendar } from './dutyBench';
+import { benchDirectory, directoryLines } from './directoryBench';
 import { benchDutySwitchDrag } from './dutySwitchBench';
 import { benchHistory } from './imHistoryBench';
 import { gzipBytes, probeStartup, type StartupMark } from './startupProbe';
@@ -92,6 +93,7 @@ try {
   const duty = await benchDutyCalendar(browser, server.url, RUNS);
   console.log(`duty calendar: week cell tap to day table drawn, median ${duty.weekTap.toFixed(0)} ms (300 ms debounce included)`);
   console.log(`duty calendar: month swipe to new grid drawn, median ${duty.monthSwipe.toFixed(0)} ms over ${RUNS} runs`);
+  for (const line of directoryLines(await benchDirectory(browser, RUNS), RUNS)) console.log(line);
   const history = await benchHistory(browser, server.url);
   console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
   const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);

@@ -159,6 +159,10 @@ export const settings = {
   get amapWebKey() {
     return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
   },
+  /** Identifier of the IM vendor's app at the head of the add-friend and join-group QR codes. */
+  get imQrCodePrefix() {
+    return setting('IM_QR_PREFIX', 'io.derero.app');
+  },
   /** The initial account password that a new password may not be (9 characters). */
   get initialPassword() {
     return setting('INITIAL_PASSWORD', 'Hz@123456');

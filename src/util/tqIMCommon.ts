@@ -31,13 +31,7 @@ export const FontsizeNameMaping: Record<string, string> = {
   '24px': '大',
 };
 
-/** Conversation kinds of the IM SDK. */
-export const SessionType = {
-  Unknown: 0,
-  Single: 1,
-  Group: 2,
-  WorkingGroup: 3,
-  Notification: 4,
-} as const;
+export { SessionType } from './imsdk/enums';
+import type { SessionType } from './imsdk/enums';
 
 export type SessionTypeValue = (typeof SessionType)[keyof typeof SessionType];

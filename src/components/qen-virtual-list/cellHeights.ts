@@ -1,36 +1,44 @@
-import type { InjectionKey } from 'vue';
-
-/** How drawn cells have their heights measured: the list watches them and takes a frame's reports at once. */
+/**
+ * The heights of the drawn cells: one resize observer for all cells of a list, so that each frame's reports arrive
+ * together and are applied in one walk. The list tells it which cells are drawn after each drawing.
+ */
 export interface CellHeights {
-  observe(element: Element, rowId: unknown): void;
-  unobserve(element: Element): void;
+  /** The cells drawn now: new ones are watched, gone ones no longer. */
+  watch(cells: Iterable<HTMLElement>): void;
+  disconnect(): void;
 }
 
-export const CELL_HEIGHTS: InjectionKey<CellHeights> = Symbol('qen-virtual-list cell heights');
-
-/** One resize observer for all cells of a list; each frame's reports arrive together, as one batch. */
-export function cellHeights(report: (batch: { id: unknown; height: number }[]) => void): CellHeights & { disconnect(): void } {
-  const ids = new WeakMap<Element, unknown>();
+export function cellHeights(report: (batch: { index: number; height: number }[]) => void): CellHeights {
+  const watched = new Set<HTMLElement>();
   const observer =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
           const batch = entries
-            .filter((entry) => ids.has(entry.target))
-            .map((entry) => ({ id: ids.get(entry.target), height: entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height }));
+            .filter((entry) => watched.has(entry.target as HTMLElement))
+            .map((entry) => ({
+              index: Number((entry.target as HTMLElement).dataset.rowIndex),
+              height: entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height,
+            }));
           if (batch.length) report(batch);
         });
   return {
-    observe(element, rowId) {
-      ids.set(element, rowId);
-      observer?.observe(element);
-    },
-    unobserve(element) {
-      ids.delete(element);
-      observer?.unobserve(element);
+    watch(cells) {
+      const drawn = new Set(cells);
+      for (const cell of watched) {
+        if (drawn.has(cell)) continue;
+        observer?.unobserve(cell);
+        watched.delete(cell);
+      }
+      for (const cell of drawn) {
+        if (watched.has(cell)) continue;
+        observer?.observe(cell);
+        watched.add(cell);
+      }
     },
     disconnect() {
       observer?.disconnect();
+      watched.clear();
     },
   };
 }

@@ -5,3 +5,4 @@ export { setNetwork } from '../device/network';
 export { setPlatform, setDeviceInfo, notifyWindowResize } from '../device/system';
 export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';
+export { useIMSdkDouble, type IMSdkDouble } from './imSdkDouble';

@@ -1,25 +1,38 @@
 /** IM conversations, the open one, the total unread count (the duty tab's badge) and the open group. */
 import type { Module } from 'vuex';
 import { removeTabBarBadge, setTabBarBadge } from '@/runtime';
+import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { RootState } from '../types';
 
+type Conversation = { conversationID?: string; groupID?: string; [field: string]: unknown };
+type Member = { groupID?: string; userID?: string; [field: string]: unknown };
+
 export interface ConversationState {
-  conversationList: Record<string, unknown>[];
-  currentConversation: { groupID?: string; [field: string]: unknown };
+  conversationList: Conversation[];
+  currentConversation: Conversation;
   unReadCount: number;
   currentGroup: Record<string, unknown>;
-  currentMemberInGroup: Record<string, unknown>;
+  currentMemberInGroup: Member;
 }
 
 /** The duty tab ("值班") carries the IM unread total. */
 const UNREAD_TAB_INDEX = 1;
 const BADGE_LIMIT = 99;
+const PAGE_SIZE = 20;
+/** Members looked through for the user's own record when the direct query gives none. */
+const MEMBER_FALLBACK_COUNT = 500;
 
 export function unreadBadgeText(count: number): string {
   return count >= BADGE_LIMIT ? '99+' : String(count);
 }
 
 function ignore(): void {}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export type ConversationPage = boolean | { isFirstPage?: boolean; count?: number };
 
 export function createConversationModule(): Module<ConversationState, RootState> {
   return {
@@ -32,12 +45,94 @@ export function createConversationModule(): Module<ConversationState, RootState>
       currentMemberInGroup: {},
     }),
     mutations: {
+      SET_CONVERSATION_LIST: (state, conversations: Conversation[]) => void (state.conversationList = [...conversations]),
+      SET_CURRENT_CONVERSATION: (state, conversation: Conversation) => void (state.currentConversation = { ...conversation }),
+      SET_CURRENT_GROUP: (state, group: Record<string, unknown>) => void (state.currentGroup = { ...group }),
+      SET_CURRENT_MEMBER_IN_GROUP: (state, member: Member) => void (state.currentMemberInGroup = { ...member }),
       SET_UNREAD_COUNT(state, count: number) {
         state.unReadCount = count;
         // A tab bar not drawn yet refuses badges; the count is what matters and the next change redraws it.
         // a total below 1 (an SDK that counts down past zero) is no unread message
         if (!(count > 0)) removeTabBarBadge({ index: UNREAD_TAB_INDEX }).catch(ignore);
         else setTabBarBadge({ index: UNREAD_TAB_INDEX, text: unreadBadgeText(count) }).catch(ignore);
+      },
+    },
+    actions: {
+      /** One page of conversations; returns the records it added. */
+      async getConversationList({ state, commit }, page: ConversationPage = true): Promise<Conversation[]> {
+        const { isFirstPage = true, count = PAGE_SIZE } = typeof page === 'boolean' ? { isFirstPage: page } : page;
+        try {
+          const offset = isFirstPage ? 0 : state.conversationList.length;
+          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetConversationListSplit, IMSDK.uuid(), { offset, count });
+          const answer = list<Conversation>(data);
+          if (isFirstPage) {
+            commit('SET_CONVERSATION_LIST', answer);
+            return answer;
+          }
+          const held = new Set(state.conversationList.map((item) => item.conversationID));
+          const added = answer.filter((item) => !held.has(item.conversationID));
+          commit('SET_CONVERSATION_LIST', [...state.conversationList, ...added]);
+          return added;
+        } catch (error) {
+          console.log('getConversationList', error);
+          // a later page that fails keeps what is held; only a failed first page empties the list
+          if (isFirstPage) commit('SET_CONVERSATION_LIST', []);
+          return [];
+        }
+      },
+      delConversationByCID({ state, commit }, conversationID: string): void {
+        commit('SET_CONVERSATION_LIST', state.conversationList.filter((item) => item.conversationID !== conversationID));
+      },
+      async getCurrentGroup({ commit }, groupID: string): Promise<void> {
+        try {
+          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetSpecifiedGroupsInfo, IMSDK.uuid(), [groupID]);
+          commit('SET_CURRENT_GROUP', list<Record<string, unknown>>(data)[0] ?? {});
+        } catch (error) {
+          console.log('getCurrentGroup', error);
+        }
+      },
+      async getCurrentMemberInGroup({ commit, rootState }, groupID: string): Promise<void> {
+        const userID = rootState.user.selfInfo.userID ?? '';
+        let members: Member[];
+        try {
+          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetSpecifiedGroupMembersInfo, IMSDK.uuid(), { groupID, userIDList: [userID] });
+          members = list<Member>(data);
+        } catch (error) {
+          console.log('getCurrentMemberInGroup', error);
+          return;
+        }
+        if (members[0]) {
+          commit('SET_CURRENT_MEMBER_IN_GROUP', members[0]);
+          return;
+        }
+        try {
+          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetGroupMemberList, IMSDK.uuid(), {
+            groupID,
+            filter: 0,
+            offset: 0,
+            count: MEMBER_FALLBACK_COUNT,
+          });
+          commit('SET_CURRENT_MEMBER_IN_GROUP', list<Member>(data).find((member) => member.userID === userID) ?? {});
+        } catch (error) {
+          console.log('getCurrentMemberInGroup', error);
+        }
+      },
+      async getUnReadCount({ commit }): Promise<void> {
+        try {
+          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetTotalUnreadMsgCount, IMSDK.uuid());
+          commit('SET_UNREAD_COUNT', Number(data) || 0);
+        } catch (error) {
+          console.log('getUnReadCount', error);
+        }
+      },
+      updateCurrentMemberInGroup({ state, commit }, member: Member): void {
+        const current = state.currentMemberInGroup;
+        if (member.groupID === current.groupID && member.userID === current.userID) commit('SET_CURRENT_MEMBER_IN_GROUP', member);
+      },
+      resetConversationState({ commit }): void {
+        commit('SET_CURRENT_MEMBER_IN_GROUP', {});
+        commit('SET_CURRENT_GROUP', {});
+        commit('SET_CURRENT_CONVERSATION', {});
       },
     },
   };

@@ -22,7 +22,8 @@ interface NativeSdk {
 export type IMEventHandler = (payload: { data: any }) => void;
 
 export function createIMSDK(pluginName = 'DereRO-SDK') {
-  const plugin = requireNativePlugin<NativeSdk>(pluginName);
+  // looked up at each call, so a plug-in registered after this module loaded (a test's double) is the one used
+  const native = (): NativeSdk | undefined => requireNativePlugin<NativeSdk>(pluginName);
   const absent = (): Promise<never> =>
     Promise.reject<never>({ errCode: IMConnectStatus.UNKNOWNERROR, errMsg: `${pluginName} is not in this build` } satisfies IMCallError);
   return {
@@ -31,6 +32,7 @@ export function createIMSDK(pluginName = 'DereRO-SDK') {
     IMEvents: SDKEvents,
     uuid: (): string => crypto.randomUUID(),
     async asyncApi<T = any>(method: string, operationID: string, params?: unknown): Promise<{ data: T }> {
+      const plugin = native();
       if (!plugin) return absent();
       return { data: (await plugin.call(method, operationID, params)) as T };
     },
@@ -40,9 +42,9 @@ export function createIMSDK(pluginName = 'DereRO-SDK') {
     unsubscribe(event: string, handler: IMEventHandler): void {
       globalEvent.removeEventListener(event, handler);
     },
-    pickFile: (): Promise<string> => (plugin ? (plugin.call('pickFile', crypto.randomUUID()) as Promise<string>) : absent()),
+    pickFile: (): Promise<string> => (native()?.call('pickFile', crypto.randomUUID()) as Promise<string> | undefined) ?? absent(),
     getVideoCover: (path: string): Promise<{ path: string }> =>
-      plugin ? (plugin.call('getVideoCover', crypto.randomUUID(), path) as Promise<{ path: string }>) : absent(),
+      (native()?.call('getVideoCover', crypto.randomUUID(), path) as Promise<{ path: string }> | undefined) ?? absent(),
   };
 }
 

@@ -31,7 +31,7 @@ const PEOPLE = [
 ];
 const MAP = Object.fromEntries(PEOPLE.map((p) => [String(p.userCode_im), p]));
 
-const ids = (rows: ContactTreeRow[]) => rows.map((row) => `${row.thisId}${row.level < 2 ? (row.isOpen ? '+' : '-') : ''}`);
+const ids = (rows: readonly ContactTreeRow[]) => rows.map((row) => `${row.thisId}${row.level < 2 ? (row.isOpen ? '+' : '-') : ''}`);
 const tree = () => createContactTree(sortedPeople(MAP));
 
 describe('sortedPeople', () => {
@@ -88,13 +88,22 @@ describe('buildRows', () => {
     expect(keywordOf(input)).toBe(keyword);
   });
 
-  it('gives fresh copies that marks may change', () => {
+  it('marks copies and never a cached row, which cannot be changed', () => {
     const t = tree();
     const rows = buildRows(t, 'lm', (row) => (row.check = true));
     rows[0].isOpen = false;
     expect(rows.filter((r) => r.check).map((r) => r.thisId)).toEqual(['p1', 'p4']);
     expect(t.cachedAllRows.some((r) => r.check || !r.isOpen && r.level < 2)).toBe(false);
-    expect(buildRows(t, '')[0]).not.toBe(t.cachedTopRows[0]);
+    const shown = buildRows(t, '')[0];
+    expect(() => (shown.isOpen = true)).toThrow(TypeError);
+    expect(() => ((allRows(t, [], true, '')[2] as { check?: boolean }).check = true)).toThrow(TypeError);
+  });
+
+  it('finds a keyword in the name, the pinyin or the initials, never across them', () => {
+    const t = createContactTree([person('x', '明', 'ming', 'm', D1, 1, 0)]);
+    expect(ids(buildRows(t, '明ming'))).toEqual([]);
+    expect(ids(buildRows(t, 'gm'))).toEqual([]);
+    expect(ids(buildRows(t, 'ing'))).toEqual(['d1+', 'd1_1+', 'x']);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The staff tree of the directory and the people picker: departments, the staff types within each, and their
  * people, as the flat list of rows the virtual list draws. Plain data, no Vue: each page instance owns its own
- * tree, and every row it hands out is a fresh copy, so flipping `isOpen` or `check` never touches a cached row.
+ * tree. The cached rows are frozen and handed out as they are; whatever changes a row (opening it, checking it,
+ * the picker's marks) changes a copy, so a shown row never changes a cached one.
  */
 import type { PersonRecord } from '@/util/util';
 
@@ -20,13 +21,15 @@ export type PersonMark = (row: ContactTreeRow) => void;
 
 export interface ContactTree {
   /** Every department row, closed, in tree order. */
-  cachedTopRows: ContactTreeRow[];
+  cachedTopRows: readonly ContactTreeRow[];
   /** The whole tree flattened, every department and staff-type row open. */
-  cachedAllRows: ContactTreeRow[];
+  cachedAllRows: readonly ContactTreeRow[];
   /** Department id to its staff-type rows; staff-type key to its person rows. */
   childRowsByKey: Map<string, ContactTreeRow[]>;
   /** The people walked, in tree order. */
   people: PersonRecord[];
+  /** Each person row with the text a keyword is looked for in. */
+  searchTexts: Map<ContactTreeRow, string>;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -48,14 +51,12 @@ export function sortedPeople(map: Record<string, PersonRecord> | null | undefine
     .sort((a, b) => byNumber(a.indexDept, b.indexDept) || byNumber(a.backup4, b.backup4) || byNumber(a.index, b.index));
 }
 
-/** Name, full pinyin or initials hold the keyword (the keyword is lower case already). */
-export function personMatches(person: PersonRecord, keyword: string): boolean {
-  if (!keyword) return true;
-  return (
-    text(person.realname).includes(keyword) ||
-    text(person.userPinyin).includes(keyword) ||
-    text(person.userSZM).includes(keyword)
-  );
+/**
+ * Name, full pinyin and initials in one text, apart by a character no keyword holds: a keyword is in one of them
+ * exactly when it is in this text.
+ */
+function searchTextOf(person: PersonRecord): string {
+  return `${text(person.realname)}\u0000${text(person.userPinyin)}\u0000${text(person.userSZM)}`;
 }
 
 export function staffTypeKey(person: PersonRecord): string {
@@ -75,33 +76,39 @@ function personRow(person: PersonRecord): ContactTreeRow {
   return { ...person, realname: text(person.realname), level: 2, parentId: staffTypeKey(person), thisId: text(person.id) };
 }
 
-/** Department, staff-type and person rows of the people, all open, each group met first where its first person is. */
-function walk(people: PersonRecord[], keep: (person: PersonRecord) => boolean, onRow: (row: ContactTreeRow, person: PersonRecord) => void): void {
+/** Calls `onRow` with the department and staff-type rows (open) each first person of theirs brings, then the person's row. */
+function grouped(personRows: Iterable<ContactTreeRow>, onRow: (row: ContactTreeRow) => void): void {
   const departments = new Set<string>();
   const staffTypes = new Set<string>();
-  for (const person of people) {
-    if (!person || !keep(person)) continue;
-    const dept = text(person.idDept);
+  for (const row of personRows) {
+    const dept = text(row.idDept);
     if (!departments.has(dept)) {
       departments.add(dept);
-      onRow(departmentRow(person, true), person);
+      onRow(departmentRow(row, true));
     }
-    const type = staffTypeKey(person);
-    if (!staffTypes.has(type)) {
-      staffTypes.add(type);
-      onRow(staffTypeRow(person, true), person);
+    if (!staffTypes.has(row.parentId)) {
+      staffTypes.add(row.parentId);
+      onRow(staffTypeRow(row, true));
     }
-    onRow(personRow(person), person);
+    onRow(row);
   }
 }
 
-/** Fills the caches from a walk over every person, so that they always hold the whole tree. */
+/** Fills the caches from every person, so that they always hold the whole tree. */
 export function createContactTree(people: PersonRecord[]): ContactTree {
-  const tree: ContactTree = { cachedTopRows: [], cachedAllRows: [], childRowsByKey: new Map(), people };
-  walk(people, () => true, (row) => {
-    tree.cachedAllRows.push(row);
-    if (row.level === 0) tree.cachedTopRows.push({ ...row, isOpen: false });
-    else childrenOf(tree, row.parentId).push(row);
+  const cachedTopRows: ContactTreeRow[] = [];
+  const cachedAllRows: ContactTreeRow[] = [];
+  const tree: ContactTree = { cachedTopRows, cachedAllRows, childRowsByKey: new Map(), people, searchTexts: new Map() };
+  const personRows = people.filter(Boolean).map((person) => {
+    const row = Object.freeze(personRow(person));
+    tree.searchTexts.set(row, searchTextOf(person));
+    return row;
+  });
+  grouped(personRows, (row) => {
+    const cached = Object.freeze(row);
+    cachedAllRows.push(cached);
+    if (row.level === 0) cachedTopRows.push(Object.freeze({ ...row, isOpen: false }));
+    else childrenOf(tree, row.parentId).push(cached);
   });
   return tree;
 }
@@ -112,37 +119,41 @@ function childrenOf(tree: ContactTree, key: string): ContactTreeRow[] {
   return children;
 }
 
-function copy(row: ContactTreeRow, mark?: PersonMark): ContactTreeRow {
+/** A person row as shown: the cached one, or a marked copy. */
+function shown(row: ContactTreeRow, mark?: PersonMark): ContactTreeRow {
+  if (row.level !== 2 || !mark) return row;
   const fresh = { ...row };
-  if (fresh.level === 2) mark?.(fresh);
+  mark(fresh);
   return fresh;
 }
 
-export function copyRows(rows: ContactTreeRow[], mark?: PersonMark): ContactTreeRow[] {
-  return rows.map((row) => copy(row, mark));
+function shownRows(rows: readonly ContactTreeRow[], mark?: PersonMark): ContactTreeRow[] {
+  return rows.map((row) => shown(row, mark));
+}
+
+function matches(tree: ContactTree, row: ContactTreeRow, keyword: string): boolean {
+  return tree.searchTexts.get(row)?.includes(keyword) ?? false;
 }
 
 /** The rows for a keyword: the closed departments without one, else every match under its open department and type. */
 export function buildRows(tree: ContactTree, keyword: string, mark?: PersonMark): ContactTreeRow[] {
-  if (!keyword) return copyRows(tree.cachedTopRows);
+  if (!keyword) return [...tree.cachedTopRows];
   const rows: ContactTreeRow[] = [];
-  walk(tree.people, (person) => personMatches(person, keyword), (row) => {
-    if (row.level === 2) mark?.(row);
-    rows.push(row);
-  });
+  const found: ContactTreeRow[] = [];
+  for (const [row, searchText] of tree.searchTexts) if (searchText.includes(keyword)) found.push(row);
+  grouped(found, (row) => rows.push(shown(row, mark)));
   return rows;
 }
 
 /** The rows a row shows when it opens: a department's staff types (closed), a staff type's people. */
 function childRows(tree: ContactTree, row: ContactTreeRow, keyword: string, mark?: PersonMark): ContactTreeRow[] {
   const children = tree.childRowsByKey.get(row.thisId) ?? [];
-  const matching = (type: ContactTreeRow) =>
-    (tree.childRowsByKey.get(type.thisId) ?? []).filter((person) => personMatches(person, keyword));
+  const matching = (type: ContactTreeRow) => (tree.childRowsByKey.get(type.thisId) ?? []).filter((person) => matches(tree, person, keyword));
   if (row.level === 0) {
     const types = keyword ? children.filter((type) => matching(type).length > 0) : children;
     return types.map((type) => ({ ...type, isOpen: false }));
   }
-  return copyRows(keyword ? matching(row) : children, mark);
+  return shownRows(keyword ? matching(row) : children, mark);
 }
 
 /** The rows behind a row that belong to it, found by their parents: never by the text of their keys. */
@@ -169,8 +180,8 @@ export function toggleRow(tree: ContactTree, list: ContactTreeRow[], index: numb
 
 /** "全部展开" and "全部收起". */
 export function allRows(tree: ContactTree, list: ContactTreeRow[], open: boolean, keyword: string, mark?: PersonMark): ContactTreeRow[] {
-  if (open) return keyword ? buildRows(tree, keyword, mark) : copyRows(tree.cachedAllRows, mark);
-  if (!keyword) return copyRows(tree.cachedTopRows);
+  if (open) return keyword ? buildRows(tree, keyword, mark) : shownRows(tree.cachedAllRows, mark);
+  if (!keyword) return [...tree.cachedTopRows];
   return list.filter((row) => row.level === 0).map((row) => ({ ...row, isOpen: false }));
 }
 
