@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import { trackSeed } from './seedTrack';
 import { bulletinFiles, bulletinsSeed, dutyCheckSeed, signInSeed } from './seedDutyChecks';
 import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
 import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
@@ -63,6 +64,7 @@ function functions(): FunctionGroup[] {
       item('8a8a8bfa5dcb7f8d015dcba26b520016', '值班日历', '../duty/duty-table-one-3', 'icon-62-duty-table', 6),
       item('8a8a8bfa5dcb7f8d015dcba26b520017', '签到情况', '../duty/duty-signin', 'icon-62-duty-signin', 7),
       item('8a8a8bfa5dcb7f8d015dcba26b520018', '检查单', '../duty/duty-check', 'icon-62-checklist', 8),
+      item('8a8a8bfa5dcb7f8d015dcba26b520019', '我的轨迹', '../duty_track_app/duty_track_app', 'icon-62-duty-track', 9),
     ]),
     group('8a8a6c017f5428f7017f67771217062d', '仪表盘', 2, [
       item('8a8a6c017f5428f7017f677712170631', '智慧财务', '../caiwu/cw-income', 'icon-62-cw-income', 1),
@@ -301,6 +303,7 @@ export function defaultSeed(): Seed {
       ],
     },
     dutyProblems,
+    track: trackSeed(dutySeed.departments.flatMap((d) => [d.dutyCode, ...d.people.map((person) => person.username)])),
     dutyChecks: dutyCheckSeed(DEPT_ID),
     bulletins,
     signIn: signInSeed(dutySeed),

@@ -1,3 +1,4 @@
+import type { TrackPoint } from './track/points';
 /** Shapes of the fixture data the stand-ins are seeded from. */
 import type { BulletinsSeed, DutyCheckSeed, SignInSeed } from './seedDutyChecks';
 
@@ -139,6 +140,8 @@ export interface Seed {
   };
   /** The duty-problem workflow: its departments, sub-menu and problems. */
   dutyProblems: SeedDutyProblems;
+  /** Track points of the production track service, by entity. */
+  track?: { entity_name: string; points: TrackPoint[] }[];
   dutyChecks: DutyCheckSeed;
   bulletins: BulletinsSeed;
   /** The workflow server's hand-over sign-in records. */

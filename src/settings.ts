@@ -196,6 +196,16 @@ export const settings = {
       .map(Number);
     return { southWest: [swLon, swLat], northEast: [neLon, neLat] };
   },
+  /** Centre of the track and position maps (GCJ-02, as the map view draws): "lat,lon". */
+  get siteMapCentre(): { latitude: number; longitude: number } {
+    const [latitude, longitude] = setting('SITE_MAP_CENTRE', '25.0950,102.9235').split(',').map(Number);
+    return { latitude, longitude };
+  },
+  /** The airport rectangle around the terminal, in BD-09: track points outside it are not drawn. */
+  get airportArea(): { south: number; north: number; west: number; east: number } {
+    const [west, south, east, north] = setting('AIRPORT_AREA', '102.8900,25.0700,102.9700,25.1300').split(',').map(Number);
+    return { south, north, west, east };
+  },
   /** The app's page in Apple's App Store, where iOS users take a newer version. */
   get appStoreUrl() {
     return setting('APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000');

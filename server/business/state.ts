@@ -1,3 +1,4 @@
+import { settings } from '../../src/settings';
 import type { Seed, SeedUser, UserRecord } from '../seedTypes';
 import { Sessions } from '../common/sessions';
 import { TrackPoints } from '../track/points';
@@ -29,6 +30,9 @@ export class BusinessState {
     readonly issueImToken?: (imUserId: string) => string,
   ) {
     for (const user of seed.users) this.accounts.set(user.account, toAccount(user));
+    for (const { entity_name, points } of seed.track ?? []) {
+      for (const point of points) this.track.add(settings.trackServiceId, entity_name, { ...point });
+    }
     for (const [path, file] of Object.entries(seed.files ?? {})) {
       this.files.set(path, { type: file.type, data: Buffer.from(file.base64, 'base64') });
     }

@@ -125,8 +125,10 @@ describe('the duty tab', () => {
     const table = page.locator(on(TABLE_PAGE));
     await table.locator('.duty-depart-name').first().waitFor();
     await table.getByRole('button', { name: '更多信息' }).click();
-    // the page of all positions is not built yet
-    await expect.poll(() => page.getByText('此功能正在开发中！').isVisible()).toBe(true);
+    // the page of all positions opens over the table
+    await page.waitForSelector(on('pages/duty/duty-four-track-allduty-position'));
+    await page.goBack();
+    await table.waitFor();
 
     const overlay = table.locator('.u-no-nw__retry');
     const before = loads.length;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $on, getCurrentPages, getStorageSync, navigateTo, pageUrl, setStorageSync } from '@/runtime';
+import { $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, pageUrl, setNavigationBarTitle, setStorageSync } from '@/runtime';
+import { appContext } from '@/common/app/context';
 import { flush, lastToast, mountRuntime, platformCalls, stackRoutes, toastTitles, useTestPlugin } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { createIMBridge } from '@/util/imsdk/bridge';
@@ -171,6 +172,30 @@ describe('the people picker, plain mode', () => {
     await flush();
     expect(stackRoutes()).toEqual([OPENER]);
     expect(platformCalls().at(-1)).toEqual({ name: 'navigateBack', detail: 'slide-out-bottom' });
+  });
+
+  it('takes back only the person unchecked, also among people without an IM id', async () => {
+    const map = appContext.mapHeadImgs!;
+    for (const code of ['im_liming', 'im_wangfang']) map[code] = { ...map[code], userCode_im: '' };
+    await openPicker({ title: '选择群成员', num: -1, min: 1, previousPick: [], emitName: 'chat-add-group' });
+    await tap('全部展开');
+    await tap('李明');
+    await tap('王芳');
+    await tap('李明');
+    await tap('已选择1人');
+    expect(sheetNames()).toEqual(['王芳']);
+  });
+
+  it('sets its title again 500 ms after it shows once more', async () => {
+    await openPicker({ title: '选择群成员', num: -1, min: 1, previousPick: [], emitName: 'chat-add-group' });
+    const title = () => document.querySelector(`[data-route="${PICKER}"] .rt-title-text`)!.textContent;
+    await setNavigationBarTitle({ title: '别的' });
+    await navigateTo({ url: `/${FORWARD}` });
+    await navigateBack();
+    await flush();
+    expect(title()).toBe('别的');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(title()).toBe('选择群成员');
   });
 
   it('answers nothing for a request that is not JSON', async () => {

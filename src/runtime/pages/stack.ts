@@ -72,6 +72,11 @@ export function configurePages(options: { routes: RouteRecord[]; defaults: Windo
   };
 }
 
+/** The component loader of a route or of a sub-window's path (without a leading "/"), when it has a file. */
+export function loadRouteComponent(path: string): (() => Promise<Component>) | undefined {
+  return config?.loader(path);
+}
+
 export function topPage(): PageEntry | undefined {
   return stackState.pages[stackState.pages.length - 1];
 }

@@ -20,7 +20,10 @@ import {
   type UploadResult,
 } from './trackUpload';
 
-const signedIn = useSignedInApp();
+// the demo user starts without a track here, so each test sees only the points it uploads
+const signedIn = useSignedInApp((seed) => {
+  seed.track = [];
+});
 const POINT = { lon: 102.93, lat: 25.1, speed: 1.2, radius: 9 };
 const realFetch = globalThis.fetch;
 
