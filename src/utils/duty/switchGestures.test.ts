@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deepClone } from '@/util/util';
 import type { DutyPerson } from './alignment';
-import { idleGestures, resetBoard, singleSwitchChosen, touchEnd, touchFirstStart, touchStart, type SwitchBoard, type SwitchCell } from './switchGestures';
+import { copyCells, idleGestures, resetBoard, singleSwitchChosen, touchEnd, touchFirstStart, touchStart, type SwitchBoard, type SwitchCell } from './switchGestures';
 import { emptyDuty } from './switchRequest';
 
 const TODAY = new Date(2026, 2, 11).getTime() / 1000;
@@ -22,7 +21,7 @@ function board(): SwitchBoard {
     day(4, [filler(), person('a', '甲', 2)]),
     day(5, [person('b', '乙'), filler()]),
   ];
-  return { dutytable: deepClone(cells), dutytablecopy: cells, banciindex: 0, banciid: 1, today: TODAY, duty: emptyDuty(), ...idleGestures() };
+  return { dutytable: copyCells(cells), dutytablecopy: cells, banciindex: 0, banciid: 1, today: TODAY, duty: emptyDuty(), ...idleGestures() };
 }
 
 let opened: string[];

@@ -2,7 +2,6 @@
  * The gestures of the swap grid without the DOM: a tap picks a day, a double tap starts a replacement, a touch on
  * another day while one is picked or a drag between two days stages a swap. The board is the page's own state.
  */
-import { deepClone } from '@/util/util';
 import type { DutyPerson } from './alignment';
 import type { RosterDay } from './monthRoster';
 import type { StagedDuty } from './switchRequest';
@@ -54,6 +53,11 @@ export function idleGestures() {
   };
 }
 
+/** A copy of the cells in which every cell and every person is copied. */
+export function copyCells(cells: readonly SwitchCell[]): SwitchCell[] {
+  return cells.map((cell) => ({ ...cell, dutyPeoples: cell.dutyPeoples.map((person) => ({ ...person })) }));
+}
+
 const hasTime = (cell: SwitchCell | undefined): cell is SwitchCell & { duty_timestamp: number } => typeof cell?.duty_timestamp === 'number';
 
 /** A day whose only person stands another shift type belongs to no replacement or pick. */
@@ -68,7 +72,7 @@ export function resetBoard(board: SwitchBoard, silent: boolean): boolean {
   Object.assign(board.duty, { firstDutyDay: 0, secondDutyDay: 0, detailId: 0, firstDutyUserCode: '', secondDutyUserCode: '' });
   board.pickindex = -1;
   if (!board.dutytable.length) return false;
-  board.dutytable = deepClone(board.dutytablecopy);
+  board.dutytable = copyCells(board.dutytablecopy);
   if (!silent) board.singleSwitchIndex = '';
   board.flags = false;
   board.dragflag = -1;
