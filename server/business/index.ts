@@ -14,7 +14,7 @@ import { userOperations } from './operations/user';
 import type { BusinessState } from './state';
 import { receiveUpload, sendStoredFile } from './upload';
 
-const operations: OperationTable = { ...userOperations, ...listOperations, ...deviceOperations, ...trackOperations, ...dutyOperations, ...problemOperations, ...dutyCheckOperations, ...shiftApplyOperations };
+const operations: OperationTable = { ...dutyCheckOperations, ...userOperations, ...listOperations, ...deviceOperations, ...trackOperations, ...dutyOperations, ...problemOperations, ...shiftApplyOperations };
 const UPLOAD = 'focCommonController.do?focupload';
 
 /** The business server: form posts to "<controller>.do?<operation>" under its context path. */
