@@ -12,6 +12,7 @@ import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
 import { benchDutyCalendar } from './dutyBench';
 import { benchDirectory, directoryLines } from './directoryBench';
+import { benchDutySwitchDrag } from './dutySwitchBench';
 import { benchHistory } from './imHistoryBench';
 import { benchSignin } from './signinBench';
 import { gzipBytes, probeStartup, type StartupMark } from './startupProbe';
@@ -98,6 +99,8 @@ try {
   for (const line of directoryLines(await benchDirectory(browser, RUNS), RUNS)) console.log(line);
   const history = await benchHistory(browser, server.url);
   console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
+  const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
+  console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
 } finally {
   await browser.close();
   await blankServer.close();
