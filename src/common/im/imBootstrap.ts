@@ -93,26 +93,8 @@ export async function startIM(fromLaunch?: boolean): Promise<void> {
     commit('SET_IMCONNECT', false);
     return;
   }
-  await loadIMStores();
-}
-
-/** The signed-in user's IM picture, in this order; each load logs its own failure. */
-async function loadIMStores(): Promise<void> {
-  const { dispatch } = appContext.store;
-  await dispatch('user/getSelfInfo');
-  await Promise.all(
-    [
-      'conversation/getConversationList',
-      'conversation/getUnReadCount',
-      'contact/getFriendList',
-      'contact/getGrouplist',
-      'contact/getBlacklist',
-      'contact/getRecvFriendApplications',
-      'contact/getSentFriendApplications',
-      'contact/getRecvGroupApplications',
-      'contact/getSentGroupApplications',
-    ].map((action) => dispatch(action)),
-  );
+  // loaded with the first IM sign-in, apart from the first page
+  await (await import('./imStores')).loadIMStores();
 }
 
 /** Nothing of the signed-out user stays in the four IM stores. */

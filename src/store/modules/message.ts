@@ -2,7 +2,7 @@
 import type { Module } from 'vuex';
 import { MessageStatus, MessageType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
-import { UpdateMessageTypes } from '@/constants/imUiConstants';
+import type { UpdateMessageTypes } from '@/constants/imUiConstants';
 import { parseJson } from '@/util/jsonRecord';
 import type { RootState } from '../types';
 
@@ -94,7 +94,7 @@ export function createMessageModule(): Module<MessageState, RootState> {
         const index = state.historyMessageList.findIndex((held) => held.clientMsgID === message.clientMsgID);
         if (index < 0) return;
         const messages = [...state.historyMessageList];
-        if (type === UpdateMessageTypes.KeyWords) {
+        if (type === 'KeyWords') {
           const updated = { ...messages[index] };
           for (const { key, value } of Array.isArray(keyWords) ? keyWords : [keyWords]) updated[key] = value;
           messages[index] = updated;
