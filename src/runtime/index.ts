@@ -48,8 +48,6 @@ export type { PermissionResult, PermissionListener } from './device/permissions'
 export { importNativeClass } from './device/nativeLog';
 export { createOverlayView } from './ui/overlayView';
 export { getLocation, LocationError } from './device/location';
-export { getGeocodedLocation } from './device/geocoder';
-export type { Address, GeocodedPosition } from './device/geocoder';
 export type { Position } from './device/location';
 export { writeTextFile, readTextFile, filePath, saveFile, openDocument, writeDataUrlFile } from './device/files';
 export { saveImageToPhotosAlbum } from './device/album';

@@ -3,7 +3,8 @@ import { api } from '@/api';
 import { $off, $on, setStorageSync } from '@/runtime';
 import { uiState } from '@/runtime/ui/state';
 import { appContext } from './context';
-import { confirmedDay, modalArea, sibiHandler } from './sibi';
+import { confirmedDay, modalArea } from './fourMustReminders';
+import { sibiHandler } from './sibi';
 
 const TASKS = [
   { taskStartTime: '00:00:00', taskEndTime: '00:30:00', taskArea: '值班大厅' },
@@ -31,7 +32,10 @@ beforeEach(() => {
   setStorageSync('confirNewFourDate', '');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // the checks load apart: what a test started runs out before its mocks go
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(0);
   appContext.clearTimer('sibi');
   uiState.modals.splice(0);
   vi.restoreAllMocks();
