@@ -159,6 +159,13 @@ export const settings = {
   get amapWebKey() {
     return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
   },
+  /** The Amap web service (its static map lies under "/v3/staticmap") and its static-content host. */
+  get amapWebApi() {
+    return setting('AMAP_WEB_API', 'https://restapi.amap.com');
+  },
+  get amapStaticHost() {
+    return setting('AMAP_STATIC_HOST', 'https://a.amap.com');
+  },
   /** Identifier of the IM vendor's app at the head of the add-friend and join-group QR codes. */
   get imQrCodePrefix() {
     return setting('IM_QR_PREFIX', 'io.derero.app');

@@ -6,4 +6,13 @@ export { setPlatform, setDeviceInfo, notifyWindowResize } from '../device/system
 export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';
 export { useIMSdkDouble, type IMSdkDouble } from './imSdkDouble';
-export { useDrawingSurfaceDouble, setKeyboardHeight, type DrawingSurfaceDouble } from './mediaDoubles';
+export {
+  useDrawingSurfaceDouble,
+  setKeyboardHeight,
+  useRecorderDouble,
+  setRecordPermission,
+  useVideoChooserDouble,
+  setChosenLocation,
+  type DrawingSurfaceDouble,
+  type RecorderDouble,
+} from './mediaDoubles';
