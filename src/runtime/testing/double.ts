@@ -35,6 +35,7 @@ import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from 
 import { setMotionDouble } from '../device/motion';
 import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
+import { setRectSource, setVisibilityWatch } from '../device/elementRects';
 import { clearPlatformCalls } from '../calls';
 
 /** A credential store kept in memory, for tests. */
@@ -98,6 +99,8 @@ export function resetRuntimeDouble(): void {
   setGpsProviderDouble(null);
   // numbers are recorded, not dialled
   setDialer(() => {});
+  setRectSource(null);
+  setVisibilityWatch(null);
   clearPlatformCalls();
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
