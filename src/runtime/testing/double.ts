@@ -37,6 +37,8 @@ import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
 import { setRectSource, setVisibilityWatch } from '../device/elementRects';
 import { clearPlatformCalls } from '../calls';
+import { setDrawingSurfaceDouble } from '../device/canvas';
+import { resetKeyboardHeight } from '../device/keyboardHeight';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -102,6 +104,8 @@ export function resetRuntimeDouble(): void {
   setRectSource(null);
   setVisibilityWatch(null);
   clearPlatformCalls();
+  setDrawingSurfaceDouble(null);
+  resetKeyboardHeight();
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }
