@@ -205,3 +205,33 @@ describe('leaving the chat', () => {
     }
   });
 });
+
+describe('mentions handed to the page', () => {
+  it('takes the typed "@" away, then mentions each chosen member in turn, each after the one before', async () => {
+    const { vm } = await openChat({ conversation: GROUP });
+    const footer = vm.$refs.footer;
+    const steps: string[] = [];
+    footer.customEditorCtx = { undo: () => steps.push('undo') };
+    footer.insertAt = (userID: string) =>
+      new Promise<void>((resolve) => {
+        steps.push(`start ${userID}`);
+        setTimeout(() => {
+          steps.push(`end ${userID}`);
+          resolve();
+        }, 5);
+      });
+    await vm.getCheckedUsers([
+      { userID: 'u1', nickname: '甲' },
+      { userID: 'AtAllTag', nickname: '所有人' },
+    ]);
+    expect(steps).toEqual(['undo', 'start u1', 'end u1', 'start AtAllTag', 'end AtAllTag']);
+  });
+
+  it('mentions the member whose avatar was long-pressed', async () => {
+    const { vm } = await openChat({ conversation: GROUP });
+    const insertAt = vi.fn(async () => {});
+    vm.$refs.footer.insertAt = insertAt;
+    $emit(PageEvents.AtSomeOne, { userID: 'u7', nickname: '丙' });
+    expect(insertAt).toHaveBeenCalledWith('u7', '丙');
+  });
+});
