@@ -10,6 +10,7 @@ import {
   formatChooseData,
   formatInputHtml,
   getDbDir,
+  getPurePath,
   html2Text,
   IgexinTool,
   PUSH_INFO_DELAY_MS,
@@ -64,6 +65,15 @@ describe('checkLoginError', () => {
 });
 
 describe('private documents', () => {
+  it.each([
+    ['file:///storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/DCIM/a.jpg'],
+    ['_doc/background/a.png', 'files/background/a.png'],
+    ['file://_doc/user/a.db', 'files/user/a.db'],
+    ['blob:http://app/3f2a', 'blob:http://app/3f2a'],
+  ])('getPurePath of %s is %s', (path, bare) => {
+    expect(getPurePath(path)).toBe(bare);
+  });
+
   afterEach(() => clearFiles());
 
   it('copies into "background" unless told, and gives the folder "user"', async () => {

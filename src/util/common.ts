@@ -5,7 +5,7 @@
  */
 import { pinyin } from 'pinyin-pro';
 import { showToast } from '@/runtime';
-import { copyIntoFolder, makeFolder } from '@/runtime/device/files';
+import { copyIntoFolder, filePath, makeFolder } from '@/runtime/device/files';
 import { getClientInfoAsync, type PushClientInfo } from '@/runtime/device/push';
 import * as pushVendor from '@/runtime/device/pushVendor';
 
@@ -98,8 +98,13 @@ export function formatChooseData<T extends Record<string, any>>(items: T[], fiel
   return { indexList: all.map(([letter]) => letter), dataList: all.map(([, group]) => group) };
 }
 
+const DOCUMENTS = '_doc/';
+
+/** A bare file path: without "file://", and a "_doc/" path as the full path in the app's private documents. */
 export function getPurePath(path: string): string {
-  return String(path ?? '').replace('file://', '');
+  const bare = String(path ?? '').replace('file://', '');
+  const at = bare.indexOf(DOCUMENTS);
+  return at < 0 ? bare : filePath(bare.slice(at + DOCUMENTS.length));
 }
 
 /** The full path of the folder "user" of the app's private documents, made when missing. */
