@@ -11,7 +11,7 @@ const env: Env =
   (globalThis as unknown as { process?: { env: Env } }).process?.env ??
   {};
 
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`] ?? env[name];
   return value === undefined || value === '' ? fallback : value;
 }
