@@ -11,7 +11,7 @@ const env: Env =
   (globalThis as unknown as { process?: { env: Env } }).process?.env ??
   {};
 
-export function setting(name: string, fallback: string): string {
+function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`] ?? env[name];
   return value === undefined || value === '' ? fallback : value;
 }
@@ -158,6 +158,10 @@ export const settings = {
   /** Key of the Amap web service for the static map of a shared location (32 hexadecimal digits). */
   get amapWebKey() {
     return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
+  },
+  /** The messenger's discover page when the IM server's client configuration names none. */
+  get imDiscoverPageUrl() {
+    return setting('IM_DISCOVER_PAGE_URL', `${appOrigin()}/static/discover.html`);
   },
   /** Identifier of the IM vendor's app at the head of the add-friend and join-group QR codes. */
   get imQrCodePrefix() {
