@@ -16,7 +16,7 @@ const onDemand = import.meta.glob<PageModule>([
   '!./pages/common-popup/common-popup.vue',
   '!./pages/offline-popup/offline-popup.vue',
   '!./pages/login/login.vue',
-  // a page's own components are no pages: they load with the page that imports them
+  // a page's own components are parts of its module, never routes
   '!./pages/**/components/**',
 ]);
 
