@@ -12,7 +12,9 @@ import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { findChromium } from './chromium';
 import { benchDutyCalendar } from './dutyBench';
 import { benchDirectory, directoryLines } from './directoryBench';
+import { benchDutySwitchDrag } from './dutySwitchBench';
 import { benchHistory } from './imHistoryBench';
+import { benchSignin } from './signinBench';
 import { gzipBytes, probeStartup, type StartupMark } from './startupProbe';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -92,9 +94,13 @@ try {
   const duty = await benchDutyCalendar(browser, server.url, RUNS);
   console.log(`duty calendar: week cell tap to day table drawn, median ${duty.weekTap.toFixed(0)} ms (300 ms debounce included)`);
   console.log(`duty calendar: month swipe to new grid drawn, median ${duty.monthSwipe.toFixed(0)} ms over ${RUNS} runs`);
+  const signin = await benchSignin(browser, server.url, RUNS);
+  console.log(`sign-in status: opening the page to its department rows drawn (100 records), median ${signin.toFixed(0)} ms over ${RUNS} runs`);
   for (const line of directoryLines(await benchDirectory(browser, RUNS), RUNS)) console.log(line);
   const history = await benchHistory(browser, server.url);
   console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
+  const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
+  console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
 } finally {
   await browser.close();
   await blankServer.close();

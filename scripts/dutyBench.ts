@@ -55,17 +55,23 @@ async function monthSwipe(page: Page): Promise<number> {
   ] as const);
 }
 
-/** Median milliseconds of both, over `runs` samples each. */
-export async function benchDutyCalendar(browser: Browser, url: string, runs: number): Promise<{ weekTap: number; monthSwipe: number }> {
+/** A signed-in phone on the duty tab, with a probe script in every page and the given storage beside the login. */
+export async function openDutyTab(browser: Browser, url: string, probe: string, storage: Record<string, unknown> = {}) {
   const context = await browser.newContext(PHONE);
-  await seedStorage(context, await signInAtServer(url));
-  await context.addInitScript({ content: PROBE });
+  await seedStorage(context, { ...(await signInAtServer(url)), ...storage });
+  await context.addInitScript({ content: probe });
   // the app asks for the position of a duty account; without one it covers the page with its GPS prompt
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.rt-tab[data-tab-index="1"]').click();
+  return { context, page };
+}
+
+/** Median milliseconds of both, over `runs` samples each. */
+export async function benchDutyCalendar(browser: Browser, url: string, runs: number): Promise<{ weekTap: number; monthSwipe: number }> {
+  const { context, page } = await openDutyTab(browser, url, PROBE);
   await page.locator(`${TAB} .duty-depart-name`).first().waitFor();
   const taps: number[] = [];
   for (let run = 0; run < runs; run += 1) taps.push(await weekTap(page));

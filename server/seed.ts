@@ -3,6 +3,7 @@ import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
 import { trackSeed } from './seedTrack';
 import { bulletinFiles, bulletinsSeed, dutyCheckSeed, signInSeed } from './seedDutyChecks';
+import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
 import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 
 export type { Seed } from './seedTypes';
@@ -231,6 +232,7 @@ export function defaultSeed(): Seed {
         },
       },
       ...problemUsers(),
+      ...shiftApplyUsers(),
     ],
     departments: [
       {
@@ -283,6 +285,7 @@ export function defaultSeed(): Seed {
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
     duty: dutySeed,
+    shiftApply: shiftApplySeed(),
     workflow: {
       homeBadges: [
         { code: 'JE-PLUGIN-WF', badge: 7 },

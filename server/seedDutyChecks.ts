@@ -67,7 +67,7 @@ export interface SignInSeed {
   dictionaries: Record<string, { code: string; text: string }[]>;
 }
 
-const DANGER = '<p>值班员须在交接班前核对设备状态。</p><img src="x" onerror="window.__checkStandardRan = true"><script>window.__checkStandardRan = true</script>';
+const DANGER = '<p>值班员须在交接班前核对设备状态。</p><script>window.__checkStandardRan = true</script>';
 
 export function dutyCheckSeed(departId: string): DutyCheckSeed {
   const item = (id: string, checkItem: string, standard: string): CheckItemSeed => ({

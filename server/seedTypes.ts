@@ -146,6 +146,8 @@ export interface Seed {
   bulletins: BulletinsSeed;
   /** The workflow server's hand-over sign-in records. */
   signIn: SignInSeed;
+  /** Shift replacement and swap requests, the roles that decide who needs approval, and the roster they changed. */
+  shiftApply: ShiftApplySeed;
 }
 
 export interface ProblemDepartment {
@@ -215,4 +217,45 @@ export interface SeedDutyProblems {
   /** The units a problem can be dispatched to. */
   units: ProblemDepartment[];
   problems: DutyProblemRecord[];
+}
+
+/** A shift replacement (type 1) or swap (type 2) request as the stand-in keeps it; days in unix seconds. */
+export interface ShiftApplyRecord {
+  id: string;
+  departId: string;
+  detail_id: string;
+  /** 0 pending, 1 approved, 4 withdrawn. */
+  approval_state: number;
+  approval_type: number;
+  userAid: string;
+  userBid: string;
+  name_a: string;
+  name_b: string;
+  /** Unix seconds, or a date text as older records have it. */
+  name_a_time: number | string;
+  name_b_time: number | string;
+  create_time: number | string;
+  createid: string;
+  createname: string;
+  departname: string;
+  content: string;
+  approval_name: string;
+  approval_departname: string;
+  approval_time: number | string;
+}
+
+/** Who stands a shift on a day in place of the turn of the roster: what approved requests changed. */
+export interface RosterChange {
+  departId: string;
+  /** "YYYY-MM-DD" */
+  day: string;
+  detail_id: string;
+  userid: string;
+}
+
+export interface ShiftApplySeed {
+  /** Role ids by user id, as `getRole` gives them. */
+  roles: Record<string, string[]>;
+  applies: ShiftApplyRecord[];
+  rosterChanges: RosterChange[];
 }

@@ -121,6 +121,14 @@ export const settings = {
   get dataCubeTestPage() {
     return setting('DATA_CUBE_TEST_PAGE', `${appOrigin()}/test/mobile/index`);
   },
+  /** The administrator role of the duty requests (32 hexadecimal digits): its users may choose departments and need no approval. */
+  get dutyAdminRoleId() {
+    return setting('DUTY_ADMIN_ROLE_ID', '8a8a8bfa5dcb7f8d015dcb9e3e7b0001');
+  },
+  /** The administrator user code of the duty requests. */
+  get dutyAdminUserCode() {
+    return setting('DUTY_ADMIN_USER_CODE', 'lumex');
+  },
   /** Departments (ids of 32 hexadecimal digits) whose duty checks name the responsible unit of a non-conformity. */
   get dutyCheckUnitDepartments(): string[] {
     return setting('DUTY_CHECK_UNIT_DEPARTMENTS', '8a8a6c017f5428f7017f6777121700d1,8a8a6c017f5428f7017f6777121700d2')

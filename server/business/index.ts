@@ -8,12 +8,13 @@ import { dutyOperations } from './operations/duty';
 import { dutyCheckOperations } from './operations/dutyChecks';
 import { listOperations } from './operations/lists';
 import { problemOperations } from './operations/problems';
+import { shiftApplyOperations } from './operations/shiftApply';
 import { trackOperations } from './operations/track';
 import { userOperations } from './operations/user';
 import type { BusinessState } from './state';
 import { receiveUpload, sendStoredFile } from './upload';
 
-const operations: OperationTable = { ...userOperations, ...listOperations, ...deviceOperations, ...trackOperations, ...dutyOperations, ...problemOperations, ...dutyCheckOperations };
+const operations: OperationTable = { ...dutyCheckOperations, ...userOperations, ...listOperations, ...deviceOperations, ...trackOperations, ...dutyOperations, ...problemOperations, ...shiftApplyOperations };
 const UPLOAD = 'focCommonController.do?focupload';
 
 /** The business server: form posts to "<controller>.do?<operation>" under its context path. */

@@ -1,6 +1,6 @@
 /** Kinds and states of conversations, groups and messages, and the codes of the IM link. */
 import { AllowType, GroupAtType, GroupStatus, GroupVerificationType, MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
-import { IMConnectStatus, IMKeySessionType } from '@/util/tqIMCommon';
+import { IMConnectStatus, IMKeySessionType } from '@/util/imTables';
 import { noticeMessageTypes } from './imMessageConstants';
 
 export { GroupAtType, GroupStatus, IMConnectStatus, IMKeySessionType, MessageStatus, SessionType };

@@ -6,17 +6,7 @@ export * from './imMessageConstants';
 export * from './imUiConstants';
 export { emojis } from './emojis';
 export { ShiftType } from '@/utils/duty/shiftType';
-
-export const PageEvents = {
-  TypingUpdate: 'TypingUpdate',
-  OnlineStateCheck: 'OnlineStateCheck',
-  ScrollToBottom: 'ScrollToBottom',
-  AtSomeOne: 'AtSomeOne',
-  MutipleCheckUpdate: 'MutipleCheckUpdate',
-  RtcCall: 'RtcCall',
-  CheckForUpdate: 'CheckForUpdate',
-  CheckForUpdateResp: 'CheckForUpdateResp',
-} as const;
+export { PageEvents } from './pageEvents';
 
 /** The older chat screens read the upper-case kinds. */
 export const MessageType = {

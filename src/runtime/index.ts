@@ -65,7 +65,6 @@ export { openSettings } from './device/settings';
 export { pageRouteOf } from './pages/routeOf';
 export { chooseImage } from './device/picker';
 export { clearCache } from './device/cache';
-export { default as WebView } from './webview/WebView.vue';
 export type { WebViewMessageEvent } from './webview/protocol';
 export type { OverlayView } from './ui/overlayView';
 export { makePhoneCall } from './device/phone';

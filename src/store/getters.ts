@@ -1,6 +1,6 @@
 /** Root getters: how pages read the modules. Each returns its field as it stands, without copying. */
 import type { GetterTree } from 'vuex';
-import { IMKeySessionType } from '@/util/tqIMCommon';
+import { IMKeySessionType } from '@/util/imTables';
 import type { RootState } from './types';
 
 export const getters = {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Fields } from '../../common/fields';
-import type { DutySeed, DutySeedDepartment } from '../../seedTypes';
+import type { DutySeed, DutySeedDepartment, RosterChange } from '../../seedTypes';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operation';
 
@@ -12,18 +12,21 @@ function dayOf(fields: Fields): dayjs.Dayjs | null {
   return Number.isFinite(seconds) ? dayjs(seconds * 1000).startOf('day') : null;
 }
 
-/** The people stand the shifts in turn: each day moves everyone one shift on. */
-function peopleOn(department: DutySeedDepartment, day: dayjs.Dayjs) {
+/** The people stand the shifts in turn: each day moves everyone one shift on, unless an approved request changed it. */
+function peopleOn(department: DutySeedDepartment, day: dayjs.Dayjs, changes: RosterChange[]) {
   const turn = day.diff(EPOCH, 'day');
+  const date = day.format('YYYY-MM-DD');
   return department.shifts.map((shift, column) => {
-    const person = department.people[(turn + column) % department.people.length];
+    const change = changes.find((c) => c.departId === department.departId && c.day === date && c.detail_id === shift);
+    const changed = change && department.people.find((candidate) => candidate.userid === change.userid);
+    const person = changed ?? department.people[(turn + column) % department.people.length];
     return { ...person, id: `${department.departId}-${day.format('YYYYMMDD')}-${shift}`, detail_id: shift, departId: department.departId };
   });
 }
 
-function dayRecord(department: DutySeedDepartment, day: dayjs.Dayjs) {
+function dayRecord(department: DutySeedDepartment, day: dayjs.Dayjs, changes: RosterChange[]) {
   const { shifts: _shifts, people: _people, account: _account, ...fields } = department;
-  return { ...fields, duty_time: day.format('YYYY-MM-DD 00:00:00'), dutyPeoples: peopleOn(department, day) };
+  return { ...fields, duty_time: day.format('YYYY-MM-DD 00:00:00'), dutyPeoples: peopleOn(department, day, changes) };
 }
 
 function shiftTypes(duty: DutySeed) {
@@ -42,7 +45,7 @@ export const dutyOperations: OperationTable = {
       if (!day) return fail('时间参数错误');
       const { duty } = state.seed;
       return ok(
-        duty.departments.map((department) => dayRecord(department, day)),
+        duty.departments.map((department) => dayRecord(department, day, state.seed.shiftApply.rosterChanges)),
         {
           attributes: {
             dutyAccount: duty.departments.map((department) => ({ departId: department.departId, ...department.account })),
@@ -62,7 +65,7 @@ export const dutyOperations: OperationTable = {
       const first = day.startOf('month');
       const records = department
         ? Array.from({ length: first.daysInMonth() }, (_, i) => {
-            const { duty_time, dutyPeoples } = dayRecord(department, first.add(i, 'day'));
+            const { duty_time, dutyPeoples } = dayRecord(department, first.add(i, 'day'), state.seed.shiftApply.rosterChanges);
             return { duty_time, dutyPeoples, departId: department.departId };
           })
         : [];

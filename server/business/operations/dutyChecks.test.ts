@@ -59,6 +59,11 @@ describe('duty checklist stand-in', () => {
     expect(answer.msg).toBeTruthy();
   });
 
+  it('names the duty departments as the units a non-conformity can name', async () => {
+    const answer = await call('schedule.do?focgetDutyDeparts');
+    expect(answer.obj).toEqual(seed.duty.departments.map((department) => ({ id: department.departId, departname: department.departname })));
+  });
+
   it('gives a department without a checklist an empty list', async () => {
     expect((await call(LIST, { departId: 'other', createTime: '' })).data).toEqual([]);
   });

@@ -114,6 +114,11 @@ export const dutyCheckOperations: OperationTable = {
       return ok(null, { msg: '提交成功' });
     },
   },
+  // the responsible units a non-conformity can name: the duty departments
+  'schedule.do?focgetDutyDeparts': {
+    run: (_fields, _account, state) =>
+      ok(state.seed.duty.departments.map((department) => ({ id: department.departId, departname: department.departname }))),
+  },
   'focBriefingBulletinController.do?focGetAppBulletinList': {
     required: ['actionCode', 'departId', 'pageStart', 'pageEnd'],
     run(fields, _account, state) {

@@ -78,7 +78,7 @@ function syllables(name: string, pattern: 'pinyin' | 'first'): string {
 }
 
 /** The name's pinyin fields and head text, shared by directory people and the chat profile. */
-function nameFields(name: string): { headtext: string; userPinyin: string; userSZM: string } {
+export function nameFields(name: string): { headtext: string; userPinyin: string; userSZM: string } {
   return { headtext: name.slice(-2), userPinyin: syllables(name, 'pinyin'), userSZM: syllables(name, 'first') };
 }
 

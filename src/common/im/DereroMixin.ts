@@ -7,10 +7,8 @@ export const DereroMixin = defineComponent({
     /** Without an IM SDK (the browser) there is nothing to listen to. */
     setGlobalIMlistener(): void {
       if (!$IMSDK.IMApi) return;
-      $IMSDK.subscribe($IMSDK.IMEvents.OnTotalUnreadMessageCountChanged, (payload: unknown) => {
-        const data = (payload as { data?: unknown } | null)?.data ?? payload;
-        this.$store.commit('conversation/SET_UNREAD_COUNT', Number(data) || 0);
-      });
+      // the listener loads apart from the first page; the SDK posts nothing before its login, which comes later
+      void import('./imListener').then(({ subscribeGlobalIMListener }) => subscribeGlobalIMListener(this.$store));
     },
   },
 });

@@ -10,7 +10,7 @@ async function load(plugin?: Record<string, unknown>) {
   const { appContext } = await import('@/common/app/context');
   const { createAppStore } = await import('@/store');
   appContext.store = createAppStore();
-  return { im: await import('./imBootstrap'), runtime, variable: () => appContext.store.state.variable };
+  return { im: await import('./imBootstrap'), runtime, appContext, variable: () => appContext.store.state.variable };
 }
 
 /** An SDK whose login answers with the given reply. */
@@ -56,5 +56,83 @@ describe('IM start-up with an IM SDK', () => {
   it('throws a record with the message when the call itself fails', async () => {
     const { im } = await load({ initSDK: vi.fn() });
     await expect(im.startIM()).rejects.toEqual({ errMsg: 'IM method "login" is not available' });
+  });
+});
+
+describe('IM stores across sign-in and sign-out', () => {
+  const answers: Record<string, unknown> = {
+    getSelfUserInfo: { userID: 'u1', nickname: '我' },
+    getTotalUnreadMsgCount: 3,
+    getConversationListSplit: [{ conversationID: 'c1' }],
+    getFriendList: [{ friendInfo: { userID: 'f1' } }],
+    getJoinedGroupList: [{ groupID: 'g1' }],
+  };
+
+  it('loads self info, conversations, unread total, contacts and applications in order, and empties them at closeIM', async () => {
+    const called: string[] = [];
+    const plugin = {
+      ...sdk({ errCode: 0, errMsg: '', data: '' }),
+      logout: vi.fn((_id: string, done: (r: Reply) => void) => done({ errCode: 0, errMsg: '', data: '' })),
+      call: vi.fn(async (method: string) => {
+        called.push(method);
+        return answers[method] ?? [];
+      }),
+    };
+    const { im, appContext } = await load(plugin);
+    await im.startIM();
+    expect(called).toEqual([
+      'getSelfUserInfo',
+      'getConversationListSplit',
+      'getTotalUnreadMsgCount',
+      'getFriendList',
+      'getJoinedGroupList',
+      'getBlackList',
+      'getFriendApplicationListAsRecipient',
+      'getFriendApplicationListAsApplicant',
+      'getGroupApplicationListAsRecipient',
+      'getGroupApplicationListAsApplicant',
+    ]);
+    const { getters } = appContext.store;
+    expect([getters.storeCurrentUserID, getters.storeConversationList.length, getters.storeUnReadCount, getters.storeFriendList]).toEqual([
+      'u1',
+      1,
+      3,
+      [{ userID: 'f1' }],
+    ]);
+    await im.closeIM();
+    expect(plugin.logout).toHaveBeenCalledOnce();
+    expect([getters.storeSelfInfo, getters.storeConversationList, getters.storeUnReadCount, getters.storeFriendList, getters.storeGroupList]).toEqual([
+      {},
+      [],
+      0,
+      [],
+      [],
+    ]);
+  });
+
+  it.each([
+    ['onKickedOffline', 1506],
+    ['onUserTokenExpired', 1501],
+  ])('%s marks the chat signed out with its code', async (event, code) => {
+    const { im, variable } = await load(sdk({ errCode: 0, errMsg: '', data: '' }));
+    im.imAddListener();
+    const { postPluginEvent } = await import('@/runtime/plugins');
+    postPluginEvent(event, { data: { errCode: code } });
+    expect(variable()).toMatchObject({ IMConnect: false, IMisErr: true, IMErrCode: code });
+  });
+
+  it('asks the open chat to check its peer again after a reconnect', async () => {
+    const { im, runtime, variable } = await load(sdk({ errCode: 0, errMsg: '', data: '' }));
+    im.imAddListener();
+    const checks = vi.fn();
+    runtime.$on('OnlineStateCheck', checks);
+    const { postPluginEvent } = await import('@/runtime/plugins');
+    postPluginEvent('onConnectSuccess', { data: null });
+    expect(checks).not.toHaveBeenCalled();
+    postPluginEvent('onConnectFailed', { data: { errCode: 10000 } });
+    expect(variable()).toMatchObject({ IMConnect: false, codeTryConnect: 10000 });
+    postPluginEvent('onConnectSuccess', { data: null });
+    expect(checks).toHaveBeenCalledOnce();
+    expect(variable()).toMatchObject({ IMConnect: true, codeTryConnect: 0 });
   });
 });

@@ -7,7 +7,10 @@
 import { getStorageSync } from '@/runtime';
 import { appContext } from '@/common/app/context';
 import { $IMSDK, type IMReply } from '@/util/imsdk/bridge';
-import { IMConnectStatus } from '@/util/tqIMCommon';
+import { IMSDK } from '@/util/imsdk/IMSDK';
+import { IMConnectStatus } from '@/util/imTables';
+import { PageEvents } from '@/constants/pageEvents';
+import { $emit } from '@/runtime';
 import { getApiUrl, getStorage, getWsUrl } from './imConfig';
 
 function hasSdk(): boolean {
@@ -21,11 +24,35 @@ function commit(mutation: string, value: unknown): void {
 /** Chat pages need no route guard of their own yet. */
 export function chatRouterAfterHandler(): void {}
 
+function errCodeOf(payload: { data?: unknown }): number {
+  const code = (payload?.data as { errCode?: unknown } | null)?.errCode;
+  return typeof code === 'number' ? code : IMConnectStatus.UNKNOWNERROR;
+}
+
+/** The link was lost for good: the user must sign in again, and the launch shows the code. */
+function signedOut(code: number): void {
+  commit('SET_IMCONNECT', false);
+  commit('SET_IMISERR', true);
+  commit('SET_IMERRCODE', code);
+}
+
 /** Follows the state of the IM link as the SDK reports it. */
 export function imAddListener(): void {
   if (!hasSdk()) return;
-  $IMSDK.subscribe($IMSDK.IMEvents.OnConnectSuccess, () => commit('SET_IMCONNECT', true));
-  $IMSDK.subscribe($IMSDK.IMEvents.OnConnectFailed, () => commit('SET_IMCONNECT', false));
+  const { IMEvents } = IMSDK;
+  IMSDK.subscribe(IMEvents.OnConnectSuccess, () => {
+    const reconnected = appContext.store.state.variable.codeTryConnect > 0;
+    commit('SET_IMCONNECT', true);
+    commit('SET_CODE_TRY_CONNECT', IMConnectStatus.SUCCESS);
+    // the open chat asks again for a peer's state it may have missed while the link was down
+    if (reconnected) $emit(PageEvents.OnlineStateCheck);
+  });
+  IMSDK.subscribe(IMEvents.OnConnectFailed, (payload) => {
+    commit('SET_IMCONNECT', false);
+    commit('SET_CODE_TRY_CONNECT', errCodeOf(payload));
+  });
+  IMSDK.subscribe(IMEvents.OnKickedOffline, () => signedOut(IMConnectStatus.TOKENKICKED));
+  IMSDK.subscribe(IMEvents.OnUserTokenExpired, () => signedOut(IMConnectStatus.TOKENEXPIRED));
 }
 
 export async function initDbAndSdk(): Promise<void> {
@@ -64,15 +91,44 @@ export async function startIM(fromLaunch?: boolean): Promise<void> {
     commit('SET_IMISERR', true);
     commit('SET_IMERRCODE', error.errCode);
     commit('SET_IMCONNECT', false);
+    return;
   }
+  // loaded with the first IM sign-in, apart from the first page
+  await (await import('./imStores')).loadIMStores();
+}
+
+/** Nothing of the signed-out user stays in the four IM stores. */
+async function emptyIMStores(): Promise<void> {
+  const { commit: write, dispatch } = appContext.store;
+  write('conversation/SET_CONVERSATION_LIST', []);
+  write('conversation/SET_UNREAD_COUNT', 0);
+  await dispatch('conversation/resetConversationState');
+  await dispatch('message/resetMessageState');
+  write('user/SET_SELF_INFO', {});
+  write('user/SET_APP_CONFIG', {});
+  write('user/SET_AUTH_DATA', {});
+  write('user/SET_IS_SYNCING', false);
+  for (const mutation of [
+    'SET_FRIEND_LIST',
+    'SET_BLACK_LIST',
+    'SET_GROUP_LIST',
+    'SET_RECV_FRIEND_APPLICATIONS',
+    'SET_SENT_FRIEND_APPLICATIONS',
+    'SET_RECV_GROUP_APPLICATIONS',
+    'SET_SENT_GROUP_APPLICATIONS',
+  ]) write(`contact/${mutation}`, []);
 }
 
 export function addToShowLoginError(error: unknown): void {
   console.log('聊天登录错误', error);
 }
 
-/** Disconnects from the IM server; the Logout call itself drops the IM tokens. */
+/** Disconnects from the IM server and forgets the user's IM data; the Logout call itself drops the IM tokens. */
 export async function closeIM(): Promise<void> {
   commit('SET_IMCONNECT', false);
-  if (hasSdk()) await $IMSDK.compatibleAPI($IMSDK.IMMethods.Logout, $IMSDK.uuidv4());
+  try {
+    if (hasSdk()) await $IMSDK.compatibleAPI($IMSDK.IMMethods.Logout, $IMSDK.uuidv4());
+  } finally {
+    await emptyIMStores();
+  }
 }

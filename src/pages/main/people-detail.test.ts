@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, pageUrl } from '@/runtime';
-import { flush, lastToast, platformCalls, stackRoutes } from '@/runtime/testing';
+import { flush, lastToast, platformCalls, stackRoutes, useIMSdkDouble } from '@/runtime/testing';
 import { navigateToDesignatedConversation } from '@/common/im/imHelpers';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { sexText } from './js/personDetail';
@@ -86,11 +86,13 @@ describe('the person detail page', () => {
   });
 
   it('opens the single chat: in development it says so', async () => {
+    useIMSdkDouble().answer('getOneConversation', { conversationID: 'si_im_demo_im_liming', conversationType: 1, userID: 'im_liming' });
     await openDetail({ person: person('liming') });
     byText(DETAIL, '发送消息').click();
     await flush();
     expect(navigateToDesignatedConversation).toHaveBeenCalledWith('im_liming', 1, false);
-    expect(lastToast()).toBe('此功能正在开发中！');
+    // the conversation is asked of the SDK, made current, and only then the missing chat page is tried
+    await vi.waitFor(() => expect(lastToast()).toBe('此功能正在开发中！'));
   });
 
   it('says "获取会话信息失败" when the conversation cannot be had, and stays', async () => {

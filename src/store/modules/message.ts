@@ -2,7 +2,8 @@
 import type { Module } from 'vuex';
 import { MessageStatus, MessageType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
-import { UpdateMessageTypes } from '@/constants/imUiConstants';
+import type { UpdateMessageTypes } from '@/constants/imUiConstants';
+import { parseJson } from '@/util/jsonRecord';
 import type { RootState } from '../types';
 
 export type Message = { clientMsgID?: string; contentType?: number; [field: string]: any };
@@ -17,21 +18,12 @@ export interface MessageState {
 
 const PAGE_SIZE = 20;
 
-function parseDetail(text: unknown): Record<string, any> {
-  try {
-    const detail = JSON.parse(String(text));
-    return detail && typeof detail === 'object' ? detail : {};
-  } catch {
-    return {};
-  }
-}
-
 /** Picture addresses of messages, in list order: pictures, and OA notices of text and picture (`mixType` 1). */
 export function previewAddresses(messages: readonly Message[]): string[] {
   return messages.flatMap((message) => {
     if (message.contentType === MessageType.PictureMessage) return [message.pictureElem?.sourcePicture?.url];
     if (message.contentType === MessageType.OANotification) {
-      const detail = parseDetail(message.notificationElem?.detail);
+      const detail = parseJson(message.notificationElem?.detail);
       return detail.mixType === 1 ? [detail.pictureElem?.sourcePicture?.url] : [];
     }
     return [];
@@ -102,7 +94,7 @@ export function createMessageModule(): Module<MessageState, RootState> {
         const index = state.historyMessageList.findIndex((held) => held.clientMsgID === message.clientMsgID);
         if (index < 0) return;
         const messages = [...state.historyMessageList];
-        if (type === UpdateMessageTypes.KeyWords) {
+        if (type === 'KeyWords') {
           const updated = { ...messages[index] };
           for (const { key, value } of Array.isArray(keyWords) ? keyWords : [keyWords]) updated[key] = value;
           messages[index] = updated;

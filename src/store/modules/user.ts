@@ -2,8 +2,10 @@
 import type { Module } from 'vuex';
 import { readText, showToast } from '@/runtime';
 import { IMSDK } from '@/util/imsdk/IMSDK';
-import { businessGetUserInfo, getAppConfigFromSvr } from '@/api/accountApi';
 import type { RootState } from '../types';
+
+// the account calls are made only once signed in to the IM server, so they load apart from the first page
+const accountApi = () => import('@/api/accountApi');
 
 export interface UserState {
   selfInfo: { userID?: string; [field: string]: unknown };
@@ -55,6 +57,7 @@ export function createUserModule(): Module<UserState, RootState> {
       },
       async updateBusinessInfo({ state, commit }): Promise<void> {
         try {
+          const { businessGetUserInfo } = await accountApi();
           const { users } = (await businessGetUserInfo(state.selfInfo.userID ?? '')) ?? {};
           const first = Array.isArray(users) && isRecord(users[0]) ? users[0] : {};
           const filled = Object.fromEntries(Object.entries(first).filter(([, value]) => value !== ''));
@@ -65,6 +68,7 @@ export function createUserModule(): Module<UserState, RootState> {
       },
       async getAppConfig({ commit }): Promise<void> {
         try {
+          const { getAppConfigFromSvr } = await accountApi();
           const answer = await getAppConfigFromSvr();
           commit('SET_APP_CONFIG', isRecord(answer?.config) ? answer.config : DEFAULT_APP_CONFIG);
         } catch (error) {

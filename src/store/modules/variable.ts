@@ -1,6 +1,6 @@
 /** Foreground, network and IM-connection flags; in memory only, every field starts afresh at each app start. */
 import type { Module } from 'vuex';
-import { IMConnectStatus } from '@/util/tqIMCommon';
+import { IMConnectStatus } from '@/util/imTables';
 import type { RootState } from '../types';
 
 export interface VariableState {

@@ -4,7 +4,7 @@
  * with `{errCode, errMsg, data}`; events on the runtime's plug-in channel, each handed to its handlers as `{data}`.
  */
 import { globalEvent, requireNativePlugin } from '@/runtime';
-import { IMConnectStatus } from '@/util/tqIMCommon';
+import { IMConnectStatus } from '@/util/imTables';
 import * as enums from './enums';
 import { SDKEvents, SDKMethods } from './sdkNames';
 

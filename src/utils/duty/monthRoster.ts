@@ -53,6 +53,12 @@ export function getMonthList(seconds: number): MonthChipPages {
   return { m1: page(-10), m2: page(-BASE_POSITION), m3: page(4) };
 }
 
+/** Seven chips from the month of the moment on (a month past December continues in the next year). */
+export function monthChipsFrom(seconds: number): MonthChip[] {
+  const base = new Date(seconds * 1000);
+  return Array.from({ length: CHIPS }, (_, i) => chip(base.getFullYear(), base.getMonth() + i));
+}
+
 /** The 1st of the month `months` away from the month of the moment, in unix seconds. */
 export function monthStartAfter(seconds: number, months: number): number {
   const date = new Date(seconds * 1000);

@@ -1,0 +1,176 @@
+import dayjs from 'dayjs';
+import { settings } from '../../../src/settings';
+import type { Fields } from '../../common/fields';
+import type { DutySeedPerson, RosterChange, ShiftApplyRecord } from '../../seedTypes';
+import { fail, ok } from '../envelope';
+import type { OperationTable } from '../operation';
+import type { Account, BusinessState } from '../state';
+
+const CONTROLLER = 'applyFor.do';
+const PENDING = 0;
+const APPROVED = 1;
+const WITHDRAWN = 4;
+const SWAP = 2;
+
+function rolesOf(account: Account, state: BusinessState): string[] {
+  return state.seed.shiftApply.roles[account.record.userID] ?? [];
+}
+
+/** Requests of the administrator role or user code are approved as they come in. */
+function isCheckFree(account: Account, state: BusinessState): boolean {
+  return rolesOf(account, state)[0] === settings.dutyAdminRoleId || account.record.userCode === settings.dutyAdminUserCode;
+}
+
+function mayConcernOthers(account: Account): boolean {
+  const { isDutyAccount, userCode, roleCode } = account.record;
+  return String(isDutyAccount) === '1' || userCode === settings.dutyAdminUserCode || roleCode === 'admin';
+}
+
+function dutyPerson(state: BusinessState, userid: string): DutySeedPerson | undefined {
+  return state.seed.duty.departments.flatMap((department) => department.people).find((person) => person.userid === userid);
+}
+
+/** Whole, non-negative numbers from a form; anything else gives NaN. */
+function whole(text: string | undefined): number {
+  return /^\d+$/.test(text ?? '') ? Number(text) : Number.NaN;
+}
+
+function newestFirst(records: ShiftApplyRecord[]): ShiftApplyRecord[] {
+  const time = (value: number | string) => (typeof value === 'number' ? value * 1000 : dayjs(value).valueOf());
+  return [...records].sort((a, b) => time(b.create_time) - time(a.create_time));
+}
+
+/** One page of a list counted from page 0. */
+function pageFrom(records: ShiftApplyRecord[], fields: Fields): ShiftApplyRecord[] | null {
+  const page = whole(fields.page);
+  const size = whole(fields.size);
+  if (Number.isNaN(page) || !(size > 0)) return null;
+  return newestFirst(records).slice(page * size, (page + 1) * size);
+}
+
+function rosterChange(record: ShiftApplyRecord, time: number | string, userid: string): RosterChange {
+  return { departId: record.departId, day: dayjs(Number(time) * 1000).format('YYYY-MM-DD'), detail_id: record.detail_id, userid };
+}
+
+/** Approves a request and puts its people on the roster: A on the first day, for a swap B on the second. */
+function approve(record: ShiftApplyRecord, approver: Account, state: BusinessState): void {
+  record.approval_state = APPROVED;
+  record.approval_name = approver.record.userName;
+  record.approval_departname = approver.record.deptName;
+  record.approval_time = dayjs().unix();
+  const changes = [rosterChange(record, record.name_a_time, record.userAid)];
+  if (record.approval_type === SWAP) changes.push(rosterChange(record, record.name_b_time, record.userBid));
+  const roster = state.seed.shiftApply.rosterChanges;
+  for (const change of changes) {
+    const same = roster.findIndex((c) => c.departId === change.departId && c.day === change.day && c.detail_id === change.detail_id);
+    if (same >= 0) roster.splice(same, 1);
+    roster.push(change);
+  }
+}
+
+function addApply(fields: Fields, account: Account, state: BusinessState) {
+  const type = Number(fields.type);
+  if (type !== 1 && type !== SWAP) return fail('申请类型错误');
+  const userAtime = whole(fields.userAtime);
+  const userBtime = type === SWAP ? whole(fields.userBtime) : 0;
+  if (!(userAtime > 0) || !(type === 1 || userBtime > 0)) return fail('换班日期错误');
+  const department = state.seed.duty.departments.find((candidate) => candidate.departId === fields.departId);
+  if (!department) return fail('换班单位不存在');
+  const { userID } = account.record;
+  if (!mayConcernOthers(account) && fields.userAid !== userID && fields.userBid !== userID) {
+    return fail('对不起，您只能提交跟自己相关的换班申请');
+  }
+  const nameOf = (userid: string | undefined) => (userid ? dutyPerson(state, userid)?.realname ?? '' : '');
+  const record: ShiftApplyRecord = {
+    id: `apply-${state.seed.shiftApply.applies.length + 1}-${Date.now()}`,
+    departId: department.departId,
+    detail_id: fields.detailId ?? '',
+    approval_state: PENDING,
+    approval_type: type,
+    userAid: fields.userAid ?? '',
+    userBid: fields.userBid ?? '',
+    name_a: nameOf(fields.userAid),
+    name_b: nameOf(fields.userBid),
+    name_a_time: userAtime,
+    name_b_time: userBtime,
+    create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    createid: userID,
+    createname: account.record.userName,
+    departname: department.departname,
+    content: fields.content,
+    approval_name: '',
+    approval_departname: '',
+    approval_time: '',
+  };
+  state.seed.shiftApply.applies.push(record);
+  if (!isCheckFree(account, state)) return ok(null, { msg: '申请已提交，请等待审批' });
+  approve(record, account, state);
+  return ok(null, { msg: '申请已提交，系统已自动审核通过' });
+}
+
+/** Shift replacement and swap requests: rights, people and departments, submit, lists, withdrawal and approval. */
+export const shiftApplyOperations: OperationTable = {
+  'focUserController.do?focgetRole': {
+    run: (_fields, account, state) => ok(rolesOf(account, state).map((id) => ({ id }))),
+  },
+  'schedule.do?focgetDutyPersions': {
+    required: ['departId'],
+    run(fields, _account, state) {
+      const department = state.seed.duty.departments.find((candidate) => candidate.departId === fields.departId);
+      if (!department) return fail('单位不存在');
+      return ok(department.people.map((person) => ({ id: person.userid, userCode: person.username, userName: person.realname })));
+    },
+  },
+  'schedule.do?focgetDutyDeparts': {
+    run: (_fields, _account, state) =>
+      ok(state.seed.duty.departments.map((department) => ({ id: department.departId, departname: department.departname }))),
+  },
+  [`${CONTROLLER}?focaddApply`]: {
+    required: ['departId', 'type', 'userAtime', 'content'],
+    run: addApply,
+  },
+  [`${CONTROLLER}?focgetDutyShiftApplyList`]: {
+    required: ['page', 'size', 'status'],
+    run(fields, account, state) {
+      const page = pageFrom(state.seed.shiftApply.applies.filter((record) => record.createid === account.record.userID), fields);
+      return page ? ok(page) : fail('分页参数错误');
+    },
+  },
+  [`${CONTROLLER}?focgetInfoByid`]: {
+    required: ['id'],
+    run: (fields, _account, state) => ok(state.seed.shiftApply.applies.filter((record) => record.id === fields.id)),
+  },
+  [`${CONTROLLER}?withdrawApplyById`]: {
+    required: ['id', 'userId'],
+    run(fields, account, state) {
+      const record = state.seed.shiftApply.applies.find((candidate) => candidate.id === fields.id);
+      if (!record) return fail('申请不存在');
+      if (fields.userId !== account.record.userID || record.createid !== account.record.userID) return fail('只能撤回自己的申请');
+      if (record.approval_state !== PENDING) return fail('该申请已处理，不能撤回');
+      record.approval_state = WITHDRAWN;
+      return ok(null, { msg: '撤回成功' });
+    },
+  },
+  [`${CONTROLLER}?focgetAllUnconfirmedDutyShiftApplyList`]: {
+    required: ['status'],
+    run: (_fields, _account, state) =>
+      ok(newestFirst(state.seed.shiftApply.applies.filter((record) => record.approval_state === PENDING))),
+  },
+  [`${CONTROLLER}?focconfirmAllDutyShfitApply`]: {
+    required: ['allID'],
+    run(fields, account, state) {
+      const ids = fields.allID.split(',');
+      const pending = state.seed.shiftApply.applies.filter((record) => record.approval_state === PENDING && ids.includes(record.id));
+      if (pending.length !== ids.length) return fail('申请已变化，请刷新后重试');
+      for (const record of pending) approve(record, account, state);
+      return ok(null, { msg: '审批成功' });
+    },
+  },
+  [`${CONTROLLER}?focGetUnconfirmedDutyShiftApplyPage`]: {
+    required: ['page', 'size', 'status'],
+    run(fields, _account, state) {
+      const page = pageFrom(state.seed.shiftApply.applies, fields);
+      return page ? ok({ pageData: page }) : fail('分页参数错误');
+    },
+  },
+};

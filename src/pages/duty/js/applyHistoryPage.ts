@@ -1,0 +1,89 @@
+/** The paged request lists: the user's history and the approver's, told apart by their call and rows. */
+import { defineComponent } from 'vue';
+import { isRecord, isSuccess } from '@/common/app/answers';
+import { api } from '@/api';
+import { navigateTo, pageUrl, stopPullDownRefresh } from '@/runtime';
+import { displayForms, type DutyShiftApplyView } from '@/utils/duty/shiftApply';
+import { failureToast, isTimeout, toast } from './switchAnswers';
+
+export const PAGE_SIZE = 20;
+
+export interface HistoryListConfig {
+  call: 'dutyShiftApplyList' | 'getUnconfirmedDutyShiftApplyPage';
+  /** The records of a successful answer. */
+  rowsOf(obj: unknown): unknown;
+}
+
+export function applyHistoryPage(name: string, config: HistoryListConfig) {
+  return defineComponent({
+    name,
+    data() {
+      return {
+        page: { num: 1, size: PAGE_SIZE },
+        approveDuty: [] as DutyShiftApplyView[],
+        nothing: false,
+        isEnd: false,
+        network: true,
+        /** Counts reloads from page 1: an answer to a request made before the latest one is dropped. */
+        generation: 0,
+      };
+    },
+    onLoad() {
+      this.reload();
+    },
+    onPullDownRefresh() {
+      this.reload();
+    },
+    onReachBottom() {
+      this.page.num += 1;
+      void this.loadUnapproved();
+    },
+    methods: {
+      reload() {
+        this.page.num = 1;
+        void this.loadUnapproved();
+      },
+      async loadUnapproved() {
+        const num = this.page.num;
+        if (num === 1) {
+          this.approveDuty = [];
+          this.generation += 1;
+        }
+        const generation = this.generation;
+        let answer: unknown;
+        let rejected = false;
+        try {
+          answer = await api[config.call]({ page: num - 1, size: this.page.size, status: 3 });
+        } catch {
+          rejected = true;
+        }
+        if (generation !== this.generation) return;
+        if (rejected) {
+          toast('加载出错, 请稍后重试');
+          this.page.num = num - 1;
+        } else {
+          this.network = !isTimeout(answer);
+          if (isSuccess(answer)) {
+            const rows = displayForms(config.rowsOf(answer.obj));
+            this.approveDuty.push(...rows);
+            if (!rows.length) this.isEnd = true;
+          } else {
+            failureToast(answer);
+            // asked again at the next bottom reach, as after a rejection: a page never goes missing
+            this.page.num = num - 1;
+          }
+        }
+        this.nothing = this.approveDuty.length === 0;
+        stopPullDownRefresh();
+      },
+      toDetail(item: DutyShiftApplyView) {
+        void navigateTo({
+          url: pageUrl('/pages/duty/duty-switch-detail', { info: { id: item.id, flag: '1' } }),
+          events: { dutySwicthDetailUpdateSuccess: () => this.reload() },
+        });
+      },
+    },
+  });
+}
+
+export const pageDataOf = (obj: unknown) => (isRecord(obj) ? obj.pageData : undefined);
