@@ -1,36 +1,26 @@
-// The duty track's figure for npm run bench: from the track answer of 5,000 points until the map has drawn its
-// lines and the last marker, in Chromium at phone size with the CPU slowed 4×. Its own server, seeded with that day.
-import dayjs from 'dayjs';
-import type { Browser } from 'playwright-core';
+// The duty track's figure for npm run bench: from the end of the track answer of 5,000 points until the map has
+// painted its lines and every marker, in Chromium at phone size with the CPU slowed 4×. The business server's track
+// call is answered here, so the figure does not hang on the time of day (the stand-in keeps only past points).
+import type { Browser, Page } from 'playwright-core';
 import { settings } from '../src/settings';
-import { startServer } from '../server';
-import { dutyDayStart } from '../server/business/operations/device';
-import { defaultSeed } from '../server/seed';
+import { planDutyTrack } from '../src/utils/track/trackDrawing';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
-const POINTS = 5000;
+const MENU = '[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)';
 const TRACK = '[data-route="pages/duty/duty-four-track"]:not(.rt-page--hidden)';
+const TRACK_CALL = 'getTodayList';
+const POINTS = 5000;
+/** A gap of five minutes after every 500 points: ten segments. */
+const SEGMENT = 500;
+const GAP_S = 300;
 
-/** Resolves, in the page, the milliseconds from the last track answer's end until lines and markers are painted. */
-const DRAWN = `new Promise((resolve) => {
-  performance.clearResourceTimings();
-  const check = () => {
-    const map = document.querySelector('${TRACK} [data-map-view]');
-    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('getTodayList')).at(-1);
-    const drawn = map && map.getAttribute('data-line-points') && document.querySelectorAll('${TRACK} .leaflet-marker-icon').length > 0;
-    if (entry && drawn) requestAnimationFrame(() => resolve(performance.now() - entry.responseEnd));
-    else setTimeout(check, 5);
-  };
-  check();
-})`;
-
-/** 5,000 points a second apart from the day's start, a gap of five minutes every 500. */
-function benchTrack(dayStart: number) {
+/** 5,000 points a second apart from `start`, inside the airport, in BD-09 as the service gives them. */
+function benchTrack(start: number) {
   return Array.from({ length: POINTS }, (_, i) => ({
     longitude: 102.93 + 0.004 * Math.sin(i / 50),
     latitude: 25.1 + 0.003 * Math.cos(i / 50),
-    loc_time: dayStart + i + Math.floor(i / 500) * 300,
+    loc_time: start + i + Math.floor(i / SEGMENT) * GAP_S,
     radius: 10,
     speed: 1,
     is_upload: 0,
@@ -38,36 +28,67 @@ function benchTrack(dayStart: number) {
   }));
 }
 
+/**
+ * Resolves, in the page, the milliseconds from the next track answer's last byte until the lines and `markers`
+ * markers are painted. A text, because this script's loader renames functions.
+ */
+const drawnAfterAnswer = (markers: number) => `new Promise((resolve) => {
+  let answered = 0;
+  const observer = new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.name.includes('${TRACK_CALL}'));
+    if (entry) answered = entry.responseEnd;
+  });
+  observer.observe({ type: 'resource' });
+  const check = () => {
+    const map = document.querySelector('${TRACK} [data-map-view]');
+    const drawn = map && map.getAttribute('data-line-points') && document.querySelectorAll('${TRACK} .leaflet-marker-icon').length >= ${markers};
+    if (answered && drawn) {
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - answered));
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** How many markers the page draws of the bench track. */
+function thinnedMarkers(): number {
+  const icons = { start: '', end: '', point: '' };
+  const options = { area: settings.airportArea, showLine: true, lineWidth: 16, icons, name: '', timeOf: String };
+  return planDutyTrack(benchTrack(0), options).markers.length;
+}
+
+async function openTrack(page: Page, markers: number): Promise<number> {
+  const drawn = page.evaluate(drawnAfterAnswer(markers)) as Promise<number>;
+  await page.locator(MENU).getByText('轨迹', { exact: true }).first().click();
+  const ms = await drawn;
+  await page.goBack();
+  await page.waitForSelector(MENU);
+  return ms;
+}
+
 /** Median milliseconds from the answer's last byte to the drawn map, over `runs` openings from the function menu. */
-export async function benchTrackDrawing(browser: Browser, runs: number): Promise<number> {
-  const dayStart = dutyDayStart(dayjs());
-  const seed = defaultSeed();
-  seed.track = [{ entity_name: settings.demoUser, points: benchTrack(dayStart) }];
-  const server = await startServer({ port: 0, distDir: 'dist', seed });
+export async function benchTrackDrawing(browser: Browser, url: string, runs: number): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
-    await seedStorage(context, await signInAtServer(server.url));
+    await seedStorage(context, await signInAtServer(url));
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
     const page = await context.newPage();
-    await page.clock.setFixedTime(new Date((dayStart + 6 * 3600) * 1000));
+    await page.route((address) => address.href.includes(TRACK_CALL), async (route) => {
+      const start = Number(new URLSearchParams(route.request().postData() ?? '').get('startTime'));
+      await route.fulfill({ json: { success: true, msg: '操作成功', obj: benchTrack(start) } });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(server.url);
-    await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)');
+    await page.goto(url);
+    await page.waitForSelector(MENU);
+    const markers = thinnedMarkers();
+    // the first opening warms the code, off the record
+    await openTrack(page, markers);
     const samples: number[] = [];
-    for (let run = 0; run <= runs; run += 1) {
-      const drawn = page.evaluate(DRAWN) as Promise<number>;
-      drawn.catch(() => {});
-      await page.locator('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)').getByText('轨迹', { exact: true }).first().click();
-      samples.push(await drawn);
-      await page.goBack();
-      await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)');
-    }
-    // the first load warms the code, off the record
-    return samples.slice(1).sort((a, b) => a - b)[Math.floor((samples.length - 1) / 2)];
+    for (let run = 0; run < runs; run += 1) samples.push(await openTrack(page, markers));
+    return samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)];
   } finally {
     await context.close();
-    await server.close();
   }
 }
