@@ -1,9 +1,8 @@
 // The sign-in status figure for npm run bench: a tap on the duty tab's tile 签到情况 until the department rows of
 // 100 records are drawn. The records come from the workflow stand-in's route, answered here with 100 of them.
 import type { Browser, Page } from 'playwright-core';
-import { seedStorage, signInAtServer } from '../tests/e2e/session';
+import { openDutyTab } from './dutyBench';
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const TAB = '[data-route="pages/duty-tq/duty-tq"]:not(.rt-page--hidden)';
 const SIGNIN = '[data-route="pages/duty/duty-signin"]:not(.rt-page--hidden)';
 const RECORDS = 100;
@@ -25,39 +24,31 @@ function records(day: string) {
   }));
 }
 
-/** Milliseconds from the tile's tap until the rows are painted. */
-function openAndDraw(page: Page): Promise<number> {
-  return page.evaluate(
-    ([tab, signin, rows]) =>
-      new Promise<number>((resolve) => {
-        const tile = [...document.querySelectorAll<HTMLElement>(`${tab} .duty-tq-tile`)].find((candidate) => candidate.textContent?.includes('签到情况'))!;
-        const since = performance.now();
-        const drawn = () => document.querySelectorAll(`${signin} .signin-row`).length >= rows;
-        const observer = new MutationObserver(() => {
-          if (!drawn()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - since));
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-        tile.click();
-      }),
-    [TAB, SIGNIN, DEPARTMENTS] as const,
-  );
-}
+/**
+ * Gives the page `openSignin`: taps the tile, resolves with the milliseconds until the rows are painted. A text,
+ * because this script's loader renames functions.
+ */
+const PROBE = `window.openSignin = (tab, signin, rows) => new Promise((resolve) => {
+  const tile = [...document.querySelectorAll(tab + ' .duty-tq-tile')].find((candidate) => candidate.textContent.includes('签到情况'));
+  const since = performance.now();
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll(signin + ' .signin-row').length < rows) return;
+    observer.disconnect();
+    requestAnimationFrame(() => resolve(performance.now() - since));
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+  tile.click();
+});`;
+
+const openAndDraw = (page: Page) => page.evaluate(`window.openSignin(${JSON.stringify(TAB)}, ${JSON.stringify(SIGNIN)}, ${DEPARTMENTS})`) as Promise<number>;
 
 /** Median milliseconds over `runs` openings of the page. */
 export async function benchSignin(browser: Browser, url: string, runs: number): Promise<number> {
-  const context = await browser.newContext(PHONE);
-  await seedStorage(context, await signInAtServer(url));
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
-  const page = await context.newPage();
+  const { context, page } = await openDutyTab(browser, url, PROBE);
   await page.route('**/je/load', async (route) => {
     const day = /"value":"(\d{4}-\d{2}-\d{2})"/.exec(decodeURIComponent(route.request().postData() ?? ''))?.[1] ?? '2026-01-01';
     await route.fulfill({ json: { success: true, code: 'OK', totalCount: RECORDS, rows: records(day) } });
   });
-  await page.goto(url);
-  await page.locator('.rt-tab[data-tab-index="1"]').click();
   await page.locator(`${TAB} .duty-tq-tile`).first().waitFor();
   const samples: number[] = [];
   for (let run = 0; run < runs; run += 1) {

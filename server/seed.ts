@@ -1,3 +1,4 @@
+import { fourMustSeed } from './seedFourMust';
 import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
@@ -72,6 +73,8 @@ function functions(): FunctionGroup[] {
     ]),
     group('8a8a8bfa5dcb7f8d015dcba215d5002a', '现场巡查督察系统', 3, [
       item('8a8a8bfa5dcb7f8d015dcba26b520020', '四必', '../duty-four-3/duty-four-3', 'icon-62-duty-four', 1),
+      item('8a8a8bfa5dcb7f8d015dcba26b52002a', '四必列表', '../duty-four-3/duty-four-list', 'icon-62-duty-four', 5),
+      item('8a8a8bfa5dcb7f8d015dcba26b52002b', '四必汇总', '../duty-four-3/duty-four-summary', 'icon-62-duty-four', 6),
       item(PROBLEM_ID, '值班问题', '../duty-four-3/duty-problem', 'icon-62-duty-problem', 2),
       item(ids.rectification, '问题整改', 'JEPAAS/2019101810003102/func/JE_FPB_RECTIFICATION2/', 'icon-62-reform', 3),
       item(ids.patrol, '巡查', 'JEPAAS/2019101810003102/plugin/JE-PLUGIN-patrol/', 'icon-62-inspect', 4),
@@ -307,5 +310,6 @@ export function defaultSeed(): Seed {
     dutyChecks: dutyCheckSeed(DEPT_ID),
     bulletins,
     signIn: signInSeed(dutySeed),
+    fourMust: fourMustSeed(),
   };
 }

@@ -1,6 +1,7 @@
 import type { TrackPoint } from './track/points';
 /** Shapes of the fixture data the stand-ins are seeded from. */
 import type { BulletinsSeed, DutyCheckSeed, SignInSeed } from './seedDutyChecks';
+import type { FourMustSeed } from './seedFourMust';
 
 /** The user record the business server gives at login, less the login token it issues then. */
 export interface UserRecord {
@@ -148,6 +149,8 @@ export interface Seed {
   signIn: SignInSeed;
   /** Shift replacement and swap requests, the roles that decide who needs approval, and the roster they changed. */
   shiftApply: ShiftApplySeed;
+  /** The four-must rules of the units and the streets of the reverse geocoder. */
+  fourMust: FourMustSeed;
 }
 
 export interface ProblemDepartment {

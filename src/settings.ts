@@ -196,6 +196,10 @@ export const settings = {
       .map(Number);
     return { southWest: [swLon, swLat], northEast: [neLon, neLat] };
   },
+  /** Reverse geocoder that names the street of a GCJ-02 position; "none" gives no street names. */
+  get geocoderUrl() {
+    return setting('GEOCODER_URL', `${appOrigin()}/geocoder/reverse`);
+  },
   /** Centre of the track and position maps (GCJ-02, as the map view draws): "lat,lon". */
   get siteMapCentre(): { latitude: number; longitude: number } {
     const [latitude, longitude] = setting('SITE_MAP_CENTRE', '25.0950,102.9235').split(',').map(Number);

@@ -21,6 +21,8 @@ export class BusinessState {
   /** Login tokens issued by this instance. */
   readonly sessions = new Sessions<Account>();
   private readonly files = new Map<string, StoredFile>();
+  /** The street text printed onto each watermarked photo, by its path. */
+  readonly watermarks = new Map<string, string>();
   /** Track points, shared with the track service. */
   readonly track = new TrackPoints();
 

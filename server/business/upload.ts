@@ -14,7 +14,7 @@ export const INLINE_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jp
  * Receives the multipart field "upload" into the folder `uploadPath` and answers, as plain text, the
  * server-relative path under which the file is served back.
  */
-export async function receiveUpload(request: FastifyRequest, reply: FastifyReply, state: BusinessState) {
+export async function receiveUpload(request: FastifyRequest, reply: FastifyReply, state: BusinessState, watermark = false) {
   const query = request.query as Record<string, string | undefined>;
   if (!state.sessions.holder(query.token)) return reply.code(401).send(tokenInvalid());
   const folder = query.uploadPath ?? '';
@@ -26,6 +26,7 @@ export async function receiveUpload(request: FastifyRequest, reply: FastifyReply
   if (!data || part.file.truncated) return reply.code(413).send(fail('文件过大'));
   const path = `/upload/${folder}/${newToken()}${EXTENSION.exec(part.filename)?.[0] ?? ''}`;
   state.storeFile(path, { type: part.mimetype, data });
+  if (watermark) state.watermarks.set(path, watermarkText(query.position));
   return reply.type('text/plain; charset=utf-8').send(path);
 }
 
@@ -33,4 +34,16 @@ export function sendStoredFile(reply: FastifyReply, file: StoredFile, inlineType
   reply.header('x-content-type-options', 'nosniff');
   if (inlineTypes.has(file.type)) return reply.type(file.type).send(file.data);
   return reply.type('application/octet-stream').header('content-disposition', 'attachment').send(file.data);
+}
+
+/**
+ * The street text printed onto a four-must photo: the app encodes it twice, the query parser takes off one layer.
+ * A text that does not decode is printed as it came.
+ */
+function watermarkText(position: string | undefined): string {
+  try {
+    return decodeURIComponent(position ?? '');
+  } catch {
+    return position ?? '';
+  }
 }

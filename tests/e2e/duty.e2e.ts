@@ -38,6 +38,13 @@ async function dutyTab(): Promise<{ page: Page; loads: string[]; dialled: () => 
       else click.call(this);
     };
   });
+  // the four-must list is not granted here, so that its tile shows the refusal
+  await page.route('**/function.do?focgetFunctions', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const group of body.obj) group.jsonstr = group.jsonstr?.filter((item: { function_path: string }) => item.function_path !== '../duty-four-3/duty-four-list');
+    await route.fulfill({ response, json: body });
+  });
   const loads = watchDayLoads(page);
   await page.goto(app.url);
   await page.waitForSelector(on('pages/option-tq/option-tq'));

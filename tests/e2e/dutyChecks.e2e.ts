@@ -52,6 +52,7 @@ describe('duty checks, sign-in status and bulletins', () => {
     await picker.getByText('航站楼管理部', { exact: true }).click();
     await picker.getByText('确认', { exact: true }).click();
     await expect.poll(() => detail.locator('.check-detail-unit .van-cell__value').textContent()).toBe('航站楼管理部');
+    await detail.locator('.select-company').waitFor({ state: 'hidden' });
     await detail.locator('textarea').fill('备用电源指示灯不亮');
     await detail.getByRole('button', { name: '确认' }).click();
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();

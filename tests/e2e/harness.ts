@@ -21,6 +21,8 @@ export interface AppUnderTest {
   browser: Browser;
   /** A fresh profile at phone size; uncaught page errors and console errors fail the test. */
   newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** Console errors of this kind are expected in the current test (a refusal the test provokes). */
+  allowConsoleError(pattern: RegExp): void;
 }
 
 /**
@@ -31,6 +33,7 @@ export function useApp(): AppUnderTest {
   let server: { url: string; close(): Promise<void> };
   const errors: string[] = [];
   const pages: Page[] = [];
+  const allowed: RegExp[] = [];
   const app = {} as AppUnderTest;
 
   beforeAll(async () => {
@@ -50,6 +53,7 @@ export function useApp(): AppUnderTest {
   afterEach(() => {
     const seen = errors.splice(0);
     pages.splice(0);
+    allowed.splice(0);
     expect(seen, 'errors reported by the page').toEqual([]);
   });
 
@@ -61,6 +65,7 @@ export function useApp(): AppUnderTest {
     page.on('console', (message) => {
       // the browser's own report of a request made while a test holds the context offline
       if (message.text().includes('net::ERR_INTERNET_DISCONNECTED')) return;
+      if (allowed.some((pattern) => pattern.test(message.text()))) return;
       if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     });
     onTestFailed(async ({ task }) => {
@@ -70,5 +75,6 @@ export function useApp(): AppUnderTest {
     });
     return { context, page };
   };
+  app.allowConsoleError = (pattern) => void allowed.push(pattern);
   return app;
 }

@@ -13,7 +13,7 @@ function dayOf(fields: Fields): dayjs.Dayjs | null {
 }
 
 /** The people stand the shifts in turn: each day moves everyone one shift on, unless an approved request changed it. */
-function peopleOn(department: DutySeedDepartment, day: dayjs.Dayjs, changes: RosterChange[]) {
+export function peopleOn(department: DutySeedDepartment, day: dayjs.Dayjs, changes: RosterChange[] = []) {
   const turn = day.diff(EPOCH, 'day');
   const date = day.format('YYYY-MM-DD');
   return department.shifts.map((shift, column) => {

@@ -114,7 +114,7 @@ export const dutyCheckOperations: OperationTable = {
       return ok(null, { msg: '提交成功' });
     },
   },
-  // the responsible units a non-conformity can name: the duty departments
+  // the duty departments: the responsible units of a non-conformity and the other rosters of the shift swap
   'schedule.do?focgetDutyDeparts': {
     run: (_fields, _account, state) =>
       ok(state.seed.duty.departments.map((department) => ({ id: department.departId, departname: department.departname }))),

@@ -121,10 +121,6 @@ export const shiftApplyOperations: OperationTable = {
       return ok(department.people.map((person) => ({ id: person.userid, userCode: person.username, userName: person.realname })));
     },
   },
-  'schedule.do?focgetDutyDeparts': {
-    run: (_fields, _account, state) =>
-      ok(state.seed.duty.departments.map((department) => ({ id: department.departId, departname: department.departname }))),
-  },
   [`${CONTROLLER}?focaddApply`]: {
     required: ['departId', 'type', 'userAtime', 'content'],
     run: addApply,

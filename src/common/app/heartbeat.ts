@@ -9,7 +9,6 @@ import { getStorageSync, getSystemInfoSync, isAndroid, navigateTo, readRecord } 
 import { FileError, filePath, openDocument, writeTextFile, type FileStep, type WriteResult } from '@/runtime/device/files';
 import { getLocation } from '@/runtime/device/location';
 import { confirmNative } from '@/runtime/device/nativeDialogs';
-import { geoTrans } from '@/utils/track/geoTrans';
 import { timeStemp } from '@/util/dates';
 import { debounce } from '@/util/util';
 import { failureText, isRecord, isSuccess, textOf, type AnyRecord } from './answers';
@@ -102,8 +101,9 @@ export function getCurLocation(): Promise<LocationResult> {
             finish({ lon: -1, lat: -1, status: -2 });
             return;
           }
-          getLocation().then(
-            (position) => {
+          // the converter loads with the first fix, apart from the app's start-up
+          Promise.all([getLocation(), import('@/utils/track/geoTrans')]).then(
+            ([position, { geoTrans }]) => {
               const { longitude, latitude } = geoTrans({ lon: position.longitude, lat: position.latitude, toGaode: false });
               finish({ lon: longitude, lat: latitude, status: 1 });
             },

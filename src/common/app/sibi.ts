@@ -1,19 +1,32 @@
-/** The four-must reminders of duty accounts: a check every minute while such an account is signed in. */
+/**
+ * The four-must reminders of duty accounts: a check every minute while such an account is signed in. What a check
+ * does loads with the first start, apart from the app's start-up.
+ */
 import { appContext } from './context';
 import { isDutyAccount, isSignedIn } from './device';
 
 const CHECK_PERIOD_MS = 60_000;
 
-/**
- * One check of the reminders. The reminder hour and the day's four-must tasks come with the inspections
- * subsystem; until it is there no reminder is ever due, so a check shows nothing.
- */
-function remindFourMusts(): void {}
+type Reminders = typeof import('./fourMustReminders');
+
+let loading: Promise<Reminders> | undefined;
+
+/** Runs `use` once the reminders are loaded, in the order asked; a failed load is tried again by the next use. */
+function withReminders(use: (reminders: Reminders) => void): void {
+  loading ??= import('./fourMustReminders');
+  loading.then(use, () => {
+    loading = undefined;
+  });
+}
 
 /** Restarts the reminder timer; false when nobody who gets reminders is signed in. */
 export function sibiHandler(): boolean {
   appContext.clearTimer('sibi');
-  if (!isSignedIn() || !isDutyAccount()) return false;
-  appContext.timeset.sibi = setInterval(remindFourMusts, CHECK_PERIOD_MS);
+  if (!isSignedIn() || !isDutyAccount()) {
+    if (loading) withReminders((reminders) => reminders.reset());
+    return false;
+  }
+  withReminders((reminders) => reminders.start());
+  appContext.timeset.sibi = setInterval(() => withReminders((reminders) => reminders.tick()), CHECK_PERIOD_MS);
   return true;
 }

@@ -121,6 +121,7 @@ function seriesOf(type: ChartType, opts: ChartOpts, series: ChartSeries, index: 
   const data = series.data.map((value) =>
     typeof value === 'number' ? value : { value: value.value, ...(value.color ? { itemStyle: { color: valueColor(value.color) } } : {}) },
   );
+  if (type === 'line') return { type: 'line' as const, name: series.name, data, label, itemStyle: { color }, lineStyle: { color } };
   if (type === 'area') {
     const opacity = opts.area?.opacity ?? 1;
     return {

@@ -1,5 +1,5 @@
 /** What the chart view takes: a chart type, an options record and the data (categories and series). */
-export type ChartType = 'area' | 'bar' | 'column';
+export type ChartType = 'area' | 'bar' | 'column' | 'line';
 
 export interface AxisTitle {
   text: string;

@@ -4,13 +4,17 @@ import { $on, getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes, uiState } from '@/runtime/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { settings } from '@/settings';
-import Detail from './duty-check-detail.vue';
+
+// the unit picker asks the API table itself
+const { api } = vi.hoisted(() => ({ api: { getStandartDetail: vi.fn(), updateStandard: vi.fn(), getDutyDeparts: vi.fn() } }));
+vi.mock('@/api', () => ({ api }));
+
+const { default: Detail } = await import('./duty-check-detail.vue');
 
 const CHECK = 'pages/duty/duty-check';
 const DETAIL = 'pages/duty/duty-check-detail';
 const UNIT_DEPT = settings.dutyCheckUnitDepartments[0];
 
-const api = { getStandartDetail: vi.fn(), updateStandard: vi.fn(), getDutyDeparts: vi.fn() };
 const DETAIL_DATA = { checkStatus: null, checkContent: '核对记录', standard: '<p>完整</p><img src="x" onerror="window.__ran=1"><script>window.__ran=1</script>', dutyCompany: '', advice: '' };
 
 async function open(params: string, deptID = UNIT_DEPT) {
@@ -37,7 +41,7 @@ beforeEach(() => {
   $on('duty-check-sure-month', () => events.push('duty-check-sure-month'));
   api.getStandartDetail.mockReset().mockResolvedValue({ success: true, data: DETAIL_DATA });
   api.updateStandard.mockReset().mockResolvedValue({ success: true, msg: '提交成功' });
-  api.getDutyDeparts.mockReset().mockResolvedValue({ success: true, obj: [{ id: 'unit1', departname: '机电设备部' }] });
+  api.getDutyDeparts.mockReset().mockResolvedValue({ success: true, obj: [{ id: 'unit1', departname: '机电设备部' }, { id: 'unit2', departname: '航站楼管理部' }] });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -58,9 +62,12 @@ describe('the check item detail', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tap('.check-detail-choice:nth-child(2)');
     await flush();
-    vm().pickCompany({ value: [{ id: 'unit1', departname: '机电设备部' }] });
+    tap('.check-detail-unit');
+    await flush();
+    tap('.select-company .van-picker__confirm');
     vm().advice = '灯不亮';
     await flush();
+    expect(api.getDutyDeparts).toHaveBeenCalledWith({});
     expect(page().querySelector('.check-detail-unit')?.textContent).toContain('机电设备部');
     tap('.check-detail-bottom .van-button');
     await flush();

@@ -3,8 +3,6 @@
  * so its fix is converted before it is handed out. A refused permission, a missing geolocation service or a
  * failed fix rejects with a `LocationError` that says which.
  */
-import gcoord from 'gcoord';
-
 export interface Position {
   /** Degrees in GCJ-02. */
   longitude: number;
@@ -35,19 +33,21 @@ const FAILURES: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable
 function browserPosition(): Promise<Position> {
   const geolocation = globalThis.navigator?.geolocation;
   if (!geolocation) return Promise.reject(new LocationError('absent', 'no geolocation service on this device'));
-  return new Promise((resolve, reject) => {
+  return new Promise<GeolocationCoordinates>((resolve, reject) => {
     geolocation.getCurrentPosition(
-      ({ coords }) => {
-        const [longitude, latitude] = gcoord.transform(
-          [coords.longitude, coords.latitude],
-          gcoord.WGS84,
-          gcoord.GCJ02,
-        ) as [number, number];
-        resolve({ longitude, latitude, accuracy: coords.accuracy, speed: coords.speed ?? undefined });
-      },
+      ({ coords }) => resolve(coords),
       (error) => reject(new LocationError(FAILURES[error.code] ?? 'unavailable', error.message)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
+  }).then(async (coords) => {
+    // the converter loads with the first fix, apart from the app's start-up
+    const { default: gcoord } = await import('gcoord');
+    const [longitude, latitude] = gcoord.transform(
+      [coords.longitude, coords.latitude],
+      gcoord.WGS84,
+      gcoord.GCJ02,
+    ) as [number, number];
+    return { longitude, latitude, accuracy: coords.accuracy, speed: coords.speed ?? undefined };
   });
 }
 

@@ -4,7 +4,6 @@
  * permission is the browser's; background location and battery optimisation count as granted. A test steers it
  * through its `control`.
  */
-import gcoord from 'gcoord';
 import { isPermissionGranted, requestPermissions } from '../../device/permissions';
 import { postPluginEvent } from '../globalEvent';
 import {
@@ -52,7 +51,8 @@ function intervalsOf(options: Options): Intervals | null {
   return locInterval > 0 && defaultPackInterval > 0 ? { locInterval, defaultPackInterval } : null;
 }
 
-function bd09(fix: GatheredFix): Answer {
+async function bd09(fix: GatheredFix): Promise<Answer> {
+  const { default: gcoord } = await import('gcoord');
   const [longitude, latitude] = gcoord.transform([fix.longitude, fix.latitude], gcoord.GCJ02, gcoord.BD09);
   return { success: 'true', longitude, latitude, radius: fix.radius, speed: fix.speed, loc_time: fix.locTime };
 }
