@@ -42,7 +42,11 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), iconFontFile(), entryCompileHint()],
   publicDir: false,
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the store's hook for the browser's developer tools, which the phone never opens: kept out of the start-up bundle
+      '@vue/devtools-api': fileURLToPath(new URL('./scripts/noDevtools.ts', import.meta.url)),
+    },
   },
   build: {
     outDir: 'dist',
