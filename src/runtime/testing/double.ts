@@ -36,6 +36,7 @@ import { setMotionDouble } from '../device/motion';
 import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
 import { clearPlatformCalls } from '../calls';
+import { setScanCodeDouble } from '../device/scanCode';
 import { setDrawingSurfaceDouble } from '../device/canvas';
 import { resetKeyboardHeight } from '../device/keyboardHeight';
 
@@ -101,6 +102,7 @@ export function resetRuntimeDouble(): void {
   // numbers are recorded, not dialled
   setDialer(() => {});
   clearPlatformCalls();
+  setScanCodeDouble(null);
   setDrawingSurfaceDouble(null);
   resetKeyboardHeight();
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);

@@ -7,3 +7,4 @@ export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';
 export { useIMSdkDouble, type IMSdkDouble } from './imSdkDouble';
 export { useDrawingSurfaceDouble, setKeyboardHeight, type DrawingSurfaceDouble } from './mediaDoubles';
+export { setScanCodeDouble } from '../device/scanCode';
