@@ -40,6 +40,10 @@ import { clearPlatformCalls } from '../calls';
 import { setScanCodeDouble } from '../device/scanCode';
 import { setDrawingSurfaceDouble } from '../device/canvas';
 import { resetKeyboardHeight } from '../device/keyboardHeight';
+import { setRecorderDouble } from '../device/recorder';
+import { setRecordPermissionDouble } from '../device/recordPermission';
+import { setVideoChooserDouble } from '../device/video';
+import { setLocationChooserDouble } from '../device/locationChooser';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -108,6 +112,10 @@ export function resetRuntimeDouble(): void {
   setScanCodeDouble(null);
   setDrawingSurfaceDouble(null);
   resetKeyboardHeight();
+  setRecorderDouble(null);
+  setRecordPermissionDouble(null);
+  setVideoChooserDouble(null);
+  setLocationChooserDouble(null);
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }
