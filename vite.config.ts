@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { iconFontFile } from './scripts/iconFontFile.js';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -37,10 +38,14 @@ function staticFiles(): Plugin {
 
 export default defineConfig({
   // The UI kit's components come one by one, each with its own styles, wherever a template uses their tags.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), iconFontFile()],
   publicDir: false,
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the store's hook for the browser's developer tools, which the phone never opens: kept out of the start-up bundle
+      '@vue/devtools-api': fileURLToPath(new URL('./scripts/noDevtools.ts', import.meta.url)),
+    },
   },
   build: {
     outDir: 'dist',

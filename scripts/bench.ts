@@ -16,6 +16,7 @@ import { benchDutySwitchDrag } from './dutySwitchBench';
 import { benchHistory } from './imHistoryBench';
 import { benchSignin } from './signinBench';
 import { gzipBytes, probeStartup, type StartupMark } from './startupProbe';
+import { benchTrackDrawing } from './trackBench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const CPU_SLOWDOWN = 4;
@@ -101,6 +102,8 @@ try {
   console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
   const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
   console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
+  const track = await benchTrackDrawing(browser, server.url, RUNS);
+  console.log(`duty track: 5,000 points, track answer to lines and markers drawn, median ${track.toFixed(0)} ms over ${RUNS} runs`);
 } finally {
   await browser.close();
   await blankServer.close();

@@ -16,6 +16,8 @@ const onDemand = import.meta.glob<PageModule>([
   '!./pages/common-popup/common-popup.vue',
   '!./pages/offline-popup/offline-popup.vue',
   '!./pages/login/login.vue',
+  // a page's own components are parts of its module, never routes
+  '!./pages/**/components/**',
 ]);
 
 const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.vue$/, '');

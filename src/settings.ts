@@ -159,6 +159,10 @@ export const settings = {
   get amapWebKey() {
     return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
   },
+  /** The messenger's discover page when the IM server's client configuration names none. */
+  get imDiscoverPageUrl() {
+    return setting('IM_DISCOVER_PAGE_URL', `${appOrigin()}/static/discover.html`);
+  },
   /** Identifier of the IM vendor's app at the head of the add-friend and join-group QR codes. */
   get imQrCodePrefix() {
     return setting('IM_QR_PREFIX', 'io.derero.app');

@@ -64,7 +64,7 @@ describe('duty checks, sign-in status and bulletins', () => {
     // the history: later days dimmed, yesterday's items read-only
     await page.locator(on(CHECK)).locator('.rt-title-button').click();
     const history = page.locator(on(HISTORY));
-    const week = history.locator('.check-calendar-week .van-swipe-item[data-page="w2"] .check-day');
+    const week = history.locator('.duty-calendar-week .van-swipe-item[data-page="w2"] .duty-day');
     await expect.poll(() => week.evaluateAll((cells) => cells.map((cell) => cell.classList.contains('future')))).toEqual([
       false, false, false, false, true, true, true,
     ]);

@@ -4,6 +4,7 @@ import { solidPng } from '../../server/common/png';
 import { UPLOAD_LIMIT_BYTES } from '../../server/business/upload';
 import { useApp } from './harness';
 import { signedInAtAirport } from './session';
+import { touchSwipe } from './touch';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -127,7 +128,21 @@ describe('four-must inspections', () => {
     await page.waitForSelector(on(SUMMARY));
     const summary = page.locator(on(SUMMARY));
     await expect.poll(() => summary.locator('.four-summary-unit').count()).toBe(3);
-    await summary.locator('.four-summary-day').nth(8).click();
+    // a week swiped forward shows the next week, its Sunday selected in view; swiped back, the week of before
+    const strip = (await summary.locator('.duty-calendar-week').boundingBox())!;
+    const across = async (from: number, to: number) => {
+      await touchSwipe(page, { x: strip.x + from, y: strip.y + strip.height / 2 }, { x: strip.x + to, y: strip.y + strip.height / 2 });
+      await page.clock.runFor(800);
+    };
+    const selectedInView = async () => {
+      const box = await summary.locator('.duty-calendar-week .duty-day.actives').boundingBox();
+      return !!box && box.x >= strip.x && box.x + box.width <= strip.x + strip.width;
+    };
+    await across(strip.width - 20, 20);
+    await expect.poll(selectedInView).toBe(true);
+    await across(20, strip.width - 20);
+    await expect.poll(selectedInView).toBe(true);
+    await summary.locator('.duty-day').nth(8).click();
     await page.clock.runFor(800);
     await summary.locator('.four-summary-unit', { hasText: '飞行区' }).click();
     await expect.poll(() => page.getByText('尚未开始执行四必巡检', { exact: false }).count()).toBe(1);

@@ -20,8 +20,8 @@ function listOf(createTime: string) {
 const calendar = () => getCurrentPages().at(-1)!.$vm.$refs.calendar as any;
 const table = () => calendar() as { queryDay: string; flag: number; maxDate: string; swiperChange(page: number): void; swiperMonthChange(page: number): void };
 const askedDays = () => api.getStandardList.mock.calls.map(([fields]) => fields.createTime);
-const weekCells = () => [...pageElement(HISTORY).querySelectorAll<HTMLElement>('.check-calendar-week .van-swipe-item[data-page="w2"] .check-day')];
-const todayCell = () => weekCells().find((cell) => cell.querySelector('.check-day-number')?.textContent === '今')!;
+const weekCells = () => [...pageElement(HISTORY).querySelectorAll<HTMLElement>('.duty-calendar-week .van-swipe-item[data-page="w2"] .duty-day')];
+const todayCell = () => weekCells().find((cell) => cell.querySelector('.duty-day-number')?.textContent === '今')!;
 const dimmed = () => weekCells().map((cell) => cell.classList.contains('future'));
 
 async function settle(ms = 0) {
@@ -54,7 +54,7 @@ describe('the check history calendar', () => {
     todayCell().click();
     await settle();
     expect(table().queryDay).toBe('2026-03-10');
-    (pageElement(HISTORY).querySelector('.check-calendar-today') as HTMLElement).click();
+    (pageElement(HISTORY).querySelector('.duty-calendar-today') as HTMLElement).click();
     await settle();
     expect(lastToast()).toBe('未到交班时间，无法检查今天的检查单！');
     expect(table().queryDay).toBe('2026-03-10');
@@ -117,7 +117,7 @@ describe('the check history calendar', () => {
     await openHistory(now);
     table().swiperMonthChange(2);
     await settle();
-    expect(pageElement(HISTORY).querySelector('.check-calendar-month')?.textContent).toBe(title);
+    expect(pageElement(HISTORY).querySelector('.duty-calendar-month')?.textContent).toBe(title);
     expect(table().queryDay).toBe(day);
   });
 

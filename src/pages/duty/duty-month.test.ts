@@ -113,7 +113,7 @@ describe('the month roster', () => {
     page().backToThisMonth();
     await flush();
     expect(askedMonths().at(-1)).toEqual([seconds(2024, 3, 10), 'd1']);
-    page().calendarConfirm({ selectedValues: ['2022', '07'] });
+    page().calendarConfirm(new Date(2022, 6, 1));
     await flush();
     expect(askedMonths().at(-1)).toEqual([seconds(2022, 6), 'd1']);
     expect(page().monthlist.m2[3]).toMatchObject({ year: 2022, month: 7 });

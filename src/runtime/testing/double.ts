@@ -36,6 +36,8 @@ import { setMotionDouble } from '../device/motion';
 import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
 import { clearPlatformCalls } from '../calls';
+import { setDrawingSurfaceDouble } from '../device/canvas';
+import { resetKeyboardHeight } from '../device/keyboardHeight';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -99,6 +101,8 @@ export function resetRuntimeDouble(): void {
   // numbers are recorded, not dialled
   setDialer(() => {});
   clearPlatformCalls();
+  setDrawingSurfaceDouble(null);
+  resetKeyboardHeight();
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }

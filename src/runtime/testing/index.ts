@@ -6,3 +6,4 @@ export { setPlatform, setDeviceInfo, notifyWindowResize } from '../device/system
 export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';
 export { useIMSdkDouble, type IMSdkDouble } from './imSdkDouble';
+export { useDrawingSurfaceDouble, setKeyboardHeight, type DrawingSurfaceDouble } from './mediaDoubles';

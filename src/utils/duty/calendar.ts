@@ -68,6 +68,11 @@ export function dateOf(year: number, month: number, day: number): Date {
   return new Date(year, month, day);
 }
 
+/** The day a week or month cell stands for (its month counts from 1). */
+export function dayOfCell(cell: WeekCell | MonthCell): Date {
+  return 'data_y' in cell ? new Date(cell.data_y, cell.data_m - 1, cell.data_d) : new Date(cell.year, cell.month - 1, cell.day);
+}
+
 /** Unix seconds of local 00:00 of the date. */
 export function dayStartSeconds(year: number, month: number, day: number): number {
   return Math.floor(dateOf(year, month, day).getTime() / 1000);

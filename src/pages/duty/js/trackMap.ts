@@ -2,7 +2,7 @@
  * What the duty track page and the own track page share: the map with lines and markers, one load drawing at a
  * time, markers added by their own timers, and the manual point behind a throttle.
  */
-import { defineComponent } from 'vue';
+import { defineComponent, markRaw } from 'vue';
 import { api } from '@/api';
 import { getPhoneBrand } from '@/common/app/device';
 import { showToast } from '@/runtime';
@@ -57,7 +57,8 @@ export const trackMap = defineComponent({
     },
     /** Lines at once, each marker by its own timer after the pass; only while the load is the latest. */
     draw(id: number, lines: MapLine[], markers: MapMarker[], centre?: { latitude: number; longitude: number }) {
-      this.polylines = lines;
+      // thousands of points: the map reads them once, Vue need not watch each
+      this.polylines = lines.map(markRaw);
       for (const marker of markers) {
         const timer = setTimeout(() => {
           if (this.isCurrent(id)) this.covers = [...this.covers, marker];

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { iconFontFile } from './iconFontFile';
+
+const FONT = Buffer.from([0x77, 0x4f, 0x46, 0x32, 0, 1, 2, 3]);
+
+function sheet(fileName: string, source: string): Rollup.OutputAsset {
+  return { type: 'asset', fileName, source } as Rollup.OutputAsset;
+}
+
+/** Runs the plugin's bundle step as the bundler would, with the files it emits under `emittedAt`. */
+function build(bundle: Record<string, Rollup.OutputAsset>, emittedAt: string) {
+  const emitted: { name?: string; source: Uint8Array }[] = [];
+  const context = {
+    emitFile: (file: { name?: string; source: Uint8Array }) => String(emitted.push(file) - 1),
+    getFileName: () => emittedAt,
+  };
+  const hook = iconFontFile().generateBundle as (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void;
+  hook.call(context, {}, bundle as unknown as Rollup.OutputBundle);
+  return emitted;
+}
+
+describe('iconFontFile', () => {
+  it('moves the inlined font of a style sheet to a file beside it, named relative to the sheet', () => {
+    const css = `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')}) format("woff2")}.a{color:red}`;
+    const bundle = { 'assets/index.css': sheet('assets/index.css', css), 'other.css': sheet('other.css', '.b{color:blue}') };
+    const emitted = build(bundle, 'assets/icon-font-abc.woff2');
+    expect(emitted).toHaveLength(1);
+    expect(Buffer.from(emitted[0].source).equals(FONT)).toBe(true);
+    expect(bundle['assets/index.css'].source).toBe('@font-face{font-family:vant-icon;src:url(icon-font-abc.woff2) format("woff2")}.a{color:red}');
+    expect(bundle['other.css'].source).toBe('.b{color:blue}');
+  });
+
+  it('names the font from a sheet in another folder', () => {
+    const bundle = { 'css/app.css': sheet('css/app.css', `src:url(data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')})`) };
+    build(bundle, 'assets/icon-font-abc.woff2');
+    expect(bundle['css/app.css'].source).toBe('src:url(../assets/icon-font-abc.woff2)');
+  });
+});
