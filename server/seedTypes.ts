@@ -141,6 +141,8 @@ export interface Seed {
   };
   /** The duty-problem workflow: its departments, sub-menu and problems. */
   dutyProblems: SeedDutyProblems;
+  /** Texts of the two demo accounts' seeded chat; a few screens when not given. */
+  imDemoChatMessages?: number;
   /** Track points of the production track service, by entity. */
   track?: { entity_name: string; points: TrackPoint[] }[];
   dutyChecks: DutyCheckSeed;

@@ -1,9 +1,10 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { standInSettings } from '../../src/settings';
+import { settings, standInSettings } from '../../src/settings';
 import { GroupMemberRole, GroupJoinSource, GroupStatus, GroupType, GroupVerificationType, MessageType, SessionType, AllowType } from '../../src/util/imsdk/enums';
 import type { IMSelfInfo } from '../../src/util/imsdk/types';
 import { notificationConversationID } from '../../src/runtime/plugins/derero/protocol';
 import type { Seed } from '../seedTypes';
+import { seedDemoChat } from './demoChat';
 import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
@@ -105,4 +106,5 @@ export function seedIM(state: IMState, seed: Seed): void {
       mixType: 0,
     });
   }
+  seedDemoChat(state, [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`], seed.imDemoChatMessages);
 }

@@ -1,5 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { checkLoginError, encodeCustomData, formatChooseData, formatInputHtml, html2Text } from './common';
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearFiles, fileBlob, writeBinaryFile } from '@/runtime/device/files';
+import { setPushService } from '@/runtime/device/push';
+import { pushVendorState } from '@/runtime/device/pushVendor';
+import {
+  checkLoginError,
+  copyFileToDoc,
+  encodeCustomData,
+  formatChooseData,
+  formatInputHtml,
+  getDbDir,
+  getPurePath,
+  html2Text,
+  IgexinTool,
+  PUSH_INFO_DELAY_MS,
+} from './common';
 
 describe('html2Text', () => {
   it.each([
@@ -46,5 +61,78 @@ describe('checkLoginError', () => {
     [undefined, '操作失败'],
   ])('%j gives %s', (error, text) => {
     expect(checkLoginError(error)).toBe(text);
+  });
+});
+
+describe('private documents', () => {
+  it.each([
+    ['file:///storage/emulated/0/DCIM/a.jpg', '/storage/emulated/0/DCIM/a.jpg'],
+    ['_doc/background/a.png', 'files/background/a.png'],
+    ['file://_doc/user/a.db', 'files/user/a.db'],
+    ['blob:http://app/3f2a', 'blob:http://app/3f2a'],
+  ])('getPurePath of %s is %s', (path, bare) => {
+    expect(getPurePath(path)).toBe(bare);
+  });
+
+  afterEach(() => clearFiles());
+
+  it('copies into "background" unless told, and gives the folder "user"', async () => {
+    const picture = await writeBinaryFile('sky.png', new Blob(['sky'], { type: 'image/png' }));
+    expect(await copyFileToDoc(picture)).toBe('files/background/sky.png');
+    expect(await copyFileToDoc(picture, 'chat')).toBe('files/chat/sky.png');
+    expect(await (await fileBlob('files/chat/sky.png')).blob.text()).toBe('sky');
+    expect(await getDbDir()).toBe('files/user');
+  });
+
+  it('rejects with the error of the failed step', async () => {
+    await expect(copyFileToDoc('files/none.png')).rejects.toThrow('no such file: none.png');
+    await expect(copyFileToDoc('files/sky.png', '..')).rejects.toMatchObject({ name: 'FileError' });
+  });
+});
+
+describe('IgexinTool', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('binds and unbinds aliases of this device, and tells its version', () => {
+    const tool = new IgexinTool();
+    expect(tool.bindAlias('')).toBe(false);
+    expect([tool.bindAlias('u1'), tool.bindAlias('u2'), tool.bindAlias('u1')]).toEqual([true, true, true]);
+    expect(pushVendorState().aliases).toEqual(['u1', 'u2']);
+    expect([tool.unbindAlias('u1'), tool.unbindAlias('u1')]).toEqual([true, false]);
+    expect(pushVendorState().aliases).toEqual(['u2']);
+    expect(tool.getVersion()).toMatch(/\d/);
+  });
+
+  it('turns push on with automatic notifications and asks for the client information 2 s later', async () => {
+    vi.useFakeTimers();
+    const asked = vi.fn(({ success }: { success(info: { clientid: string }): void }) => success({ clientid: 'cid-1' }));
+    setPushService({ getClientInfo: () => ({}), getClientInfoAsync: asked });
+    const tool = new IgexinTool();
+    tool.turnOffPush();
+    localStorage.setItem('rt:push-vendor', JSON.stringify({ ...pushVendorState(), autoNotification: false }));
+    const info = tool.turnOnPush();
+    expect(pushVendorState()).toMatchObject({ pushOn: true, autoNotification: true });
+    await vi.advanceTimersByTimeAsync(PUSH_INFO_DELAY_MS - 1);
+    expect(asked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(info).resolves.toEqual({ clientid: 'cid-1' });
+    tool.turnOffPush();
+    expect(pushVendorState().pushOn).toBe(false);
+  });
+
+  it('rejects when the push service fails at once, and reads a damaged stored state as the defaults', async () => {
+    vi.useFakeTimers();
+    setPushService({
+      getClientInfo: () => ({}),
+      getClientInfoAsync: () => {
+        throw new Error('no push client');
+      },
+    });
+    localStorage.setItem('rt:push-vendor', '{not json');
+    expect(pushVendorState()).toEqual({ aliases: [], pushOn: true, autoNotification: true });
+    const info = new IgexinTool().turnOnPush();
+    const settled = expect(info).rejects.toThrow('no push client');
+    await vi.advanceTimersByTimeAsync(PUSH_INFO_DELAY_MS);
+    await settled;
   });
 });

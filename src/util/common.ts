@@ -1,9 +1,13 @@
 /**
  * Small services of the messenger: the chat editor's HTML to message text, index lists by initial letter,
- * local paths, the IM account error texts and two toast and element helpers.
+ * local paths and the app's private documents, the IM account error texts, two toast and element helpers, and the
+ * push vendor's operations.
  */
 import { pinyin } from 'pinyin-pro';
 import { showToast } from '@/runtime';
+import { copyIntoFolder, filePath, makeFolder } from '@/runtime/device/files';
+import { getClientInfoAsync, type PushClientInfo } from '@/runtime/device/push';
+import * as pushVendor from '@/runtime/device/pushVendor';
 
 /** Paragraphs become lines; the editor's other markup goes. */
 export function html2Text(html: string | undefined): string {
@@ -94,8 +98,23 @@ export function formatChooseData<T extends Record<string, any>>(items: T[], fiel
   return { indexList: all.map(([letter]) => letter), dataList: all.map(([, group]) => group) };
 }
 
+const DOCUMENTS = '_doc/';
+
+/** A bare file path: without "file://", and a "_doc/" path as the full path in the app's private documents. */
 export function getPurePath(path: string): string {
-  return String(path ?? '').replace('file://', '');
+  const bare = String(path ?? '').replace('file://', '');
+  const at = bare.indexOf(DOCUMENTS);
+  return at < 0 ? bare : filePath(bare.slice(at + DOCUMENTS.length));
+}
+
+/** The full path of the folder "user" of the app's private documents, made when missing. */
+export function getDbDir(): Promise<string> {
+  return makeFolder('user');
+}
+
+/** Copies the file, under its own name, into a folder of the app's private documents; resolves the copy's full path. */
+export function copyFileToDoc(path: string, folder = 'background'): Promise<string> {
+  return copyIntoFolder(path, folder);
 }
 
 export function filterEmptyValue(record: Record<string, unknown>): void {
@@ -136,4 +155,42 @@ export function checkLoginError(error: { errCode?: number } | undefined | null):
 /** The rectangle of the first element that matches in the page. */
 export function getEl(selector: string): Promise<DOMRect | undefined> {
   return Promise.resolve(document.querySelector(selector)?.getBoundingClientRect());
+}
+
+/** The client information is asked for this long after push is turned on, once the vendor has registered. */
+export const PUSH_INFO_DELAY_MS = 2000;
+
+/** The push vendor's operations: aliases of this device, the vendor's version, push on and off. */
+export class IgexinTool {
+  bindAlias(alias: string): boolean {
+    return pushVendor.bindAlias(alias);
+  }
+
+  /** Unbinds the alias from this device only. */
+  unbindAlias(alias: string): boolean {
+    return pushVendor.unbindAlias(alias);
+  }
+
+  getVersion(): string {
+    return pushVendor.PUSH_VENDOR_VERSION;
+  }
+
+  /** Push on, arriving messages shown as notifications; resolves the push client information asked 2 s later. */
+  turnOnPush(): Promise<PushClientInfo> {
+    pushVendor.setPushOn(true);
+    pushVendor.setAutoNotification(true);
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          getClientInfoAsync({ success: resolve, fail: reject });
+        } catch (error) {
+          reject(error);
+        }
+      }, PUSH_INFO_DELAY_MS);
+    });
+  }
+
+  turnOffPush(): void {
+    pushVendor.setPushOn(false);
+  }
 }

@@ -8,6 +8,7 @@ const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
 const MAIN = 'pages/main/main';
 const DETAIL = 'pages/main/people-detail';
 const REPORT = 'pages/chat/chat-report';
+const CHAT = 'pages/conversation/chating/index';
 const toasts = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).count();
 const DEPARTMENTS = ['运行指挥中心', '航站楼管理部', '飞行区管理部', '安全保卫部'];
 
@@ -70,7 +71,7 @@ describe('the staff directory', () => {
     await page.context().close();
   });
 
-  it('opens a person, calls the number, says the chat is not built, and reports', async () => {
+  it('opens a person, calls the number, opens the chat with the person, and reports', async () => {
     const page = await signedIn();
     await page.locator('.rt-tab', { hasText: '我' }).click();
     await page.locator(on('pages/my/index')).getByText('通讯录').click();
@@ -87,7 +88,10 @@ describe('the staff directory', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:13800000000']);
 
     await detail.getByRole('button', { name: '发送消息' }).click();
-    await expect.poll(() => toasts(page, '此功能正在开发中！')).toBe(1);
+    const chat = page.locator(on(CHAT));
+    await expect.poll(() => chat.locator('.chating-header-title').textContent(), { timeout: 10_000 }).toBe('何&#静');
+    await chat.getByLabel('返回').click();
+    await page.waitForSelector(on(DETAIL));
 
     await detail.getByText('举报').click();
     await page.waitForSelector(on(REPORT));

@@ -49,6 +49,9 @@ const recorded = (page: Page, event: string) => page.evaluate((name) => (window 
 const history = async (page: Page) =>
   (await data(page, 'getAdvancedHistoryMessageList', { conversationID: CONVERSATION, count: 20, startClientMsgID: '', lastMinSeq: 0 })).messageList as any[];
 
+/** The newest messages of the chat: the demo accounts' chat holds seeded ones before what a test sends. */
+const newest = async (page: Page, count: number) => (await history(page)).slice(-count);
+
 /** A phone signed in on the login page, as its user does it, with the chat signed in too. */
 async function signIn(page: Page, user: string, password: string): Promise<void> {
   await page.goto(app.url);
@@ -94,8 +97,8 @@ describe('messenger on two phones', () => {
     await b.page.routeWebSocket(/msg_gateway/, (socket) => (gatewayDown ? socket.close() : socket.connectToServer()));
     await b.page.reload();
     await onTop(b.page, 'pages/option-tq/option-tq');
-    await expect.poll(async () => (await history(b.page)).map((m) => m.clientMsgID)).toEqual([text.clientMsgID, picture.clientMsgID]);
-    expect((await history(b.page))[0].textElem.content).toBe('你好，李明');
+    await expect.poll(async () => (await newest(b.page, 2)).map((m) => m.clientMsgID)).toEqual([text.clientMsgID, picture.clientMsgID]);
+    expect((await newest(b.page, 2))[0].textElem.content).toBe('你好，李明');
 
     // A sends while offline: the message is stored as failed; back online, the resend reaches B once
     await a.context.setOffline(true);
@@ -109,7 +112,7 @@ describe('messenger on two phones', () => {
     gatewayDown = false;
     await b.page.reload();
     await onTop(b.page, 'pages/option-tq/option-tq');
-    await expect.poll(async () => (await history(b.page)).map((m) => m.clientMsgID), { timeout: 15_000 }).toEqual([
+    await expect.poll(async () => (await newest(b.page, 3)).map((m) => m.clientMsgID), { timeout: 15_000 }).toEqual([
       text.clientMsgID,
       picture.clientMsgID,
       offline.clientMsgID,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
+import { MessageType } from '../../src/util/imsdk/enums';
 import { useApp } from './harness';
 import { at, onTop } from './steps';
 
@@ -21,6 +22,14 @@ const imState = (page: Page) =>
       waitingApplications: state.contact.unHandleFriendApplicationNum as number,
     };
   });
+
+/** The kind of the latest message of the phone's conversation with a user. */
+const latestKindWith = (page: Page, userID: string) =>
+  page.evaluate((id) => {
+    const { state } = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+    const conversation = state.conversation.conversationList.find((item: { userID: string }) => item.userID === id);
+    return conversation ? (JSON.parse(conversation.latestMsg || '{}').contentType as number) : undefined;
+  }, userID);
 
 /** A call of the phone's IM plug-in, the one the app's `IMSDK` wraps. */
 const imCall = (page: Page, method: string, params?: unknown) =>
@@ -79,7 +88,9 @@ describe('IM stores on two phones', () => {
     await expect.poll(async () => (await imState(a.page)).waitingApplications, { timeout: 10_000 }).toBe(1);
     await imCall(a.page, 'acceptFriendApplication', { toUserID: B_ID, handleMsg: '' });
     await expect.poll(async () => (await imState(a.page)).friends, { timeout: 10_000 }).toEqual([B_ID]);
-    await expect.poll(async () => (await imState(a.page)).conversations, { timeout: 10_000 }).toBe(signedIn.conversations + 1);
+    // the friendship notice goes into their chat (the demo accounts have one from the start)
+    await expect.poll(() => latestKindWith(a.page, B_ID), { timeout: 10_000 }).toBe(MessageType.FriendAdded);
+    expect((await imState(a.page)).conversations).toBe(signedIn.conversations);
     const before = await imState(a.page);
 
     // B writes to A: A's duty tab counts it without a reload

@@ -83,11 +83,11 @@ function openLink(wsUrl: string): Promise<TestLink> {
   });
 }
 
-/** The IM server alone, seeded, on a free loopback port. */
-export async function startIMServer(): Promise<TestIMServer> {
+/** The IM server alone, seeded (without the demo chat, unless asked), on a free loopback port. */
+export async function startIMServer({ demoChatMessages = 0 } = {}): Promise<TestIMServer> {
   const app = Fastify();
   app.register(multipart);
-  const state = createIMState(defaultSeed());
+  const state = createIMState({ ...defaultSeed(), imDemoChatMessages: demoChatMessages });
   app.register(async (scope) => registerIMServer(scope, state));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

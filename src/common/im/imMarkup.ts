@@ -45,11 +45,16 @@ export function parseAt(atTextElem: { text?: string; atUsersInfo?: AtUserInfo[] 
 /** Emoji tokens drawn as their pictures, the rest of the text escaped. */
 export function parseEmoji(text: string | undefined): string | undefined {
   if (text === undefined || text === null) return text;
-  let html = escapeHtml(text);
+  return emojiPictures(escapeHtml(text));
+}
+
+/** Emoji tokens of HTML that is already escaped drawn as their pictures; the tokens hold no markup characters. */
+export function emojiPictures(escaped: string): string {
+  let html = escaped;
   for (const emoji of emojis) {
     if (html.includes(emoji.context)) {
       const src = escapeHtml(emoji.src.replace('/static', 'static'));
-      html = html.replace(emoji.reg, `\n\t\t\t<img class="emoji_display" src="${src}">\n\t\t\t`);
+      html = html.replace(emoji.reg, `<img class="emoji_display" src="${src}" alt="${escapeHtml(emoji.context)}">`);
     }
   }
   return html;

@@ -134,16 +134,44 @@ const EXTENSIONS: Record<string, string> = {
 /** Writes bytes into the file store under the name, replacing a file of that name; resolves its path. */
 export async function writeBinaryFile(fileName: string, blob: Blob): Promise<string> {
   checkName(fileName);
-  const entry: StoredDocument = { type: blob.type, data: await blob.arrayBuffer() };
+  await putEntry(fileName, { type: blob.type, data: await blob.arrayBuffer() });
+  return filePath(fileName);
+}
+
+/** A folder is kept as an entry of its own, so that one made and still empty exists. */
+const FOLDER_MARK = { folder: true } as const;
+
+async function putEntry(key: string, entry: StoredDocument | typeof FOLDER_MARK): Promise<void> {
   const db = await openDb();
   await new Promise<void>((resolve, reject) => {
     const transaction = db.transaction(STORE, 'readwrite');
-    transaction.objectStore(STORE).put(entry, fileName);
+    transaction.objectStore(STORE).put(entry, key);
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error ?? new Error('file save aborted'));
   });
-  return filePath(fileName);
+}
+
+function checkFolder(folder: string): void {
+  if (!folder || /[/\\]/.test(folder) || folder === '.' || folder === '..') throw new FileError('get', `not a folder name: ${folder}`);
+}
+
+/** Makes the folder of the store when missing; resolves its full path. */
+export async function makeFolder(folder: string): Promise<string> {
+  checkFolder(folder);
+  await putEntry(`${folder}/`, FOLDER_MARK);
+  return filePath(folder);
+}
+
+/**
+ * Copies a file of the store or a temporary file (an object URL) into the folder, made when missing, under the
+ * file's own name, replacing a copy of that name; resolves the copy's full path.
+ */
+export async function copyIntoFolder(path: string, folder: string): Promise<string> {
+  const folderPath = await makeFolder(folder);
+  const { blob, name } = await fileBlob(path);
+  await putEntry(`${folder}/${name}`, { type: blob.type, data: await blob.arrayBuffer() });
+  return `${folderPath}/${name}`;
 }
 
 /**
@@ -170,17 +198,24 @@ export async function writeDataUrlFile(dataUrl: string, fileName: string): Promi
   return writeBinaryFile(fileName, new Blob([bytes], { type }));
 }
 
-async function readDocument(fileName: string): Promise<Blob> {
-  checkName(fileName);
+/** A file at the top of the store, or in one of its folders ("folder/name"). */
+function checkKey(key: string): void {
+  const slash = key.indexOf('/');
+  if (slash > 0) checkFolder(key.slice(0, slash));
+  checkName(slash > 0 ? key.slice(slash + 1) : key);
+}
+
+async function readDocument(key: string): Promise<Blob> {
+  checkKey(key);
   const db = await openDb();
   const value = await new Promise<unknown>((resolve, reject) => {
-    const read = db.transaction(STORE, 'readonly').objectStore(STORE).get(fileName);
+    const read = db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
     read.onsuccess = () => resolve(read.result);
     read.onerror = () => reject(read.error);
   });
   if (typeof value === 'string') return new Blob([value], { type: 'text/plain;charset=utf-8' });
   if (isStoredDocument(value)) return new Blob([value.data], { type: value.type });
-  throw new Error(`no such file: ${fileName}`);
+  throw new Error(`no such file: ${key}`);
 }
 
 /** The bytes of a file of the store or of a temporary file (an object URL), with the name to offer it under. */
@@ -189,8 +224,8 @@ export async function fileBlob(path: string): Promise<{ blob: Blob; name: string
     const blob = await (await fetch(path)).blob();
     return { blob, name: `${path.split('/').pop() ?? 'file'}${extensionOf(blob.type)}` };
   }
-  const name = nameOf(path);
-  return { blob: await readDocument(name), name };
+  const key = nameOf(path);
+  return { blob: await readDocument(key), name: key.slice(key.lastIndexOf('/') + 1) };
 }
 
 /** Hands a file to the browser as a download under its name, the one way a browser lets a file out. */

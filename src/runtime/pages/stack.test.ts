@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import {
+  addPushHook,
   addSwitchTabGuard,
   configurePages,
   getCurrentPages,
@@ -8,6 +9,7 @@ import {
   navigateTo,
   reLaunch,
   redirectTo,
+  removePushHooks,
   setAppVisible,
   switchTab,
   systemBack,
@@ -106,6 +108,25 @@ describe('page stack', () => {
     locked = false;
     await switchTab({ url: '/pages/me/me' });
     expect(stackRoutes()).toEqual(['pages/me/me']);
+  });
+
+  it('runs the push hooks once a pushed page has drawn, before the caller; on no other road', async () => {
+    const log: string[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await appWith(log);
+    addPushHook(({ eventChannel }) => log.push(`hook:${typeof eventChannel.emit}`));
+    addPushHook(() => {
+      throw new Error('a broken hook');
+    });
+    await navigateTo({ url: '/pages/a/a', success: () => log.push('caller') });
+    expect(log.slice(-3)).toEqual(['a:onReady', 'hook:function', 'caller']);
+    expect(logged).toHaveBeenCalledWith('page push hook failed', expect.any(Error));
+    log.length = 0;
+    await expect(navigateTo({ url: '/pages/missing/missing' })).rejects.toBeTruthy();
+    await redirectTo({ url: '/pages/b/b' });
+    removePushHooks();
+    await navigateTo({ url: '/pages/c/c' });
+    expect(log.filter((line) => line.startsWith('hook'))).toEqual([]);
   });
 
   it('lets a page refuse the back key, and leaves the app from a quit page', async () => {

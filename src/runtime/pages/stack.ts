@@ -177,6 +177,27 @@ export interface NavigateOptions extends Callbacks<{ eventChannel: EventChannel 
   animationType?: PageAnimation;
 }
 
+/** Runs after each page push that succeeded, before the caller hears of it. */
+export type PushHook = (res: { eventChannel: EventChannel }) => void;
+const pushHooks: PushHook[] = [];
+
+export function addPushHook(hook: PushHook): void {
+  pushHooks.push(hook);
+}
+
+export function removePushHooks(): void {
+  pushHooks.length = 0;
+}
+
+/** The page is pushed whatever a hook does, so a hook that fails is logged, not passed on to the caller. */
+function runPushHook(hook: PushHook, res: { eventChannel: EventChannel }): void {
+  try {
+    hook(res);
+  } catch (error) {
+    console.error('page push hook failed', error);
+  }
+}
+
 async function navigateToNow(options: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
   const { route } = resolveRoute(options.url, topPage()?.route);
   if (isTabRoute(route)) return fail('navigateTo', 'can not navigateTo a tabbar page', options);
@@ -190,7 +211,9 @@ async function navigateToNow(options: NavigateOptions): Promise<{ eventChannel: 
   stackState.pages.push(entry);
   hide(below);
   await entry.ready;
-  return succeed({ eventChannel: entry.channel }, options);
+  const res = { eventChannel: entry.channel };
+  for (const hook of [...pushHooks]) runPushHook(hook, res);
+  return succeed(res, options);
 }
 
 async function redirectToNow(options: { url: string } & Callbacks): Promise<void> {
@@ -395,4 +418,5 @@ export function resetStack(): void {
   stackState.appVisible = true;
   firstPage = undefined;
   removeSwitchTabGuards();
+  removePushHooks();
 }

@@ -35,6 +35,7 @@ import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from 
 import { setMotionDouble } from '../device/motion';
 import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
+import { setRectSource, setVisibilityWatch } from '../device/elementRects';
 import { clearPlatformCalls } from '../calls';
 import { setDrawingSurfaceDouble } from '../device/canvas';
 import { resetKeyboardHeight } from '../device/keyboardHeight';
@@ -100,6 +101,8 @@ export function resetRuntimeDouble(): void {
   setGpsProviderDouble(null);
   // numbers are recorded, not dialled
   setDialer(() => {});
+  setRectSource(null);
+  setVisibilityWatch(null);
   clearPlatformCalls();
   setDrawingSurfaceDouble(null);
   resetKeyboardHeight();

@@ -6,4 +6,5 @@ export { setPlatform, setDeviceInfo, notifyWindowResize } from '../device/system
 export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';
 export { useIMSdkDouble, type IMSdkDouble } from './imSdkDouble';
+export { useVisibilityDouble, useRectDouble, type VisibilityDouble } from './elementRectsDouble';
 export { useDrawingSurfaceDouble, setKeyboardHeight, type DrawingSurfaceDouble } from './mediaDoubles';

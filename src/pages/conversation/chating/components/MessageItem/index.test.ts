@@ -1,0 +1,74 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { flush } from '@/runtime/testing';
+import { MessageStatus, SessionType } from '@/util/imsdk/enums';
+import { GROUP, ME, SINGLE, chat, message, openChat } from '../../chatTesting';
+
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
+const item = (clientMsgID: string) => chat().querySelector<HTMLElement>(`#auchor${clientMsgID}`)!;
+const ids = (list: { clientMsgID: string }[]) => list.map((m) => m.clientMsgID);
+
+describe('the message item', () => {
+  it('mirrors the user\'s own messages and names other senders only in groups', async () => {
+    await openChat({ conversation: GROUP, messages: [message(1), message(2)] });
+    expect(item('m1').classList.contains('message-item--mine')).toBe(false);
+    expect(item('m2').classList.contains('message-item--mine')).toBe(true);
+    expect(item('m1').querySelector('.message-name')?.textContent).toBe('李四');
+    expect(item('m2').querySelector('.message-name')).toBeNull();
+  });
+
+  it('names nobody in a single chat', async () => {
+    await openChat({ conversation: SINGLE, messages: [message(1)] });
+    expect(item('m1').querySelector('.message-name')).toBeNull();
+  });
+
+  it('shows the spinner of a message sending when it appeared only if it still sends 2 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await openChat({ messages: [message(2, { status: MessageStatus.Sending, seq: 0, sendTime: Date.now() })] });
+      vi.advanceTimersByTime(1999);
+      await flush();
+      expect(item('m2').querySelector('.message-sending')).toBeNull();
+      vi.advanceTimersByTime(1);
+      await flush();
+      expect(item('m2').querySelector('.message-sending')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('re-sends a failed message from its mark and puts the sent one in its place', async () => {
+    const failed = message(2, { status: MessageStatus.Failed, errCode: 302, sendTime: Date.now() });
+    const { sdk, store } = await openChat({ messages: [failed, message(3)] });
+    sdk.answer('sendMessage', (params: { message: object }) => ({ ...params.message, status: MessageStatus.Succeed, seq: 9 }));
+    item('m2').querySelector<HTMLElement>('.message-failed')!.click();
+    await flush();
+    expect(sdk.paramsOf('sendMessage')).toEqual([
+      expect.objectContaining({ recvID: SINGLE.userID, groupID: '', message: expect.objectContaining({ clientMsgID: 'm2' }) }),
+    ]);
+    expect(ids(store.getters.storeHistoryMessageList)).toEqual(['m2', 'm3']);
+    expect(store.getters.storeHistoryMessageList[0]).toMatchObject({ status: MessageStatus.Succeed, seq: 9 });
+    expect(item('m2').querySelector('.message-failed')).toBeNull();
+  });
+
+  it('marks a re-send that fails again as failed with the server\'s code', async () => {
+    const { sdk, store } = await openChat({ messages: [message(2, { status: MessageStatus.Failed, sendTime: Date.now() })] });
+    sdk.fail('sendMessage', { errCode: 600, errMsg: 'blacked', data: message(2) });
+    item('m2').querySelector<HTMLElement>('.message-failed')!.click();
+    await flush();
+    expect(store.getters.storeHistoryMessageList[0]).toMatchObject({ status: MessageStatus.Failed, errCode: 600 });
+    expect(chat().textContent).toContain('消息已发出，但被对方拒收了');
+  });
+
+  it('sends a copy of a message the server never confirmed, appends it and removes the old one', async () => {
+    const stale = message(2, { seq: 0, status: MessageStatus.Succeed, sendTime: Date.now() - 61_000, sendID: ME });
+    const { sdk, store } = await openChat({ messages: [stale, message(3)] });
+    sdk.answer('createForwardMessage', { ...stale, clientMsgID: 'copy' });
+    sdk.answer('sendMessage', (params: { message: object }) => ({ ...params.message, seq: 10, sessionType: SessionType.Single }));
+    sdk.answer('deleteMessageFromLocalStorage', null);
+    item('m2').querySelector<HTMLElement>('.message-failed')!.click();
+    await flush();
+    expect(sdk.paramsOf('deleteMessageFromLocalStorage')).toEqual([{ conversationID: SINGLE.conversationID, clientMsgID: 'm2' }]);
+    expect(ids(store.getters.storeHistoryMessageList)).toEqual(['m3', 'copy']);
+  });
+});
