@@ -42,7 +42,7 @@ async function openChat(): Promise<{ page: Page; chat: Locator }> {
 }
 
 describe('the chat footer', () => {
-  it('sends a text with an emoji, takes a paste as plain text, and sends a chosen picture', async () => {
+  it('sends a text with an emoji, takes a paste as plain text, keeps a text over the limit, sends a chosen picture', async () => {
     const { page, chat } = await openChat();
     const editor = chat.locator('#editor2');
     // the stand-in's history holds earlier messages of the user: only what this test sends counts
@@ -69,10 +69,18 @@ describe('the chat footer', () => {
     });
     expect(await editor.innerHTML()).toBe('粗体');
 
-    await editor.evaluate((element) => {
-      element.textContent = '';
+    // a text far over the server's limit is sent, refused, and kept in the failed message
+    const long = 'x'.repeat(100_000);
+    await editor.evaluate((element, text) => {
+      element.textContent = text;
       element.dispatchEvent(new Event('input'));
-    });
+    }, long);
+    await chat.locator('.chating-footer__send').tap();
+    await expect.poll(sent, { timeout: 10_000 }).toEqual([
+      { contentType: 101, status: 2, text: '早上好 [微笑]' },
+      { contentType: 101, status: 3, text: long },
+    ]);
+
     await chat.locator('.chating-footer__add').tap();
     await chat.locator('.chating-action-bar__item', { hasText: '相册' }).tap();
     const chooser = page.waitForEvent('filechooser');
@@ -80,6 +88,7 @@ describe('the chat footer', () => {
     await (await chooser).setFiles({ name: 'im-picture.png', mimeType: 'image/png', buffer: PICTURE });
     await expect.poll(sent, { timeout: 10_000 }).toEqual([
       { contentType: 101, status: 2, text: '早上好 [微笑]' },
+      { contentType: 101, status: 3, text: long },
       { contentType: 103, status: 2, text: undefined },
     ]);
     await page.context().close();
