@@ -1,7 +1,7 @@
 import { fourMustSeed } from './seedFourMust';
 import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
-import type { ContactPerson, DutySeed, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
+import type { ContactPerson, DutySeed, DutySeedDepartment, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
 import { trackSeed } from './seedTrack';
 import { bulletinFiles, bulletinsSeed, dutyCheckSeed, signInSeed } from './seedDutyChecks';
 import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
@@ -109,6 +109,32 @@ function dutyPerson(userid: string, username: string, realname: string, mobilePh
   return { userid, username, realname, mobilePhone };
 }
 
+/**
+ * A department on duty, named by its place code: "duty_<code>" is its duty code and its duty account's user, and
+ * "upload/depart/<code>.png" its picture; the phones are the major's, the vice's and the second vice's.
+ */
+function dutyDepartment(
+  departId: string,
+  code: string,
+  description: string,
+  departname: string,
+  shifts: string[],
+  people: DutySeedPerson[],
+  [majorUserPhone, viceUserPhone, viceUser2Phone]: [string, string, string],
+): DutySeedDepartment {
+  const dutyCode = `duty_${code}`;
+  return {
+    departId,
+    dutyCode,
+    description,
+    departname,
+    departImage: `upload/depart/${code}.png`,
+    shifts,
+    people,
+    account: { majorUserUserName: dutyCode, majorUserPhone, viceUserPhone, viceUser2Phone },
+  };
+}
+
 /** Shift ids: 1 the major shift, 2 and 3 the vice shifts. */
 function duty(): DutySeed {
   return {
@@ -119,50 +145,23 @@ function duty(): DutySeed {
       { id: '3', shiftname: '副班二', change_time: '8' },
     ],
     departments: [
-      {
-        departId: DEPT_ID,
-        dutyCode: 'duty_zhzx',
-        description: '指挥中心',
-        departname: '运行指挥中心',
-        departImage: 'upload/depart/zhzx.png',
-        // the one department with a second vice shift
-        shifts: ['1', '2', '3'],
-        people: [
-          dutyPerson(DEMO_ID, settings.demoUser, '演示用户', '13800000001'),
-          dutyPerson('8a8a6c017f5428f7017f677712170002', 'liming', '李明', '13800000002'),
-          dutyPerson('8a8a6c017f5428f7017f677712170003', 'wangfang', '王芳', '13800000003'),
-          dutyPerson('8a8a6c017f5428f7017f677712170008', 'ouyangmy', '欧阳明月', '13800000008'),
-        ],
-        account: { majorUserUserName: 'duty_zhzx', majorUserPhone: '0871-96566', viceUserPhone: '0871-96567', viceUser2Phone: '0871-96568' },
-      },
-      {
-        departId: '8a8a6c017f5428f7017f6777121700d2',
-        dutyCode: 'duty_hzl',
-        description: '航站楼',
-        departname: '航站楼管理部',
-        departImage: 'upload/depart/hzl.png',
-        // no first vice shift: a gap between the major and the second vice shift
-        shifts: ['1', '3'],
-        people: [
-          dutyPerson('8a8a6c017f5428f7017f677712170004', 'zhangwei', '张伟', '13800000004'),
-          dutyPerson('8a8a6c017f5428f7017f677712170005', 'chenjing', '陈静', '13800000005'),
-        ],
-        account: { majorUserUserName: 'duty_hzl', majorUserPhone: '0871-96570', viceUserPhone: '', viceUser2Phone: '0871-96572' },
-      },
-      {
-        departId: '8a8a6c017f5428f7017f6777121700d3',
-        dutyCode: 'duty_fxq',
-        description: '飞行区',
-        departname: '飞行区管理部',
-        departImage: 'upload/depart/fxq.png',
-        shifts: ['1', '2'],
-        people: [
-          dutyPerson('8a8a6c017f5428f7017f677712170006', 'liuyang', '刘洋', '13800000006'),
-          dutyPerson('8a8a6c017f5428f7017f677712170007', 'zhaolei', '赵磊', '13800000007'),
-        ],
-        // no vice phone
-        account: { majorUserUserName: 'duty_fxq', majorUserPhone: '0871-96580', viceUserPhone: '', viceUser2Phone: '' },
-      },
+      // the one department with a second vice shift
+      dutyDepartment(DEPT_ID, 'zhzx', '指挥中心', '运行指挥中心', ['1', '2', '3'], [
+        dutyPerson(DEMO_ID, settings.demoUser, '演示用户', '13800000001'),
+        dutyPerson('8a8a6c017f5428f7017f677712170002', 'liming', '李明', '13800000002'),
+        dutyPerson('8a8a6c017f5428f7017f677712170003', 'wangfang', '王芳', '13800000003'),
+        dutyPerson('8a8a6c017f5428f7017f677712170008', 'ouyangmy', '欧阳明月', '13800000008'),
+      ], ['0871-96566', '0871-96567', '0871-96568']),
+      // no first vice shift: a gap between the major and the second vice shift
+      dutyDepartment('8a8a6c017f5428f7017f6777121700d2', 'hzl', '航站楼', '航站楼管理部', ['1', '3'], [
+        dutyPerson('8a8a6c017f5428f7017f677712170004', 'zhangwei', '张伟', '13800000004'),
+        dutyPerson('8a8a6c017f5428f7017f677712170005', 'chenjing', '陈静', '13800000005'),
+      ], ['0871-96570', '', '0871-96572']),
+      // no vice phone
+      dutyDepartment('8a8a6c017f5428f7017f6777121700d3', 'fxq', '飞行区', '飞行区管理部', ['1', '2'], [
+        dutyPerson('8a8a6c017f5428f7017f677712170006', 'liuyang', '刘洋', '13800000006'),
+        dutyPerson('8a8a6c017f5428f7017f677712170007', 'zhaolei', '赵磊', '13800000007'),
+      ], ['0871-96580', '', '']),
     ],
     hiddenFromViewers: ['8a8a6c017f5428f7017f677712170007'],
     canSeeAll: true,

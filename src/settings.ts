@@ -159,6 +159,13 @@ export const settings = {
   get amapWebKey() {
     return setting('AMAP_WEB_KEY', '0123456789abcdef0123456789abcdef');
   },
+  /** The Amap web service (its static map lies under "/v3/staticmap") and its static-content host. */
+  get amapWebApi() {
+    return setting('AMAP_WEB_API', 'https://restapi.amap.com');
+  },
+  get amapStaticHost() {
+    return setting('AMAP_STATIC_HOST', 'https://a.amap.com');
+  },
   /** The messenger's discover page when the IM server's client configuration names none. */
   get imDiscoverPageUrl() {
     return setting('IM_DISCOVER_PAGE_URL', `${appOrigin()}/static/discover.html`);

@@ -43,7 +43,6 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
   if (!options) throw new Error('runtime not installed');
   if (options.privacy) await privacyAccepted(options.privacy);
   if (stackState.quit) return;
-  if (options.history) installHistory();
   // The first page is queued first, so that a relaunch started by the launch hook lands after it.
   const { entryPagePath } = options.appConfig;
   const firstPage = options.firstPage?.(entryPagePath) ?? entryPagePath;
@@ -57,6 +56,8 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
     fireHook(root, visible ? 'onShow' : 'onHide');
   });
   await firstOpened;
+  // the browser's history calls are slow; with the first page drawn, the address bar names it at once
+  if (options.history) installHistory();
   if (options.preloadPages) preloadPages(options);
 }
 

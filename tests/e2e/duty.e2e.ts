@@ -94,8 +94,14 @@ describe('the duty tab', () => {
     await picker.locator('.van-picker-column').nth(2).getByText('12日', { exact: true }).click();
     await picker.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 12));
+    const todayAnswer = page.waitForResponse(
+      (response) => response.url().includes('focgetDayDuty') && new URLSearchParams(response.request().postData() ?? '').get('time') === seconds(2026, 2, 11),
+    );
     await tab.getByRole('button', { name: '今天' }).click();
     await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 11));
+    // the names read below are today's, not those of the 12th still on the way
+    await (await todayAnswer).finished();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
     // a name opens the option bar; "月表" shows that shift's roster
     const terminal = tab.locator('.duty-row[data-depart="8a8a6c017f5428f7017f6777121700d2"]');

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { COMPILE_ALL } from '../../scripts/entryCompileHint';
 import { gzipBytes, probeStartup } from '../../scripts/startupProbe';
 import { useApp } from './harness';
 import { seedStorage, signedInAtAirport } from './session';
@@ -8,6 +11,16 @@ const LOGIN_UP = '[data-route="pages/login/login"]:not(.rt-page--hidden) .login-
 const ENTRY_BUDGET = 150 * 1024;
 
 describe('cold start', () => {
+  it('the build: the entry compiled at once, the icon font a file of its own', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1];
+    // on any other line V8 ignores the marker
+    expect(readFileSync(join('dist', entry), 'utf8').split('\n', 1)[0]).toBe(COMPILE_ALL);
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"/g)].map((match) => match[1]);
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) expect(readFileSync(join('dist', sheet), 'utf8')).not.toContain('data:font/');
+  });
+
   it('signed out: the login page is the first page, with no function list and at most 150 KB gzip before it', async () => {
     const { page, context } = await app.newPhone();
     await seedStorage(context, {});

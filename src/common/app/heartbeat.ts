@@ -9,7 +9,6 @@ import { getStorageSync, getSystemInfoSync, isAndroid, navigateTo, readRecord } 
 import { FileError, filePath, openDocument, writeTextFile, type FileStep, type WriteResult } from '@/runtime/device/files';
 import { getLocation } from '@/runtime/device/location';
 import { confirmNative } from '@/runtime/device/nativeDialogs';
-import { timeStemp } from '@/util/dates';
 import { debounce } from '@/util/util';
 import { failureText, isRecord, isSuccess, textOf, type AnyRecord } from './answers';
 import { appContext } from './context';
@@ -134,7 +133,8 @@ export async function sendHeartbeatData(): Promise<void> {
   const version = appContext.common.version;
   const platformName = getSystemInfoSync().platform;
   const { phoneModel } = getPhoneBrand();
-  const { lon, lat } = await getCurLocation();
+  // the date formatter loads with the first heartbeat, apart from the app's start-up
+  const [{ lon, lat }, { timeStemp }] = await Promise.all([getCurLocation(), import('@/util/dates')]);
   // Signed out while the position was awaited: nothing is written or sent.
   if (!isSignedIn()) return;
 

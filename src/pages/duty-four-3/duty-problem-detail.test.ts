@@ -4,6 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo, pageUrl, setStorageSync } fr
 import { flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { escapeText } from '@/utils/escapedText';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
+import { pickPhotos } from '@/components/photo-uploader/pickPhotos';
 import Detail from './duty-problem-detail.vue';
 
 const LIST = 'pages/duty-four-3/duty-problem-my';
@@ -193,10 +194,9 @@ describe('the problem detail page', () => {
     await openDetail(detailQuery(1, 7));
     await tap('完成');
     await type('已修好');
-    const vm = getCurrentPages().at(-1)!.$vm;
-    vm.uploadAfterRead([{ objectUrl: 'blob:a' }, { objectUrl: 'blob:b' }, { objectUrl: 'blob:c' }]);
-    await flush();
-    expect(api.uploadImgs).toHaveBeenCalledWith({ filePath: 'blob:a', uploadPath: 'problemFinish' });
+    pickPhotos(page(), ['a.png', 'b.png', 'c.png']);
+    await vi.waitFor(() => expect(api.uploadImgs).toHaveBeenCalledTimes(3));
+    expect(api.uploadImgs).toHaveBeenCalledWith({ filePath: expect.stringMatching(/^blob:/), uploadPath: 'problemFinish' });
     await tap('确定');
     expect(lastToast()).toBe('请等待图片上传完成。');
     expect(api.finishProblem).not.toHaveBeenCalled();

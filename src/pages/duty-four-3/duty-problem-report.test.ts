@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo, pageUrl, setStorageSync } from '@/runtime'
 import { flush, lastToast, stackRoutes } from '@/runtime/testing';
 import { escapeText } from '@/utils/escapedText';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
+import { pickPhotos } from '@/components/photo-uploader/pickPhotos';
 import Report from './duty-problem-report.vue';
 
 const HOME = 'pages/duty-four-3/duty-problem';
@@ -156,9 +157,8 @@ describe('the report form', () => {
     await openOver([HOME], { info: INFO });
     await typeInto(0, '地面破损');
     await chooseArea(0);
-    vm().uploadAfterRead({ objectUrl: 'blob:a' });
-    await flush();
-    expect(api.uploadImgs).toHaveBeenCalledWith({ filePath: 'blob:a', uploadPath: 'problem' });
+    pickPhotos(page(), ['a.png']);
+    await vi.waitFor(() => expect(api.uploadImgs).toHaveBeenCalledWith({ filePath: expect.stringMatching(/^blob:/), uploadPath: 'problem' }));
     await submit();
     expect(lastToast()).toBe('请等待图片上传完成。');
     expect(page().textContent).not.toContain('确定提交吗？');

@@ -70,3 +70,15 @@ describe('the test control', () => {
     expect(failures).toEqual(['chooseImage:fail Error: camera broken']);
   });
 });
+
+describe('the count', () => {
+  it.each([
+    [undefined, 9],
+    [3, 3],
+    [20, 9],
+  ])('with count %s a choice of ten gives %i pictures', async (count, kept) => {
+    setImageChooserDouble(async () => ({ tempFilePaths: Array.from({ length: 10 }, (_, i) => `blob:p${i}`) }));
+    const { tempFilePaths } = await chooseImage({ count });
+    expect(tempFilePaths).toEqual(Array.from({ length: kept }, (_, i) => `blob:p${i}`));
+  });
+});

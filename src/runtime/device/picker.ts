@@ -3,11 +3,18 @@
  * In the browser it is a file input (with `capture` when only the camera is allowed); a crop is drawn on a
  * canvas and handed out as an object URL, the local file path of the runtime.
  */
+import { pickFiles } from './fileInput';
+
 export type ImageSource = 'camera' | 'album';
+
+/** A choice never holds more pictures than this. */
+export const MAX_IMAGE_COUNT = 9;
 
 export interface ChooseImageOptions {
   count?: number;
   sourceType?: ImageSource[];
+  /** "compressed" alone makes the pictures smaller for sending. */
+  sizeType?: ('original' | 'compressed')[];
   /** Crop to the centred square of the picture and scale it to this size. */
   crop?: { width: number; height: number };
   success?: (result: ChooseImageResult) => void;
@@ -22,31 +29,6 @@ export interface ChooseImageResult {
 export type ImageChooser = (options: ChooseImageOptions) => Promise<ChooseImageResult>;
 
 const CANCEL = 'chooseImage:fail cancel';
-
-/** Opens the system's file chooser; resolves the chosen files, rejects when the user closes it without one. */
-function pickFiles(multiple: boolean, cameraOnly: boolean): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    if (cameraOnly) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])];
-      done();
-      if (files.length) resolve(files);
-      else reject({ errMsg: CANCEL });
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject({ errMsg: CANCEL });
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 /** The largest centred square of a picture of this size. */
 export function centredSquare(width: number, height: number): { sx: number; sy: number; side: number } {
@@ -77,15 +59,22 @@ async function cropToSquare(file: Blob, size: { width: number; height: number })
   return URL.createObjectURL(blob);
 }
 
+const countOf = (options: ChooseImageOptions) => Math.min(options.count ?? MAX_IMAGE_COUNT, MAX_IMAGE_COUNT);
+
+async function compressed(files: File[]): Promise<string[]> {
+  const { compressImage } = await import('./imageCompress');
+  return Promise.all(files.map(compressImage));
+}
+
 const browserChooser: ImageChooser = async (options) => {
   const sources = options.sourceType ?? ['album', 'camera'];
-  const files = await pickFiles((options.count ?? 9) > 1, sources.length === 1 && sources[0] === 'camera');
-  const kept = files.slice(0, options.count ?? 9);
+  const cameraOnly = sources.length === 1 && sources[0] === 'camera';
+  const files = await pickFiles({ accept: 'image/*', multiple: countOf(options) > 1, capture: cameraOnly, cancel: { errMsg: CANCEL } });
+  const kept = files.slice(0, countOf(options));
   const crop = options.crop;
-  const tempFilePaths = crop
-    ? await Promise.all(kept.map((file) => cropToSquare(file, crop)))
-    : kept.map((file) => URL.createObjectURL(file));
-  return { tempFilePaths };
+  if (crop) return { tempFilePaths: await Promise.all(kept.map((file) => cropToSquare(file, crop))) };
+  const compress = options.sizeType?.length === 1 && options.sizeType[0] === 'compressed';
+  return { tempFilePaths: compress ? await compressed(kept) : kept.map((file) => URL.createObjectURL(file)) };
 };
 
 let double: ImageChooser | null = null;
@@ -93,7 +82,9 @@ let double: ImageChooser | null = null;
 /** Chooses pictures; rejects with the platform's failure (a cancelled choice is "chooseImage:fail cancel"). */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
   try {
-    const result = await (double ?? browserChooser)(options);
+    const chosen = await (double ?? browserChooser)(options);
+    // the system's album may let more be ticked; the choice stops at the count
+    const result = { ...chosen, tempFilePaths: chosen.tempFilePaths.slice(0, countOf(options)) };
     options.success?.(result);
     return result;
   } catch (error) {

@@ -39,6 +39,10 @@ import { setRectSource, setVisibilityWatch } from '../device/elementRects';
 import { clearPlatformCalls } from '../calls';
 import { setDrawingSurfaceDouble } from '../device/canvas';
 import { resetKeyboardHeight } from '../device/keyboardHeight';
+import { setRecorderDouble } from '../device/recorder';
+import { setRecordPermissionDouble } from '../device/recordPermission';
+import { setVideoChooserDouble } from '../device/video';
+import { setLocationChooserDouble } from '../device/locationChooser';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -106,6 +110,10 @@ export function resetRuntimeDouble(): void {
   clearPlatformCalls();
   setDrawingSurfaceDouble(null);
   resetKeyboardHeight();
+  setRecorderDouble(null);
+  setRecordPermissionDouble(null);
+  setVideoChooserDouble(null);
+  setLocationChooserDouble(null);
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }

@@ -7,4 +7,13 @@ export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';
 export { useIMSdkDouble, type IMSdkDouble } from './imSdkDouble';
 export { useVisibilityDouble, useRectDouble, type VisibilityDouble } from './elementRectsDouble';
-export { useDrawingSurfaceDouble, setKeyboardHeight, type DrawingSurfaceDouble } from './mediaDoubles';
+export {
+  useDrawingSurfaceDouble,
+  setKeyboardHeight,
+  useRecorderDouble,
+  setRecordPermission,
+  useVideoChooserDouble,
+  setChosenLocation,
+  type DrawingSurfaceDouble,
+  type RecorderDouble,
+} from './mediaDoubles';
