@@ -3,25 +3,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
-import { at, onTop } from './steps';
+import { at, onTop, signInAs } from './steps';
 
 const app = useApp();
 const CHAT = 'pages/conversation/chating/index';
 const A_ID = `im_${settings.demoUser}`;
 const chat = (page: Page) => page.locator(`${at(CHAT)}:not(.rt-page--hidden)`);
 const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url)).toString('base64');
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意并接受' }).click();
-  await onTop(page, 'pages/login/login');
-  await page.getByLabel('用户名').fill(user);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await onTop(page, 'pages/option-tq/option-tq');
-}
 
 /** Opens the chat with a person of the staff directory from the person's page. */
 async function openChatFromDirectory(page: Page, name: string): Promise<void> {
@@ -71,8 +59,8 @@ describe('a chat on two phones', () => {
     const a = await app.newPhone();
     const b = await app.newPhone();
     for (const { context } of [a, b]) await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
-    await signIn(a.page, settings.demoUser, settings.demoPassword);
-    await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    await signInAs(a.page, app.url, settings.demoUser, settings.demoPassword);
+    await signInAs(b.page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
 
     // A opens the chat with B: the seeded history is there, newest at the bottom
     await openChatFromDirectory(a.page, '李明');
