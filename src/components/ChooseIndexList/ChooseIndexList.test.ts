@@ -46,4 +46,15 @@ describe('ChooseIndexList over formatChooseData', () => {
     await rows[2].trigger('click');
     expect(wrapper.emitted('updateCheck')).toEqual([[people[2]]]);
   });
+
+  it('reports the end of the list once per arrival there', async () => {
+    wrapper = mount(ChooseIndexList, { props: { height: '400px' }, global: { plugins: [Vant] } });
+    const scroller = wrapper.find('.choose-index');
+    Object.defineProperties(scroller.element, { clientHeight: { value: 400 }, scrollHeight: { value: 1000 } });
+    for (const top of [100, 560, 600, 300, 590]) {
+      scroller.element.scrollTop = top;
+      await scroller.trigger('scroll');
+    }
+    expect(wrapper.emitted('scrolltolower')).toHaveLength(2);
+  });
 });

@@ -37,6 +37,7 @@ import { setGpsProviderDouble } from '../device/locationService';
 import { setDialer } from '../device/phone';
 import { setRectSource, setVisibilityWatch } from '../device/elementRects';
 import { clearPlatformCalls } from '../calls';
+import { setScanCodeDouble } from '../device/scanCode';
 import { setDrawingSurfaceDouble } from '../device/canvas';
 import { resetKeyboardHeight } from '../device/keyboardHeight';
 import { setRecorderDouble } from '../device/recorder';
@@ -108,6 +109,7 @@ export function resetRuntimeDouble(): void {
   setRectSource(null);
   setVisibilityWatch(null);
   clearPlatformCalls();
+  setScanCodeDouble(null);
   setDrawingSurfaceDouble(null);
   resetKeyboardHeight();
   setRecorderDouble(null);

@@ -17,3 +17,4 @@ export {
   type DrawingSurfaceDouble,
   type RecorderDouble,
 } from './mediaDoubles';
+export { setScanCodeDouble } from '../device/scanCode';

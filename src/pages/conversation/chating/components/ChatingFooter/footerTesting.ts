@@ -1,5 +1,5 @@
 /** For the footer's tests: a chat page holding only the footer, over a store and the IM plug-in's double. */
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { appContext } from '@/common/app/context';
 import { createAppStore } from '@/store/createAppStore';
 import { flush, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
@@ -49,7 +49,7 @@ export async function openFooter(records: {
   group?: Record<string, unknown>;
   member?: Record<string, unknown>;
   blackList?: Record<string, unknown>[];
-}): Promise<FooterFixture> {
+}, { withChooser = true } = {}): Promise<FooterFixture> {
   const store = createAppStore();
   appContext.store = store;
   store.commit('user/SET_SELF_INFO', { userID: 'me', nickname: '我' });
@@ -64,7 +64,8 @@ export async function openFooter(records: {
     name: 'ChatPage',
     render: () => h(ChatingFooter, { ref: 'footer', onScrollToBottom: () => (scrolls += 1) }),
   });
-  await openPages({ pages: { [CHAT]: page, [MEMBERS]: namedPage('members') }, url: `/${CHAT}`, store });
+  const pages: Record<string, Component> = withChooser ? { [CHAT]: page, [MEMBERS]: namedPage('members') } : { [CHAT]: page };
+  await openPages({ pages, url: `/${CHAT}`, store });
   await flush();
   const footer = () => {
     const host = document.querySelector(`[data-route="${CHAT}"] .chating-footer`) as (HTMLElement & { __vueParentComponent?: { proxy: Footer } }) | null;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flush, platformCalls, stackRoutes, useDrawingSurfaceDouble } from '@/runtime/testing';
+import { flush, lastToast, platformCalls, stackRoutes, useDrawingSurfaceDouble } from '@/runtime/testing';
 import { stackState } from '@/runtime/pages/stack';
 import { GroupMemberRole, GroupStatus, MessageStatus, MessageType } from '@/util/imsdk/enums';
 import { formatInputHtml } from '@/util/common';
@@ -63,6 +63,13 @@ describe('taking an input', () => {
     await type(`<p>${after}</p>`);
     expect(chooserQueries()).toEqual(Array(opened).fill({ type: 'ChooseAt', groupID: 'g1' }));
     expect(platformCalls().some((call) => call.name === 'hideKeyboard')).toBe(opened > 0);
+  });
+
+  it('says so while the member chooser is not built', async () => {
+    await openFooter({ conversation: group, group: { groupID: 'g1', status: 0 }, member: member() }, { withChooser: false });
+    await type('<p>@</p>');
+    expect(stackRoutes()).toEqual([CHAT]);
+    expect(lastToast()).toBe('此功能正在开发中！');
   });
 
   it('"@@" becomes "@ @", whose own input opens the chooser', async () => {

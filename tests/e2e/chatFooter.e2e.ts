@@ -1,0 +1,87 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useApp } from './harness';
+import { seedStorage, signInAtServer } from './session';
+
+const app = useApp();
+const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
+const MAIN = 'pages/main/main';
+const DETAIL = 'pages/main/people-detail';
+const CHAT = 'pages/conversation/chating/index';
+const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url));
+
+/** The open chat's messages as the message store holds them. */
+const held = (page: Page) =>
+  page.evaluate(() => {
+    const { state } = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+    return state.message.historyMessageList
+      .filter((message: { sendID: string }) => message.sendID === state.user.selfInfo.userID)
+      .map((message: { contentType: number; status: number; textElem?: { content: string } }) => ({
+        contentType: message.contentType,
+        status: message.status,
+        text: message.textElem?.content,
+      }));
+  });
+
+/** Signs the demo user in and opens the chat with 李明 from the directory. */
+async function openChat(): Promise<{ page: Page; chat: Locator }> {
+  const { page, context } = await app.newPhone();
+  await seedStorage(context, await signInAtServer(app.url));
+  await page.goto(app.url);
+  await page.waitForSelector(on('pages/option-tq/option-tq'));
+  await page.locator('.rt-tab', { hasText: '我' }).click();
+  await page.locator(on('pages/my/index')).getByText('通讯录').click();
+  const tree = page.locator(on(MAIN));
+  await tree.getByLabel('搜索').fill('李明');
+  await tree.getByRole('button', { name: '李明' }).click();
+  await page.locator(on(DETAIL)).getByRole('button', { name: '发送消息' }).click();
+  const chat = page.locator(on(CHAT));
+  await expect.poll(() => chat.locator('.chating-header-title').textContent(), { timeout: 10_000 }).toBe('李明');
+  return { page, chat };
+}
+
+describe('the chat footer', () => {
+  it('sends a text with an emoji, takes a paste as plain text, and sends a chosen picture', async () => {
+    const { page, chat } = await openChat();
+    const editor = chat.locator('#editor2');
+    // the stand-in's history holds earlier messages of the user: only what this test sends counts
+    await expect.poll(() => chat.locator('.chating-footer__row').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => chat.locator('.message-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const before = (await held(page)).length;
+    const sent = async () => (await held(page)).slice(before);
+    await editor.tap();
+    await page.keyboard.type('早上好 ');
+    await chat.locator('.chating-footer__emoji').tap();
+    await chat.getByRole('button', { name: '[微笑]' }).tap();
+    await expect.poll(() => editor.locator('img.emoji_el').count()).toBe(1);
+    await chat.locator('.chating-footer__send').tap();
+    await expect.poll(sent, { timeout: 10_000 }).toEqual([{ contentType: 101, status: 2, text: '早上好 [微笑]' }]);
+    expect(await editor.textContent()).toBe('');
+
+    // a paste of rich text arrives as its plain text
+    await editor.tap();
+    await editor.evaluate((element) => {
+      const data = new DataTransfer();
+      data.setData('text/html', '<b>粗体</b><img src="x">');
+      data.setData('text/plain', '粗体');
+      element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    expect(await editor.innerHTML()).toBe('粗体');
+
+    await editor.evaluate((element) => {
+      element.textContent = '';
+      element.dispatchEvent(new Event('input'));
+    });
+    await chat.locator('.chating-footer__add').tap();
+    await chat.locator('.chating-action-bar__item', { hasText: '相册' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet__item', { hasText: '图片' }).tap();
+    await (await chooser).setFiles({ name: 'im-picture.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect.poll(sent, { timeout: 10_000 }).toEqual([
+      { contentType: 101, status: 2, text: '早上好 [微笑]' },
+      { contentType: 103, status: 2, text: undefined },
+    ]);
+    await page.context().close();
+  });
+});
