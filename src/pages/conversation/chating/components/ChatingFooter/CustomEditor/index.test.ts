@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { flush, platformCalls } from '@/runtime/testing';
+import { flush, platformCalls, setDeviceInfo, useDrawingSurfaceDouble } from '@/runtime/testing';
 import CustomEditor, { type EditorContext } from './index.vue';
 
 let wrapper: VueWrapper<InstanceType<typeof CustomEditor>> | null = null;
@@ -64,5 +64,18 @@ describe('the editor', () => {
     );
     expect(wrapper!.vm.insertImageFlag).toBe(false);
     expect(platformCalls().map((call) => call.name)).toContain('hideKeyboard');
+  });
+
+  it.each([
+    [390, 400, 249],
+    [390, 200, 180],
+  ])('on a screen of %i px with a line of %i px lays a chip out in at most %i px', async (screenWidth, line, limit) => {
+    setDeviceInfo({ screenWidth });
+    useDrawingSurfaceDouble();
+    const { element } = await editor();
+    Object.defineProperty(element, 'clientWidth', { value: line, configurable: true });
+    await wrapper!.vm.createCanvasData('u1', '张三');
+    expect(wrapper!.get('.custom-editor__measure').attributes('style')).toContain(`max-width: ${limit}px`);
+    expect(element.querySelector('img.at_el')!.getAttribute('data-custom')).toBe('sendID=u1&senderNickname=%E5%BC%A0%E4%B8%89');
   });
 });
