@@ -90,7 +90,7 @@ describe('the staff directory', () => {
     await detail.getByRole('button', { name: '发送消息' }).click();
     const chat = page.locator(on(CHAT));
     await expect.poll(() => chat.locator('.chating-header-title').textContent(), { timeout: 10_000 }).toBe('何&#静');
-    await chat.getByLabel('返回').click();
+    await chat.getByAltText('返回').click();
     await page.waitForSelector(on(DETAIL));
 
     await detail.getByText('举报').click();

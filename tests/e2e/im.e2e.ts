@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import { useApp } from './harness';
+import { signInAs } from './steps';
 
 const app = useApp();
 const A_ID = `im_${settings.demoUser}`;
@@ -54,15 +55,7 @@ const newest = async (page: Page, count: number) => (await history(page)).slice(
 
 /** A phone signed in on the login page, as its user does it, with the chat signed in too. */
 async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意并接受' }).click();
-  await onTop(page, 'pages/login/login');
-  await page.getByLabel('用户名').fill(user);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await onTop(page, 'pages/option-tq/option-tq');
+  await signInAs(page, app.url, user, password);
   // 3: signed in at the IM server
   await expect.poll(() => data(page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
   expect(await page.getByText('聊天登录失败').count()).toBe(0);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { MessageType } from '../../src/util/imsdk/enums';
 import { useApp } from './harness';
-import { at, onTop } from './steps';
+import { at, onTop, signInAs } from './steps';
 
 const app = useApp();
 const A_ID = `im_${settings.demoUser}`;
@@ -56,26 +56,14 @@ const onlineStatus = (page: Page, myUserID: string, userID: string) =>
     [myUserID, userID] as const,
   );
 
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.goto(app.url);
-  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意并接受' }).click();
-  await onTop(page, 'pages/login/login');
-  await page.getByLabel('用户名').fill(user);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '同意并继续' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await onTop(page, 'pages/option-tq/option-tq');
-}
-
 const dutyBadge = (page: Page) => page.locator('.rt-tab', { hasText: '值班' }).locator('.van-badge').textContent();
 
 describe('IM stores on two phones', () => {
   it('holds the signed-in user\'s IM picture, counts a new message on the duty tab, and goes offline at sign-out', async () => {
     const a = await app.newPhone();
     const b = await app.newPhone();
-    await signIn(a.page, settings.demoUser, settings.demoPassword);
-    await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    await signInAs(a.page, app.url, settings.demoUser, settings.demoPassword);
+    await signInAs(b.page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
 
     await expect.poll(async () => (await imState(a.page)).selfID, { timeout: 10_000 }).toBe(A_ID);
     const signedIn = await imState(a.page);

@@ -2,12 +2,12 @@ import type { BrowserContext } from 'playwright-core';
 import { encrypt } from '../../src/common/cipher';
 import { settings } from '../../src/settings';
 
-/** Signs a user (the demo user unless named) in at the stand-in as the app would, and gives the stored login state the app keeps. */
-export async function signInAtServer(origin: string, account = settings.demoUser): Promise<Record<string, unknown>> {
+/** Signs a user (the demo user unless named, with its password) in at the stand-in as the app would, and gives the stored login state the app keeps. */
+export async function signInAtServer(origin: string, account = settings.demoUser, password = settings.demoPassword): Promise<Record<string, unknown>> {
   const body = new URLSearchParams({
     cid: '',
     userName: account,
-    password: encrypt(settings.demoPassword),
+    password: encrypt(password),
     platform: '1',
     imei: account,
     method: 'applogin',

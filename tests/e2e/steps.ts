@@ -36,3 +36,16 @@ export async function chooseHeadPicture(page: Page, picture: Buffer): Promise<Lo
   await expect.poll(() => head.locator('img').getAttribute('src')).toMatch(/^blob:/);
   return head;
 }
+
+/** A new phone's first start: the privacy prompt accepted, the user signed in and its agreement accepted on the way. */
+export async function signInAs(page: Page, origin: string, user: string, password: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意并接受' }).click();
+  await onTop(page, 'pages/login/login');
+  await page.getByLabel('用户名').fill(user);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '同意并继续' }).click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await onTop(page, 'pages/option-tq/option-tq');
+}

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { $on } from '@/runtime';
 import { flush } from '@/runtime/testing';
+import { PageEvents } from '@/constants/pageEvents';
 import { MessageStatus, SessionType } from '@/util/imsdk/enums';
 import { GROUP, ME, SINGLE, chat, message, openChat } from '../../chatTesting';
 
@@ -70,5 +72,27 @@ describe('the message item', () => {
     await flush();
     expect(sdk.paramsOf('deleteMessageFromLocalStorage')).toEqual([{ conversationID: SINGLE.conversationID, clientMsgID: 'm2' }]);
     expect(ids(store.getters.storeHistoryMessageList)).toEqual(['m3', 'copy']);
+  });
+
+  it.each([
+    ['another member\'s avatar in a group', GROUP, 1, [{ userID: 'im_peer', nickname: '李四' }]],
+    ['the user\'s own avatar in a group', GROUP, 2, []],
+    ['the peer\'s avatar in a single chat', SINGLE, 1, []],
+  ])('a long press on %s mentions %j', async (_case, conversation, n, mentioned) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const groupID = conversation.groupID;
+      await openChat({ conversation, messages: [message(n, { groupID, sessionType: conversation.conversationType })] });
+      const heard: unknown[] = [];
+      $on(PageEvents.AtSomeOne, (member: unknown) => heard.push(member));
+      const face = item(`m${n}`).querySelector('.u-avatar')!;
+      const touch = (type: string) => face.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: [{ pageX: 5, pageY: 5 }] }));
+      touch('touchstart');
+      vi.advanceTimersByTime(800);
+      touch('touchend');
+      expect(heard).toEqual(mentioned);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
