@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
 
-const app = useApp();
+// a microphone that plays a test tone, and no browser question for it
+const app = useApp({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
 const MAIN = 'pages/main/main';
 const DETAIL = 'pages/main/people-detail';
@@ -24,9 +25,21 @@ const held = (page: Page) =>
       }));
   });
 
+/** Holds the finger on the element for the time, as the touch screen reports it. */
+async function hold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Signs the demo user in and opens the chat with 李明 from the directory. */
 async function openChat(): Promise<{ page: Page; chat: Locator }> {
   const { page, context } = await app.newPhone();
+  await context.grantPermissions(['geolocation', 'microphone']);
   await seedStorage(context, await signInAtServer(app.url));
   await page.goto(app.url);
   await page.waitForSelector(on('pages/option-tq/option-tq'));
@@ -42,7 +55,7 @@ async function openChat(): Promise<{ page: Page; chat: Locator }> {
 }
 
 describe('the chat footer', () => {
-  it('sends a text with an emoji, takes a paste as plain text, and sends a chosen picture', async () => {
+  it('sends a text with an emoji, takes a paste as plain text, keeps a text over the limit, sends a chosen picture', async () => {
     const { page, chat } = await openChat();
     const editor = chat.locator('#editor2');
     // the stand-in's history holds earlier messages of the user: only what this test sends counts
@@ -69,10 +82,18 @@ describe('the chat footer', () => {
     });
     expect(await editor.innerHTML()).toBe('粗体');
 
-    await editor.evaluate((element) => {
-      element.textContent = '';
+    // a text far over the server's limit is sent, refused, and kept in the failed message
+    const long = 'x'.repeat(100_000);
+    await editor.evaluate((element, text) => {
+      element.textContent = text;
       element.dispatchEvent(new Event('input'));
-    });
+    }, long);
+    await chat.locator('.chating-footer__send').tap();
+    await expect.poll(sent, { timeout: 10_000 }).toEqual([
+      { contentType: 101, status: 2, text: '早上好 [微笑]' },
+      { contentType: 101, status: 3, text: long },
+    ]);
+
     await chat.locator('.chating-footer__add').tap();
     await chat.locator('.chating-action-bar__item', { hasText: '相册' }).tap();
     const chooser = page.waitForEvent('filechooser');
@@ -80,8 +101,30 @@ describe('the chat footer', () => {
     await (await chooser).setFiles({ name: 'im-picture.png', mimeType: 'image/png', buffer: PICTURE });
     await expect.poll(sent, { timeout: 10_000 }).toEqual([
       { contentType: 101, status: 2, text: '早上好 [微笑]' },
+      { contentType: 101, status: 3, text: long },
       { contentType: 103, status: 2, text: undefined },
     ]);
+    await page.context().close();
+  });
+
+  it('records a voice message while the finger is held, and calls a short one too short', async () => {
+    const { page, chat } = await openChat();
+    await expect.poll(() => chat.locator('.message-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const voices = () =>
+      page.evaluate(() => {
+        const { state } = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+        return state.message.historyMessageList
+          .filter((message: { contentType: number }) => message.contentType === 104)
+          .map((message: { status: number; soundElem: { duration: number } }) => [message.status, message.soundElem.duration]);
+      });
+    const before = (await voices()).length;
+    await chat.locator('.chating-footer__voice').tap();
+    const talk = chat.locator('.chating-footer__talk');
+    await hold(page, talk, 3000);
+    await expect.poll(async () => (await voices()).slice(before), { timeout: 10_000 }).toEqual([[2, 2]]);
+    await hold(page, talk, 600);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '录制时间太短啦' }).count()).toBe(1);
+    expect((await voices()).slice(before)).toHaveLength(1);
     await page.context().close();
   });
 });

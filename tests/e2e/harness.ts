@@ -29,7 +29,7 @@ export interface AppUnderTest {
  * Starts the built app with its stand-ins on a free port and Chromium once per file, and checks after each test
  * that no page reported an error. A failing test leaves a screenshot under test-results/.
  */
-export function useApp(): AppUnderTest {
+export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): AppUnderTest {
   let server: { url: string; close(): Promise<void> };
   const errors: string[] = [];
   const pages: Page[] = [];
@@ -41,7 +41,7 @@ export function useApp(): AppUnderTest {
     app.url = server.url;
     app.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...browserArgs],
     });
   });
 

@@ -154,7 +154,7 @@ describe('the send road', () => {
 
   it.each([
     ['the black list', 600, 'hi'],
-    ['the server\'s text limit', 1101, 'x'.repeat(100_000)],
+    ['the server\'s text limit', 1006, 'x'.repeat(100_000)],
   ])('a send refused by %s leaves the message failed with code %i and its text', async (_case, errCode, text) => {
     const { store, sdk } = await openFooter({ conversation: single });
     sdk.answer(M.SendMessage, (params: { message: Record<string, unknown> }) =>
