@@ -1,29 +1,44 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { at, onTop, signInAs } from './steps';
+import { swipeAndTap } from './touch';
 
 const app = useApp();
+const LIST = 'pages/conversation/conversationList/index';
 const CHAT = 'pages/conversation/chating/index';
-const A_ID = `im_${settings.demoUser}`;
-const chat = (page: Page) => page.locator(`${at(CHAT)}:not(.rt-page--hidden)`);
-const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url)).toString('base64');
+const NOTICES = 'pages/conversation/notifyMessageList/index';
+const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url));
+const shown = (page: Page, route: string) => page.locator(`${at(route)}:not(.rt-page--hidden)`);
+const chat = (page: Page) => shown(page, CHAT);
+const texts = (page: Page) => chat(page).locator('.message-text').allTextContents();
+const lastText = async (page: Page) => (await texts(page)).at(-1);
+const dutyBadge = (page: Page) => page.locator('.rt-tab', { hasText: '值班' }).locator('.van-badge').textContent({ timeout: 2000 });
 
-/** Opens the chat with a person of the staff directory from the person's page. */
-async function openChatFromDirectory(page: Page, name: string): Promise<void> {
-  await page.locator('.rt-tab', { hasText: '我' }).click();
-  await page.locator(at('pages/my/index')).getByText('通讯录').click();
-  const tree = page.locator(`${at('pages/main/main')}:not(.rt-page--hidden)`);
-  await tree.getByLabel('搜索').fill(name);
-  await tree.getByRole('button', { name }).click();
-  await page.locator(`${at('pages/main/people-detail')}:not(.rt-page--hidden)`).getByRole('button', { name: '发送消息' }).click();
+/** The conversation list, opened with the duty tab's chat button. */
+async function openList(page: Page): Promise<Locator> {
+  await page.locator('.rt-tab[data-tab-index="1"]').click();
+  await page.getByRole('button', { name: '消息' }).click();
+  await onTop(page, LIST);
+  return shown(page, LIST);
+}
+
+const row = (list: Locator, name: string) => list.locator('.conversation-item', { has: list.page().locator('.conversation-name', { hasText: name }) });
+
+async function openChat(list: Locator, name: string): Promise<void> {
+  const page = list.page();
+  await expect.poll(() => row(list, name).count(), { timeout: 10_000 }).toBe(1);
+  await row(list, name).locator('.conversation-row').click();
   await expect.poll(() => chat(page).locator('.chating-header-title').textContent(), { timeout: 10_000 }).toBe(name);
   await chat(page).locator('.chating-loading').waitFor({ state: 'detached' });
 }
 
-const texts = (page: Page) => chat(page).locator('.message-text').allTextContents();
+async function back(page: Page): Promise<void> {
+  await chat(page).getByAltText('返回').click();
+  await onTop(page, LIST);
+}
 
 /** Types into the chat's editor as a person does, an emoji from the emoji bar at the end, and taps "发送". */
 async function typeAndSend(page: Page, text: string, emoji?: string): Promise<void> {
@@ -37,71 +52,73 @@ async function typeAndSend(page: Page, text: string, emoji?: string): Promise<vo
   await footer.getByRole('button', { name: '发送' }).click();
 }
 
-const imCall = (page: Page, method: string, params?: unknown) =>
-  page.evaluate(
-    ([name, args]) => {
-      const sdk = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$IMSDK;
-      return sdk.IMApi.call(name, sdk.uuidv4(), args);
-    },
-    [method, params] as const,
-  );
+async function sendPicture(page: Page): Promise<void> {
+  await chat(page).locator('.chating-footer__add').click();
+  await chat(page).locator('.chating-action-bar__item', { hasText: '相册' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item', { hasText: '图片' }).click();
+  await (await chooser).setFiles({ name: 'im-picture.png', mimeType: 'image/png', buffer: PICTURE });
+}
 
-const dutyBadge = (page: Page) => page.locator('.rt-tab', { hasText: '值班' }).locator('.van-badge').textContent();
-const scrollUp = async (page: Page) => {
-  const view = chat(page).locator('#scroll_view');
-  const box = (await view.boundingBox())!;
+async function scrollUp(page: Page): Promise<void> {
+  const box = (await chat(page).locator('#scroll_view').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -1500);
-};
+}
 
 describe('a chat on two phones', () => {
-  it('sends a text with an emoji, shows typing, a picture and the new-message pill, marks a failed send, and keeps the history', async () => {
+  it('from the conversation list: a text with an emoji, typing, a picture, the pill, a failed send, the history, and the row\'s actions', async () => {
     const a = await app.newPhone();
     const b = await app.newPhone();
-    for (const { context } of [a, b]) await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+    // today's four-must reminder already seen, so that its modal stands over no step
+    for (const { context } of [a, b]) {
+      await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+    }
     await signInAs(a.page, app.url, settings.demoUser, settings.demoPassword);
     await signInAs(b.page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    const listA = await openList(a.page);
+    // B waits on the duty tab
+    await b.page.locator('.rt-tab[data-tab-index="1"]').click();
 
-    // A opens the chat with B: the seeded history is there, newest at the bottom
-    await openChatFromDirectory(a.page, '李明');
-    await expect.poll(() => texts(a.page).then((all) => all.at(-1))).toBe('收到，谢谢');
-
-    // A writes a text with an emoji; B's duty tab counts it with B's other unread notices
-    const unreadBefore = Number(await dutyBadge(b.page));
+    // A opens the chat with B: the seeded history, newest at the bottom; A writes a text with an emoji
+    await openChat(listA, '李明');
+    await expect.poll(() => lastText(a.page)).toBe('收到，谢谢');
+    const unreadBefore = Number(await dutyBadge(b.page).catch(() => '0'));
     await typeAndSend(a.page, '跑道灯光检查完毕', '[微笑]');
-    await expect.poll(() => texts(a.page).then((all) => all.at(-1))).toBe('跑道灯光检查完毕');
-    await expect.poll(() => chat(a.page).locator('.message-item--mine').last().locator('img.emoji_display').count()).toBe(1);
+    await expect.poll(() => lastText(a.page)).toBe('跑道灯光检查完毕');
+    expect(await chat(a.page).locator('.message-item--mine').last().locator('img.emoji_display').count()).toBe(1);
+
+    // the duty tab counts it; B's list has the row on top with 1 unread and the preview
     await expect.poll(() => dutyBadge(b.page), { timeout: 10_000 }).toBe(String(unreadBefore + 1));
+    const listB = await openList(b.page);
+    await expect.poll(() => listB.locator('.conversation-item').first().locator('.conversation-name').textContent(), { timeout: 10_000 }).toBe('演示用户');
+    await expect.poll(() => row(listB, '演示用户').locator('.conversation-unread').textContent()).toBe('1');
+    expect(await row(listB, '演示用户').locator('.conversation-preview').textContent()).toContain('跑道灯光检查完毕');
 
-    // B opens it and reads it, emoji drawn as its picture
-    await openChatFromDirectory(b.page, '演示用户');
-    const last = chat(b.page).locator('.message-item').last();
-    await expect.poll(() => last.locator('.message-text').textContent()).toBe('跑道灯光检查完毕');
-    expect(await last.locator('img.emoji_display').getAttribute('alt')).toBe('[微笑]');
-    expect(await last.evaluate((item) => item.classList.contains('message-item--mine'))).toBe(false);
+    // B opens it and reads it, the emoji drawn as its picture
+    await openChat(listB, '演示用户');
+    const received = chat(b.page).locator('.message-item').last();
+    await expect.poll(() => received.locator('.message-text').textContent()).toBe('跑道灯光检查完毕');
+    expect(await received.locator('img.emoji_display').getAttribute('alt')).toBe('[微笑]');
+    expect(await received.evaluate((item) => item.classList.contains('message-item--mine'))).toBe(false);
 
-    // markup typed by a person stays text on the other phone
+    // markup a person types stays text on the other phone
     await typeAndSend(a.page, '<b onmouseover="alert(1)">加粗</b>');
-    await expect.poll(() => texts(b.page).then((all) => all.at(-1)), { timeout: 10_000 }).toBe('<b onmouseover="alert(1)">加粗</b>');
+    await expect.poll(() => lastText(b.page), { timeout: 10_000 }).toBe('<b onmouseover="alert(1)">加粗</b>');
     expect(await chat(b.page).locator('.message-text b').count()).toBe(0);
 
-    // B types: A's header says so
+    // B types: A's header says so; B's text arrives
     await chat(b.page).locator('#editor2').click();
     await b.page.keyboard.type('收到');
     await expect.poll(() => chat(a.page).locator('.chating-header-typing').count(), { timeout: 10_000 }).toBe(1);
     await chat(b.page).locator('.chating-footer').getByRole('button', { name: '发送' }).click();
-    await expect.poll(() => texts(a.page).then((all) => all.at(-1)), { timeout: 10_000 }).toBe('收到');
+    await expect.poll(() => lastText(a.page), { timeout: 10_000 }).toBe('收到');
 
-    // B sends a picture: it arrives on A's phone
-    const path = await b.page.evaluate((base64) => {
-      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-      return URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
-    }, PICTURE);
-    const picture = await imCall(b.page, 'createImageMessageFromFullPath', path);
-    await imCall(b.page, 'sendMessage', { recvID: A_ID, groupID: '', message: picture });
-    await expect.poll(() => texts(a.page).then((all) => all.at(-1)), { timeout: 10_000 }).toBe('[图片]');
+    // B sends the fixture picture: it arrives on A's phone
+    await sendPicture(b.page);
+    await expect.poll(() => lastText(a.page), { timeout: 10_000 }).toBe('[图片]');
 
-    // A reads further up; B's next message shows as the pill, a tap on it goes down to it
+    // A reads further up: B's next message shows as the pill, and a tap on it goes down to it
     await scrollUp(a.page);
     await typeAndSend(b.page, '请看一下这张照片');
     const pill = chat(a.page).locator('.chating-list-pill');
@@ -110,17 +127,43 @@ describe('a chat on two phones', () => {
     await expect.poll(() => pill.count()).toBe(0);
     await expect.poll(() => chat(a.page).getByText('请看一下这张照片').isVisible()).toBe(true);
 
-    // A sends offline: the message stays with its failed mark; back online the chat goes on
+    // A sends offline: the message stays, with its failed mark; A comes back online
     await a.context.setOffline(true);
     await typeAndSend(a.page, '离线时写的');
-    await expect.poll(() => chat(a.page).locator('.message-item--mine').last().locator('.message-failed').count(), { timeout: 15_000 }).toBe(1);
+    const mine = () => chat(a.page).locator('.message-item--mine').last();
+    await expect.poll(() => mine().locator('.message-failed').count(), { timeout: 15_000 }).toBe(1);
     await a.context.setOffline(false);
 
-    // a reload: the history comes back from the phone's own store
+    // a reload: the history comes back from the phone's own store, the failed one still marked
     await a.page.reload();
     await onTop(a.page, 'pages/option-tq/option-tq');
-    await openChatFromDirectory(a.page, '李明');
+    const list = await openList(a.page);
+    await openChat(list, '李明');
     await expect.poll(() => texts(a.page).then((all) => all.slice(-2))).toEqual(['请看一下这张照片', '离线时写的']);
-    expect(await chat(a.page).locator('.message-item--mine').last().locator('.message-failed').count()).toBe(1);
+    expect(await mine().locator('.message-failed').count()).toBe(1);
+    await back(a.page);
+    await back(b.page);
+
+    // A pins B's row, marks it read after B's next message, hides it, and sees it come back with the one after
+    await swipeAndTap(a.page, row(list, '李明'), '置顶');
+    await expect.poll(() => row(list, '李明').locator('.conversation-pinned').count(), { timeout: 10_000 }).toBe(1);
+    await openChat(listB, '演示用户');
+    await typeAndSend(b.page, '交接单已放在值班室');
+    await expect.poll(() => row(list, '李明').locator('.conversation-unread').textContent(), { timeout: 10_000 }).toBe('1');
+    await swipeAndTap(a.page, row(list, '李明'), '标为已读');
+    await expect.poll(() => row(list, '李明').locator('.conversation-unread').count(), { timeout: 10_000 }).toBe(0);
+    await swipeAndTap(a.page, row(list, '李明'), '不显示');
+    await a.page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => row(list, '李明').count(), { timeout: 10_000 }).toBe(0);
+    await typeAndSend(b.page, '下午三点开会');
+    await expect.poll(() => row(list, '李明').count(), { timeout: 10_000 }).toBe(1);
+    expect(await row(list, '李明').locator('.conversation-preview').textContent()).toContain('下午三点开会');
+
+    // the notification conversation: its notices, newest first
+    await row(list, '系统通知').locator('.conversation-row').click();
+    await onTop(a.page, NOTICES);
+    const notices = shown(a.page, NOTICES);
+    await expect.poll(() => notices.locator('.notify-card-text').allTextContents(), { timeout: 10_000 }).toEqual(['欢迎使用衡舟翼港消息']);
+    expect(await notices.locator('.custom-nav-title').textContent()).toBe('系统通知');
   });
 });

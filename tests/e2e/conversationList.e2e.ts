@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { signedInAtAirport } from './session';
 import { at, onTop, toast } from './steps';
-import { touchSwipe } from './touch';
+import { swipeAndTap } from './touch';
 
 const app = useApp();
 const LIST = 'pages/conversation/conversationList/index';
@@ -27,14 +27,6 @@ async function scanPicture(page: Page, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.rt-scanner').getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
-}
-
-/** Swipes the row left so its buttons show, then taps the one with this text. */
-async function swipeAndTap(page: Page, row: Locator, button: string): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await touchSwipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
-  await row.locator('.conversation-action', { hasText: button }).click();
 }
 
 describe('the conversation list', () => {

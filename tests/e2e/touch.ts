@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** A one-finger swipe as the touch screen reports it: down, a few moves along the line, up. */
 export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
@@ -10,4 +10,12 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, to:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Swipes the row left so its buttons show, then taps the one with this text. */
+export async function swipeAndTap(page: Page, row: Locator, button: string): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchSwipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+  await row.locator('.conversation-action', { hasText: button }).click();
 }

@@ -19,20 +19,11 @@ import {
   wakeLock,
 } from './device';
 import { getAddressData, myChatInfo } from './directory';
-import { getOptionData, getUnread, setTodoBadge, timesetUnread } from './functionList';
-import {
-  appHeartbeat,
-  fileWriter,
-  getCurLocation,
-  modalHeartbeatFail,
-  sendHeartbeatData,
-  showHeartBeatError,
-} from './heartbeat';
 import { onLoginSuccess } from './launch';
 import { detectNetwork } from './network';
-import { appDownloadAndroid, modalChangePswd, systemNotice, toAppVersionUpdate } from './prompts';
 import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
+import { onFirstCall } from './signedInLoader';
 import { initTabbar, toggleTabItem } from './tabs';
 import {
   checkGpsProvider,
@@ -44,7 +35,6 @@ import {
   startTrace,
 } from './traceKeepAlive';
 import { appUpdate } from './update';
-import { getSingleBadge, getXunduBadges, jepaasPost } from './workflowBadges';
 
 const members = {
   onLoginSuccess,
@@ -67,25 +57,25 @@ const members = {
   getClientId,
   handlePush,
   detectNetwork,
-  getOptionData,
-  getUnread,
-  setTodoBadge,
-  timesetUnread,
-  jepaasPost,
-  getSingleBadge,
-  getXunduBadges,
+  getOptionData: onFirstCall('getOptionData'),
+  getUnread: onFirstCall('getUnread'),
+  setTodoBadge: onFirstCall('setTodoBadge'),
+  timesetUnread: onFirstCall('timesetUnread'),
+  jepaasPost: onFirstCall('jepaasPost'),
+  getSingleBadge: onFirstCall('getSingleBadge'),
+  getXunduBadges: onFirstCall('getXunduBadges'),
   getAddressData,
   myChatInfo,
-  getCurLocation,
-  sendHeartbeatData,
-  showHeartBeatError,
-  fileWriter,
-  appHeartbeat,
-  modalHeartbeatFail,
-  toAppVersionUpdate,
-  appDownloadAndroid,
-  modalChangePswd,
-  systemNotice,
+  getCurLocation: onFirstCall('getCurLocation'),
+  sendHeartbeatData: onFirstCall('sendHeartbeatData'),
+  showHeartBeatError: onFirstCall('showHeartBeatError'),
+  fileWriter: onFirstCall('fileWriter'),
+  appHeartbeat: onFirstCall('appHeartbeat'),
+  modalHeartbeatFail: onFirstCall('modalHeartbeatFail'),
+  toAppVersionUpdate: onFirstCall('toAppVersionUpdate'),
+  appDownloadAndroid: onFirstCall('appDownloadAndroid'),
+  modalChangePswd: onFirstCall('modalChangePswd'),
+  systemNotice: onFirstCall('systemNotice'),
   reKeepLiveStartTrace,
   keepLiveStartTraceInterval,
   keepLiveStartTrace,

@@ -249,7 +249,7 @@ describe('launch', () => {
     expect(calls[0]).toBe('setGlobalIMlistener');
     expect(appContext.networkType).toBe('wifi');
     $emit('option-get-num');
-    expect(getOptionData).toHaveBeenCalled();
+    await vi.waitFor(() => expect(getOptionData).toHaveBeenCalled());
     setNetwork({ isConnected: false, networkType: 'none' });
     expect(appContext.networkType).toBe('none');
   });

@@ -39,12 +39,10 @@ import LogCat from '@/util/LogCat';
 import { appContext, reportUsage, type AppRootGetters } from './context';
 import { isSignedIn, wakeLock } from './device';
 import { getAddressData } from './directory';
-import { getOptionData, timesetUnread } from './functionList';
-import { appHeartbeat } from './heartbeat';
 import { detectNetwork } from './network';
-import { modalChangePswd } from './prompts';
 import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
+import { loadedSignedIn, loadSignedIn, onFirstCall, preloadSignedIn, type SignedInServices } from './signedInLoader';
 import { initTabbar } from './tabs';
 import { reKeepLiveStartTrace, storeKeepAlive } from './traceKeepAlive';
 import { appUpdate } from './update';
@@ -132,7 +130,7 @@ async function registerClientId(): Promise<void> {
   });
 }
 
-async function resumeSignedIn(): Promise<void> {
+async function resumeSignedIn({ modalChangePswd, timesetUnread, appHeartbeat }: SignedInServices): Promise<void> {
   void reKeepLiveStartTrace();
   const clientId = await getClientId();
   console.log('getClientId', JSON.stringify(clientId));
@@ -157,7 +155,7 @@ async function takeLoginDecision(root: AppRoot): Promise<void> {
     await root.reLaunch({ getPush: true });
     return;
   }
-  await resumeSignedIn();
+  await resumeSignedIn(await loadSignedIn());
 }
 
 /** The launch hook of the root component: runs once per start of the app. */
@@ -176,12 +174,15 @@ export function onLaunch(root: AppRoot): void {
   jepaasClearTokenCache();
   imAddListener();
   root.setGlobalIMlistener();
+  // fetched beside the IM set-up, which the signed-in road waits for anyway
+  if (isSignedIn()) preloadSignedIn();
   initDbAndSdk()
     // without the IM stack the chat is gone, not the app: the decision is taken all the same
     .catch((error: unknown) => console.log('initDbAndSdk', error))
     .then(() => takeLoginDecision(root))
     .catch((error: unknown) => console.log('launch', error));
   appContext.isInit = true;
+  const getOptionData = onFirstCall('getOptionData');
   $on('option-get-num', () => void getOptionData());
   getNetworkType()
     .then(({ networkType }) => void (appContext.networkType = networkType))
@@ -217,6 +218,7 @@ export async function reLaunch({ getPush = false }: RelaunchOptions = {}): Promi
 export async function onLoginSuccess(): Promise<void> {
   console.log('进入到onLoginSuccess!');
   const fromLogin = getCurrentPages().at(-1)?.route === LOGIN_PAGE;
+  const { appHeartbeat, modalChangePswd } = loadedSignedIn() ?? (await loadSignedIn());
   setStorageSync('isLogin', 'true');
   void reKeepLiveStartTrace();
   sibiHandler();

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $on, setStorageSync } from '@/runtime';
 import { createAppStore } from '@/store';
 import { appContext } from './context';
 import { getOptionData } from './functionList';
 import { appHeartbeat } from './heartbeat';
 import { detectNetwork } from './network';
+import { loadSignedIn } from './signedInLoader';
 
 vi.mock('./functionList', () => ({ getOptionData: vi.fn(async () => []) }));
 vi.mock('./heartbeat', () => ({ appHeartbeat: vi.fn() }));
@@ -12,6 +13,9 @@ vi.mock('./heartbeat', () => ({ appHeartbeat: vi.fn() }));
 const online = { isConnected: true, networkType: 'wifi' };
 const offline = { isConnected: false, networkType: 'none' };
 let hour = 0;
+
+// loaded, as they are by the time a signed-in app sees a change of the network
+beforeAll(() => loadSignedIn());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -4,8 +4,10 @@ import type { NetworkChange } from '@/runtime';
 import { debounce } from '@/util/util';
 import { appContext } from './context';
 import { isSignedIn } from './device';
-import { getOptionData } from './functionList';
-import { appHeartbeat } from './heartbeat';
+import { onFirstCall } from './signedInLoader';
+
+const getOptionData = onFirstCall('getOptionData');
+const appHeartbeat = onFirstCall('appHeartbeat');
 
 /** Back online with no function list yet: ask for it once at the start of a burst of changes. */
 const requestMissingFunctionList = debounce(

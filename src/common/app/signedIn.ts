@@ -1,0 +1,15 @@
+/**
+ * The services only a signed-in user needs: the function list and its badges, the heartbeat, the prompts. They load
+ * with their first use (`signedInLoader.ts`), so that a signed-out start neither fetches nor compiles them.
+ */
+export { getOptionData, getUnread, setTodoBadge, timesetUnread } from './functionList';
+export {
+  appHeartbeat,
+  fileWriter,
+  getCurLocation,
+  modalHeartbeatFail,
+  sendHeartbeatData,
+  showHeartBeatError,
+} from './heartbeat';
+export { appDownloadAndroid, modalChangePswd, systemNotice, toAppVersionUpdate } from './prompts';
+export { getSingleBadge, getXunduBadges, jepaasPost } from './workflowBadges';

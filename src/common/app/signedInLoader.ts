@@ -1,0 +1,35 @@
+/** Loads the signed-in services once; a failed load is tried again at the next use. */
+export type SignedInServices = typeof import('./signedIn');
+
+let loading: Promise<SignedInServices> | undefined;
+let loaded: SignedInServices | undefined;
+
+export function loadSignedIn(): Promise<SignedInServices> {
+  loading ??= import('./signedIn').then(
+    (services) => (loaded = services),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The services when they have loaded: the launch and the sign-in then run their steps without a pause between. */
+export function loadedSignedIn(): SignedInServices | undefined {
+  return loaded;
+}
+
+/** Starts the load early (signed-in launch, login sent); a failure shows at the first use. */
+export function preloadSignedIn(): void {
+  loadSignedIn().catch((error: unknown) => console.log('signed-in services', error));
+}
+
+/** A stand-in for one service: calls it at once when loaded, else once it has loaded. */
+export function onFirstCall<K extends keyof SignedInServices>(name: K): SignedInServices[K] {
+  const call = (...args: unknown[]): unknown => {
+    const run = (services: SignedInServices): unknown => (services[name] as (...given: unknown[]) => unknown)(...args);
+    return loaded ? run(loaded) : loadSignedIn().then(run);
+  };
+  return call as SignedInServices[K];
+}
