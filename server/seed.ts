@@ -1,11 +1,11 @@
 import { fourMustSeed } from './seedFourMust';
-import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../src/settings';
 import type { ContactPerson, DutySeed, DutySeedDepartment, DutySeedPerson, FunctionGroup, FunctionItem, Seed } from './seedTypes';
 import { trackSeed } from './seedTrack';
 import { bulletinFiles, bulletinsSeed, dutyCheckSeed, signInSeed } from './seedDutyChecks';
 import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
 import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
+import { seedUser } from './seedUser';
 
 export type { Seed } from './seedTypes';
 
@@ -178,61 +178,35 @@ export function defaultSeed(): Seed {
   const bulletins = bulletinsSeed(BULLETIN_ID, DEPT_ID);
   return {
     users: [
-      {
+      seedUser({
         account: demo,
-        password: settings.demoPassword,
-        pwdChangeTip: '0',
         workflowRoles: ['DUTY_EDITOR', settings.dutySignEditRole],
-        record: {
-          imUserId: `im_${demo}`,
-          imToken: randomUUID(),
-          userID: DEMO_ID,
-          userCode: demo,
-          userName: '演示用户',
-          deptID: DEPT_ID,
-          deptName: '运行指挥中心',
-          orgCode: 'A01A01',
-          rootName: '衡舟翼港',
-          roleCode: 'admin',
-          isDutyAccount: '1',
-          headPortraitURL: '',
-          mobilePhone: '13800000001',
-          email: `${demo}@hengzhou.invalid`,
-          sex: 0,
-          postJob: '值班主任',
-          backup1: '值班主任',
-          userType: '1',
-          userTypeText: '正式员工',
-        },
-      },
+        userID: DEMO_ID,
+        userName: '演示用户',
+        deptID: DEPT_ID,
+        deptName: '运行指挥中心',
+        orgCode: 'A01A01',
+        roleCode: 'admin',
+        isDutyAccount: '1',
+        mobilePhone: '13800000001',
+        sex: 0,
+        postJob: '值班主任',
+      }),
       // the other phone of a two-phone chat
-      {
+      seedUser({
         account: second,
         password: standInSettings.secondDemoPassword,
-        pwdChangeTip: '0',
-        workflowRoles: [],
-        record: {
-          imUserId: `im_${second}`,
-          imToken: randomUUID(),
-          userID: SECOND_ID,
-          userCode: second,
-          userName: '李明',
-          deptID: DEPT_ID,
-          deptName: '运行指挥中心',
-          orgCode: 'A01A01',
-          rootName: '衡舟翼港',
-          roleCode: 'user',
-          isDutyAccount: '1',
-          headPortraitURL: '',
-          mobilePhone: '13800000000',
-          email: `${second}@hengzhou.invalid`,
-          sex: 0,
-          postJob: '值班员',
-          backup1: '值班员',
-          userType: '1',
-          userTypeText: '正式员工',
-        },
-      },
+        userID: SECOND_ID,
+        userName: '李明',
+        deptID: DEPT_ID,
+        deptName: '运行指挥中心',
+        orgCode: 'A01A01',
+        roleCode: 'user',
+        isDutyAccount: '1',
+        mobilePhone: '13800000000',
+        sex: 0,
+        postJob: '值班员',
+      }),
       ...problemUsers(),
       ...shiftApplyUsers(),
     ],

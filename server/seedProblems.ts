@@ -1,9 +1,8 @@
 /** Fixture data of the duty-problem workflow: its three accounts, departments, sub-menu and a problem in each state. */
-import { randomUUID } from 'node:crypto';
-import { settings } from '../src/settings';
 import { escapeText } from '../src/utils/escapedText';
 import { solidPng } from './common/png';
 import type { DutyProblemRecord, ProblemDepartment, SeedDutyProblems, SeedFile, SeedUser } from './seedTypes';
+import { seedUser } from './seedUser';
 
 export const PROBLEM_MENU_ID = '8a8a8bfa5dcb7f8d015dcba26b520021';
 /** Sub-menu items of 值班问题: report, reported by me, my unit's and my district's problems. */
@@ -33,33 +32,21 @@ export const PROBLEM_ACCOUNTS = {
 };
 
 export function problemUsers(): SeedUser[] {
-  return Object.values(PROBLEM_ACCOUNTS).map(({ account, userID, name, dept }, index) => ({
-    account,
-    password: settings.demoPassword,
-    pwdChangeTip: '0',
-    workflowRoles: [],
-    record: {
-      imUserId: `im_${account}`,
-      imToken: randomUUID(),
+  return Object.values(PROBLEM_ACCOUNTS).map(({ account, userID, name, dept }, index) =>
+    seedUser({
+      account,
       userID,
-      userCode: account,
       userName: name,
       deptID: dept.id,
       deptName: dept.departname,
       orgCode: `A01A0${index + 2}`,
-      rootName: '衡舟翼港',
       roleCode: 'user',
       isDutyAccount: '1',
-      headPortraitURL: '',
       mobilePhone: `1380000010${index + 1}`,
-      email: `${account}@hengzhou.invalid`,
       sex: 0,
       postJob: '值班员',
-      backup1: '值班员',
-      userType: '1',
-      userTypeText: '正式员工',
-    },
-  }));
+    }),
+  );
 }
 
 const HOUR = 3_600_000;

@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import dayjs from 'dayjs';
 import { settings } from '../src/settings';
 import type { SeedUser, ShiftApplyRecord, ShiftApplySeed } from './seedTypes';
+import { seedUser } from './seedUser';
 
 const CENTER = { id: '8a8a6c017f5428f7017f6777121700d1', departname: '运行指挥中心' };
 const DEMO = { id: '8a8a6c017f5428f7017f677712170001', name: '演示用户' };
@@ -18,33 +18,21 @@ export const SHIFT_APPLY_ACCOUNTS = {
 } as const;
 
 export function shiftApplyUsers(): SeedUser[] {
-  return Object.values(SHIFT_APPLY_ACCOUNTS).map(({ account, id, name, isDutyAccount }) => ({
-    account,
-    password: settings.demoPassword,
-    pwdChangeTip: '0',
-    workflowRoles: [],
-    record: {
-      imUserId: `im_${account}`,
-      imToken: randomUUID(),
+  return Object.values(SHIFT_APPLY_ACCOUNTS).map(({ account, id, name, isDutyAccount }) =>
+    seedUser({
+      account,
       userID: id,
-      userCode: account,
       userName: name,
       deptID: CENTER.id,
       deptName: CENTER.departname,
       orgCode: 'A01A01',
-      rootName: '衡舟翼港',
       roleCode: 'user',
       isDutyAccount,
-      headPortraitURL: '',
       mobilePhone: '13800000010',
-      email: `${account}@hengzhou.invalid`,
       sex: 1,
       postJob: '值班员',
-      backup1: '值班员',
-      userType: '1',
-      userTypeText: '正式员工',
-    },
-  }));
+    }),
+  );
 }
 
 type Person = { id: string; name: string };
