@@ -39,7 +39,7 @@ const loggedAsync = (name: string) => async () => void calls.push(name);
 
 vi.mock('@/api', () => ({ api: { login: vi.fn() } }));
 vi.mock('@/common/cipher', () => ({ encrypt: (text: string) => `enc(${text})` }));
-vi.mock('@/common/login.jepaas', () => ({ jepaasClearTokenCache: vi.fn() }));
+vi.mock('@/common/jepaasTokenCache', () => ({ jepaasClearTokenCache: vi.fn() }));
 vi.mock('@/common/im/imBootstrap', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/im/imBootstrap')>()),
   initDbAndSdk: vi.fn(),

@@ -1,7 +1,9 @@
 /**
- * The services only a signed-in user needs: the function list and its badges, the heartbeat, the prompts. They load
- * with their first use (`signedInLoader.ts`), so that a signed-out start neither fetches nor compiles them.
+ * The services only a signed-in user needs: the function list and its badges, the staff directory, the heartbeat,
+ * the prompts, and the sign-in and sign-out themselves. They load with their first use (`signedInLoader.ts`), so
+ * that a signed-out start neither fetches nor compiles them.
  */
+export { getAddressData } from './directory';
 export { getOptionData, getUnread, setTodoBadge, timesetUnread } from './functionList';
 export {
   appHeartbeat,
@@ -13,3 +15,4 @@ export {
 } from './heartbeat';
 export { appDownloadAndroid, modalChangePswd, systemNotice, toAppVersionUpdate } from './prompts';
 export { getSingleBadge, getXunduBadges, jepaasPost } from './workflowBadges';
+export { exitAppFunc, logIn } from '@/pages/my/js/my';
