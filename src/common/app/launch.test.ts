@@ -54,6 +54,8 @@ vi.mock('./push', () => ({ getClientId: vi.fn(), handlePush: vi.fn() }));
 vi.mock('./update', () => ({ appUpdate: vi.fn() }));
 vi.mock('./sibi', () => ({ sibiHandler: vi.fn() }));
 vi.mock('./traceKeepAlive', () => ({ reKeepLiveStartTrace: vi.fn(), storeKeepAlive: {} }));
+// the sign-in comes with the signed-in services; the launch does not use it
+vi.mock('@/pages/my/js/my', () => ({ logIn: vi.fn(), exitAppFunc: vi.fn() }));
 vi.mock('./device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./device')>()),
   wakeLock: vi.fn(),
