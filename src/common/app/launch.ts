@@ -43,7 +43,7 @@ import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
 import { loadedSignedIn, loadSignedIn, onFirstCall, preloadSignedIn, type SignedInServices } from './signedInLoader';
 import { initTabbar } from './tabs';
-import { reKeepLiveStartTrace, storeKeepAlive } from './traceKeepAlive';
+import { storeKeepAlive } from './traceKeepAliveHooks';
 import { appUpdate } from './update';
 
 const SERVER_KEY = 'my-server-hengzhou';
@@ -134,6 +134,7 @@ async function resumeSignedIn({
   modalChangePswd,
   timesetUnread,
   appHeartbeat,
+  reKeepLiveStartTrace,
 }: SignedInServices): Promise<void> {
   void reKeepLiveStartTrace();
   const clientId = await getClientId();
@@ -222,7 +223,7 @@ export async function reLaunch({ getPush = false }: RelaunchOptions = {}): Promi
 export async function onLoginSuccess(): Promise<void> {
   console.log('进入到onLoginSuccess!');
   const fromLogin = getCurrentPages().at(-1)?.route === LOGIN_PAGE;
-  const { appHeartbeat, modalChangePswd } = loadedSignedIn() ?? (await loadSignedIn());
+  const { appHeartbeat, modalChangePswd, reKeepLiveStartTrace } = loadedSignedIn() ?? (await loadSignedIn());
   setStorageSync('isLogin', 'true');
   void reKeepLiveStartTrace();
   sibiHandler();
