@@ -11,6 +11,7 @@ import {
   getNetworkType,
   getStorageSync,
   hideLoading,
+  idle,
   onNetworkStatusChange,
   readList,
   readText,
@@ -48,6 +49,8 @@ import { reKeepLiveStartTrace, storeKeepAlive } from './traceKeepAlive';
 import { appUpdate } from './update';
 
 const SERVER_KEY = 'my-server-hengzhou';
+/** The longest the start holds its log lines back. */
+const START_LOG_HOLD_MS = 1000;
 const LOGIN_PAGE = 'pages/login/login';
 const FUNCTION_MENU = '/pages/option-tq/option-tq';
 
@@ -162,6 +165,8 @@ async function takeLoginDecision(root: AppRoot): Promise<void> {
 export function onLaunch(root: AppRoot): void {
   reportUsage({ func: 'app', from: 'App onLaunch' });
   LogCat.proxyConsole();
+  // the start's lines are written once the first page is drawn and the browser is idle
+  LogCat.holdUntil(idle(START_LOG_HOLD_MS));
   console.log('App Launch');
   appContext.rootVm = root;
   appContext.store = root.$store;
