@@ -25,15 +25,6 @@ import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
 import { onFirstCall } from './signedInLoader';
 import { initTabbar, toggleTabItem } from './tabs';
-import {
-  checkGpsProvider,
-  detectInTerAreaFn,
-  keepLiveStartTrace,
-  keepLiveStartTraceInterval,
-  onTraceEventCallbackFunc,
-  reKeepLiveStartTrace,
-  startTrace,
-} from './traceKeepAlive';
 import { appUpdate } from './update';
 
 const members = {
@@ -76,13 +67,13 @@ const members = {
   appDownloadAndroid: onFirstCall('appDownloadAndroid'),
   modalChangePswd: onFirstCall('modalChangePswd'),
   systemNotice: onFirstCall('systemNotice'),
-  reKeepLiveStartTrace,
-  keepLiveStartTraceInterval,
-  keepLiveStartTrace,
-  startTrace,
-  detectInTerAreaFn,
-  onTraceEventCallbackFunc,
-  checkGpsProvider,
+  reKeepLiveStartTrace: onFirstCall('reKeepLiveStartTrace'),
+  keepLiveStartTraceInterval: onFirstCall('keepLiveStartTraceInterval'),
+  keepLiveStartTrace: onFirstCall('keepLiveStartTrace'),
+  startTrace: onFirstCall('startTrace'),
+  detectInTerAreaFn: onFirstCall('detectInTerAreaFn'),
+  onTraceEventCallbackFunc: onFirstCall('onTraceEventCallbackFunc'),
+  checkGpsProvider: onFirstCall('checkGpsProvider'),
   sibiHandler,
 };
 

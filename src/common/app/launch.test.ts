@@ -53,7 +53,7 @@ vi.mock('./prompts', () => ({ modalChangePswd: vi.fn() }));
 vi.mock('./push', () => ({ getClientId: vi.fn(), handlePush: vi.fn() }));
 vi.mock('./update', () => ({ appUpdate: vi.fn() }));
 vi.mock('./sibi', () => ({ sibiHandler: vi.fn() }));
-vi.mock('./traceKeepAlive', () => ({ reKeepLiveStartTrace: vi.fn(), storeKeepAlive: {} }));
+vi.mock('./traceKeepAlive', () => ({ reKeepLiveStartTrace: vi.fn() }));
 vi.mock('./device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./device')>()),
   wakeLock: vi.fn(),

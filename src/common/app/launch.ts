@@ -45,7 +45,7 @@ import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
 import { loadedSignedIn, loadSignedIn, onFirstCall, preloadSignedIn, type SignedInServices } from './signedInLoader';
 import { initTabbar } from './tabs';
-import { reKeepLiveStartTrace, storeKeepAlive } from './traceKeepAlive';
+import { storeKeepAlive } from './traceKeepAliveHooks';
 import { appUpdate } from './update';
 
 const SERVER_KEY = 'my-server-hengzhou';
@@ -133,7 +133,12 @@ async function registerClientId(): Promise<void> {
   });
 }
 
-async function resumeSignedIn({ modalChangePswd, timesetUnread, appHeartbeat }: SignedInServices): Promise<void> {
+async function resumeSignedIn({
+  modalChangePswd,
+  timesetUnread,
+  appHeartbeat,
+  reKeepLiveStartTrace,
+}: SignedInServices): Promise<void> {
   void reKeepLiveStartTrace();
   const clientId = await getClientId();
   console.log('getClientId', JSON.stringify(clientId));
@@ -223,7 +228,7 @@ export async function reLaunch({ getPush = false }: RelaunchOptions = {}): Promi
 export async function onLoginSuccess(): Promise<void> {
   console.log('进入到onLoginSuccess!');
   const fromLogin = getCurrentPages().at(-1)?.route === LOGIN_PAGE;
-  const { appHeartbeat, modalChangePswd } = loadedSignedIn() ?? (await loadSignedIn());
+  const { appHeartbeat, modalChangePswd, reKeepLiveStartTrace } = loadedSignedIn() ?? (await loadSignedIn());
   setStorageSync('isLogin', 'true');
   void reKeepLiveStartTrace();
   sibiHandler();

@@ -1,5 +1,6 @@
 /**
- * The services only a signed-in user needs: the function list and its badges, the heartbeat, the prompts. They load
+ * The services only a signed-in user needs: the function list and its badges, the heartbeat, the prompts, the
+ * trace keep-alive. They load
  * with their first use (`signedInLoader.ts`), so that a signed-out start neither fetches nor compiles them.
  */
 export { getOptionData, getUnread, setTodoBadge, timesetUnread } from './functionList';
@@ -12,4 +13,14 @@ export {
   showHeartBeatError,
 } from './heartbeat';
 export { appDownloadAndroid, modalChangePswd, systemNotice, toAppVersionUpdate } from './prompts';
+export {
+  checkGpsProvider,
+  detectInTerAreaFn,
+  keepLiveStartTrace,
+  keepLiveStartTraceInterval,
+  onTraceEventCallbackFunc,
+  reKeepLiveStartTrace,
+  startTrace,
+} from './traceKeepAlive';
+export { keepLiveTraceMethods, setTraceInterval } from '../keepLiveTraceMethods';
 export { getSingleBadge, getXunduBadges, jepaasPost } from './workflowBadges';

@@ -4,10 +4,9 @@
  */
 import { api } from '@/api';
 import { getApp } from '@/common/app';
-import { preloadSignedIn } from '@/common/app/signedInLoader';
+import { loadedSignedIn, loadSignedIn, preloadSignedIn } from '@/common/app/signedInLoader';
 import { loginPassword } from '@/common/loginPassword';
 import { closeIM } from '@/common/im/imBootstrap';
-import { keepLiveTraceMethods } from '@/common/keepLiveTraceMethods';
 import { jepaasClearTokenCache } from '@/common/login.jepaas';
 import { loggedReason } from '@/pages/login/js/loginMessage';
 import {
@@ -176,6 +175,7 @@ export async function closeLiveTrace(): Promise<void> {
   // in every case, and first: a stop that never answers must not leave the next user's points on this entity
   getApp().isTraceInit = false;
   if (!isAndroid()) return;
+  const { keepLiveTraceMethods } = loadedSignedIn() ?? (await loadSignedIn());
   const state = await keepLiveTraceMethods.getTraceState();
   if (state?.isOpen !== 'true') return;
   void store.dispatch('report/reportFuncCom', { func: 'trace', from: 'my closeLiveTrace' });
