@@ -11,6 +11,7 @@ import {
   getNetworkType,
   getStorageSync,
   hideLoading,
+  idle,
   onNetworkStatusChange,
   readList,
   readText,
@@ -47,6 +48,8 @@ import { storeKeepAlive } from './traceKeepAliveHooks';
 import { appUpdate } from './update';
 
 const SERVER_KEY = 'my-server-hengzhou';
+/** The longest the start holds its log lines back. */
+const START_LOG_HOLD_MS = 1000;
 const LOGIN_PAGE = 'pages/login/login';
 const FUNCTION_MENU = '/pages/option-tq/option-tq';
 
@@ -167,6 +170,8 @@ async function takeLoginDecision(root: AppRoot): Promise<void> {
 export function onLaunch(root: AppRoot): void {
   reportUsage({ func: 'app', from: 'App onLaunch' });
   LogCat.proxyConsole();
+  // the start's lines are written once the first page is drawn and the browser is idle
+  LogCat.holdUntil(idle(START_LOG_HOLD_MS));
   console.log('App Launch');
   appContext.rootVm = root;
   appContext.store = root.$store;
