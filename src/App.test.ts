@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type App as VueApp, type ComponentPublicInstance } from 'vue';
+import { defineComponent, h, nextTick, type App as VueApp, type ComponentPublicInstance } from 'vue';
 import { getStorageSync, offNetworkStatusChange, registerNativePlugin, setStorageSync } from '@/runtime';
 import { flush, mountRuntime, stackRoutes } from '@/runtime/testing';
 import { unregisterNativePlugin } from '@/runtime/plugins';
@@ -10,12 +10,14 @@ import { createAppStore } from '@/store';
 import LogCat from '@/util/LogCat';
 import { appContext } from '@/common/app/context';
 import { detectNetwork } from '@/common/app/network';
+import { loadedSignedIn } from '@/common/app/signedInLoader';
 import { reKeepLiveStartTrace } from '@/common/app/traceKeepAlive';
 import App from './App.vue';
 
 vi.mock('@/api', () => ({ api: { login: vi.fn() } }));
-vi.mock('@/common/login.jepaas', () => ({ jepaasClearTokenCache: vi.fn() }));
-vi.mock('@/common/app/directory', () => ({ getAddressData: vi.fn(), myChatInfo: vi.fn() }));
+vi.mock('@/common/jepaasTokenCache', () => ({ jepaasClearTokenCache: vi.fn() }));
+vi.mock('@/common/app/directory', () => ({ getAddressData: vi.fn() }));
+vi.mock('@/common/app/chatProfile', () => ({ myChatInfo: vi.fn() }));
 vi.mock('@/common/app/functionList', () => ({
   getOptionData: vi.fn(),
   getUnread: vi.fn(),
@@ -60,6 +62,16 @@ async function mountApp(): Promise<ComponentPublicInstance> {
   return app._instance!.proxy!;
 }
 
+/** The app of a signed-in duty user, whose trace is kept alive; gives the plug-in's `setTraceInterval`. */
+async function mountTracedApp() {
+  const setTraceInterval = vi.fn((_options: unknown, done: (answer: unknown) => void) => done({}));
+  registerNativePlugin('lumex-KeepLiveTrace', { setTraceInterval });
+  await mountApp();
+  setStorageSync('isLogin', 'true');
+  setStorageSync('userInfo', { isDutyAccount: '1' });
+  return setTraceInterval;
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -84,6 +96,24 @@ describe('App', () => {
     expect(appContext.rootVm.storeAppShow).toBe(true);
   });
 
+  // the first test here to load the trace keep-alive: it must run while nothing has loaded it
+  it('hands interval and mode changes made before the keep-alive has loaded over in order, each with its values', async () => {
+    expect(loadedSignedIn()).toBeUndefined();
+    const setTraceInterval = await mountTracedApp();
+    store().commit('track/SET_LOC_INTERVAL', 7);
+    await nextTick();
+    store().commit('track/SET_LOC_INTERVAL', 12);
+    store().commit('track/SET_LOCATION_MODE', 'Device_Sensors');
+    await nextTick();
+    expect(loadedSignedIn()).toBeUndefined();
+    await vi.waitFor(() => expect(setTraceInterval).toHaveBeenCalledTimes(2));
+    expect(setTraceInterval.mock.calls.map(([options]) => options)).toEqual([
+      { locInterval: '7', defaultPackInterval: '14' },
+      { locInterval: '12', defaultPackInterval: '12' },
+    ]);
+    expect(reKeepLiveStartTrace).toHaveBeenCalledOnce();
+  });
+
   it('restarts the trace when the location mode changes', async () => {
     await mountApp();
     store().commit('track/SET_LOCATION_MODE', 'Device_Sensors');
@@ -92,15 +122,21 @@ describe('App', () => {
   });
 
   it('derives the pack interval from a new location interval and hands both to a running trace', async () => {
-    const setTraceInterval = vi.fn((_options: unknown, done: (answer: unknown) => void) => done({}));
-    registerNativePlugin('lumex-KeepLiveTrace', { setTraceInterval });
-    await mountApp();
-    setStorageSync('isLogin', 'true');
-    setStorageSync('userInfo', { isDutyAccount: '1' });
+    const setTraceInterval = await mountTracedApp();
     store().commit('track/SET_LOC_INTERVAL', 7);
     await flush();
     expect(store().state.track.defaultPackInterval).toBe(14);
     expect(setTraceInterval).toHaveBeenCalledWith({ locInterval: '7', defaultPackInterval: '14' }, expect.any(Function));
+  });
+
+  it('leaves the interval alone where the trace is not kept alive', async () => {
+    const setTraceInterval = vi.fn();
+    registerNativePlugin('lumex-KeepLiveTrace', { setTraceInterval });
+    await mountApp();
+    store().commit('track/SET_LOC_INTERVAL', 3);
+    await flush();
+    expect(store().state.track.defaultPackInterval).toBe(15);
+    expect(setTraceInterval).not.toHaveBeenCalled();
   });
 
   it('keeps the foreground flag and the debug panel in step with show and hide', async () => {

@@ -4,13 +4,13 @@
  * nothing worked.
  */
 import { readText, requireNativePlugin } from '@/runtime';
+import { TRACE_PLUGIN_NAME } from '@/runtime/plugins/keepLiveTrace';
 import { appContext, reportUsage } from '@/common/app/context';
 
 export type TraceAnswer = Record<string, unknown>;
 type PluginCall = (options: Record<string, unknown>, callback?: (answer: TraceAnswer) => void) => unknown;
 type TracePlugin = Record<string, PluginCall>;
 
-const PLUGIN = 'lumex-KeepLiveTrace';
 const ABSENT: TraceAnswer = { success: 'false' };
 
 /**
@@ -35,10 +35,23 @@ function intervals(): { locInterval: number; defaultPackInterval: number; locati
   return { locInterval: storeLocInterval, defaultPackInterval: storeDefaultPackInterval, locationMode: storeLocationMode };
 }
 
+/** The plug-in takes these two as texts. */
+export async function setTraceInterval(options: { locInterval?: string; defaultPackInterval?: string }) {
+  const current = intervals();
+  const params = {
+    locInterval: options.locInterval ?? String(current.locInterval),
+    defaultPackInterval: options.defaultPackInterval ?? String(current.defaultPackInterval),
+  };
+  report('setTraceInterval', params);
+  const answer = await call('setTraceInterval', params);
+  console.log('setTraceInterval', answer);
+  return answer;
+}
+
 export const keepLiveTraceMethods = {
   /** The plug-in object; absent where the build has no such plug-in. */
   get self(): TracePlugin | undefined {
-    return requireNativePlugin<TracePlugin>(PLUGIN);
+    return requireNativePlugin<TracePlugin>(TRACE_PLUGIN_NAME);
   },
   getTraceState: () => call('getTraceState'),
   hasNeedPermissions: () => call('hasNeedPermissions'),
@@ -55,18 +68,7 @@ export const keepLiveTraceMethods = {
     report('startTraceWork', { locInterval: params.locInterval, locationMode: params.locationMode });
     return call('startTraceWork', params);
   },
-  /** The plug-in takes these two as texts. */
-  async setTraceInterval(options: { locInterval?: string; defaultPackInterval?: string }) {
-    const current = intervals();
-    const params = {
-      locInterval: options.locInterval ?? String(current.locInterval),
-      defaultPackInterval: options.defaultPackInterval ?? String(current.defaultPackInterval),
-    };
-    report('setTraceInterval', params);
-    const answer = await call('setTraceInterval', params);
-    console.log('setTraceInterval', answer);
-    return answer;
-  },
+  setTraceInterval,
   queryRealTimeLoc: () => call('queryRealTimeLoc'),
   async stopTrace(options: { stopServiceFlag?: boolean } = {}) {
     report('stopTrace');

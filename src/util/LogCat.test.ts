@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '@/runtime/device/system';
+import { setDeviceInfo, setPlatform } from '@/runtime/device/system';
 import { captureNativeLog, stopNativeLogCapture, type NativeLogLine } from '@/runtime/device/nativeLog';
 import { LogCat, restoreConsole } from './LogCat';
 
@@ -61,11 +61,65 @@ describe('proxyConsole', () => {
   });
 });
 
+describe('holdUntil', () => {
+  const later = () => {
+    let release: (value?: unknown) => void = () => {};
+    let reject: (error: unknown) => void = () => {};
+    const released = new Promise((ok, fail) => ((release = ok), (reject = fail)));
+    return { released, release, reject };
+  };
+
+  it.each([
+    ['settles', (hold: ReturnType<typeof later>) => hold.release()],
+    ['fails', (hold: ReturnType<typeof later>) => hold.reject(new Error('gone'))],
+  ])('writes the lines logged meanwhile, in order, once the promise %s; later lines at once', async (_case, settle) => {
+    LogCat.proxyConsole();
+    const hold = later();
+    LogCat.holdUntil(hold.released);
+    console.log('first');
+    console.log('second ', 2);
+    await Promise.resolve();
+    expect(lines).toEqual([]);
+    expect(origin).not.toHaveBeenCalled();
+
+    settle(hold);
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(lines.map((line) => line.text)).toEqual(['[LOG]first', '[LOG]second 2']);
+    expect(origin.mock.calls).toEqual([['first'], ['second 2']]);
+    console.log('third');
+    expect(lines.at(-1)?.text).toBe('[LOG]third');
+    expect(origin).toHaveBeenLastCalledWith('third');
+  });
+
+  it('keeps the text as it was when logged, and holds nothing while debug is off', async () => {
+    LogCat.proxyConsole();
+    const hold = later();
+    LogCat.holdUntil(hold.released);
+    const record = { step: 1 };
+    console.log('record', record);
+    record.step = 2;
+    LogCat.debug = false;
+    console.log('quiet');
+    LogCat.debug = true;
+    hold.release();
+    await vi.waitFor(() => expect(origin).toHaveBeenCalled());
+    expect(origin.mock.calls).toEqual([['record{"step":1}']]);
+  });
+});
+
 describe('d on Android', () => {
   it('cuts a long text into debug lines of 1,000 characters, each marked', () => {
     LogCat.d('x'.repeat(2500));
     expect(lines.map((line) => line.text.length)).toEqual([1005, 1005, 505]);
     expect(lines.every((line) => line.text.startsWith('[LOG]') && line.tag === 'console')).toBe(true);
+  });
+
+  it('does not read the window size for a line', () => {
+    setDeviceInfo({});
+    const width = vi.spyOn(window, 'innerWidth', 'get');
+    LogCat.d('line');
+    expect(lines).toHaveLength(1);
+    expect(width).not.toHaveBeenCalled();
   });
 
   it('writes a text of exactly 1,000 characters as one line', () => {

@@ -2,7 +2,7 @@
  * The console proxy: once `proxyConsole` has run, every console line is also written to the platform log of
  * Android or iOS, marked with "[LOG]", so it shows in the device's own log viewer.
  */
-import { getSystemInfoSync } from '@/runtime';
+import { platform } from '@/runtime/device/system';
 import { importNativeClass } from '@/runtime/device/nativeLog';
 
 const IOS_TAG = 'HengZhou';
@@ -22,11 +22,19 @@ function textOf(value: unknown): string {
   }
 }
 
+/** Lines logged while the proxy holds them, in order; null while it writes at once. */
+let held: string[] | null = null;
+
+function write(text: string): void {
+  LogCat.d(text);
+  LogCat.originConsole(text);
+}
+
 function proxy(...args: unknown[]): void {
   if (!LogCat.debug) return;
   const text = args.map(textOf).join('');
-  LogCat.d(text);
-  LogCat.originConsole(text);
+  if (held) held.push(text);
+  else write(text);
 }
 
 export const LogCat = {
@@ -40,12 +48,28 @@ export const LogCat = {
     console.log = proxy;
   },
 
+  /**
+   * Holds the lines logged from now until `released` settles, then writes them in order. The start logs while it
+   * draws the first page, where each console write costs the most (a debugger attached takes every line's stack).
+   */
+  holdUntil(released: Promise<unknown>): void {
+    if (held) return;
+    const lines: string[] = [];
+    held = lines;
+    const release = () => {
+      held = null;
+      for (const text of lines) write(text);
+    };
+    released.then(release, release);
+  },
+
   d(text: string): void {
     if (!LogCat.debug) return;
-    const { osName } = getSystemInfoSync();
-    if (osName === 'Android') {
+    // the platform alone: the system info would read the window's size, which can force a layout
+    const os = platform();
+    if (os === 'android') {
       LogCat.androidLogDebug(text);
-    } else if (osName === 'iOS') {
+    } else if (os === 'ios') {
       LogCat.tag = IOS_TAG;
       LogCat.iosLogDebug(text);
     }

@@ -6,12 +6,13 @@ import {
   isAndroid,
   readRecord,
   readText,
+  requireNativePlugin,
   setNavigationBarTitle,
 } from '@/runtime';
 import { setAppBadgeNumber } from '@/runtime/device/badge';
 import { hardwareAddress } from '@/runtime/device/wifi';
 import { createPartialWakeLock } from '@/runtime/device/wakeLock';
-import { keepLiveTraceMethods } from '@/common/keepLiveTraceMethods';
+import { TRACE_PLUGIN_NAME } from '@/runtime/plugins/keepLiveTrace';
 import { appContext, reportUsage } from './context';
 
 const TRACED_ROLES = ['xxyw', 'app端信息用户'];
@@ -34,7 +35,7 @@ export function isNeedUploadLocation(): boolean {
 }
 
 export function canKeepLiveTrace(): boolean {
-  return isSignedIn() && isAndroid() && isNeedUploadLocation() && Boolean(keepLiveTraceMethods.self);
+  return isSignedIn() && isAndroid() && isNeedUploadLocation() && Boolean(requireNativePlugin(TRACE_PLUGIN_NAME));
 }
 
 export function handleTraceRealTimeLoc(location?: { longitude?: number; latitude?: number } | null): void {

@@ -18,22 +18,13 @@ import {
   setNavBarTitle,
   wakeLock,
 } from './device';
-import { getAddressData, myChatInfo } from './directory';
+import { myChatInfo } from './chatProfile';
 import { onLoginSuccess } from './launch';
 import { detectNetwork } from './network';
 import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
 import { onFirstCall } from './signedInLoader';
 import { initTabbar, toggleTabItem } from './tabs';
-import {
-  checkGpsProvider,
-  detectInTerAreaFn,
-  keepLiveStartTrace,
-  keepLiveStartTraceInterval,
-  onTraceEventCallbackFunc,
-  reKeepLiveStartTrace,
-  startTrace,
-} from './traceKeepAlive';
 import { appUpdate } from './update';
 
 const members = {
@@ -64,7 +55,7 @@ const members = {
   jepaasPost: onFirstCall('jepaasPost'),
   getSingleBadge: onFirstCall('getSingleBadge'),
   getXunduBadges: onFirstCall('getXunduBadges'),
-  getAddressData,
+  getAddressData: onFirstCall('getAddressData'),
   myChatInfo,
   getCurLocation: onFirstCall('getCurLocation'),
   sendHeartbeatData: onFirstCall('sendHeartbeatData'),
@@ -76,13 +67,13 @@ const members = {
   appDownloadAndroid: onFirstCall('appDownloadAndroid'),
   modalChangePswd: onFirstCall('modalChangePswd'),
   systemNotice: onFirstCall('systemNotice'),
-  reKeepLiveStartTrace,
-  keepLiveStartTraceInterval,
-  keepLiveStartTrace,
-  startTrace,
-  detectInTerAreaFn,
-  onTraceEventCallbackFunc,
-  checkGpsProvider,
+  reKeepLiveStartTrace: onFirstCall('reKeepLiveStartTrace'),
+  keepLiveStartTraceInterval: onFirstCall('keepLiveStartTraceInterval'),
+  keepLiveStartTrace: onFirstCall('keepLiveStartTrace'),
+  startTrace: onFirstCall('startTrace'),
+  detectInTerAreaFn: onFirstCall('detectInTerAreaFn'),
+  onTraceEventCallbackFunc: onFirstCall('onTraceEventCallbackFunc'),
+  checkGpsProvider: onFirstCall('checkGpsProvider'),
   sibiHandler,
 };
 

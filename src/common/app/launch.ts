@@ -11,6 +11,7 @@ import {
   getNetworkType,
   getStorageSync,
   hideLoading,
+  idle,
   onNetworkStatusChange,
   readList,
   readText,
@@ -24,7 +25,7 @@ import type { RootState } from '@/store';
 import { setTraceKeepAlive } from '@/store/modules/track';
 import { api } from '@/api';
 import { loginPassword } from '@/common/loginPassword';
-import { jepaasClearTokenCache } from '@/common/login.jepaas';
+import { jepaasClearTokenCache } from '@/common/jepaasTokenCache';
 import {
   addToShowLoginError,
   chatRouterAfterHandler,
@@ -38,16 +39,17 @@ import { builtInServers, type ServerEntry } from '@/pages/login/js/servers';
 import LogCat from '@/util/LogCat';
 import { appContext, reportUsage, type AppRootGetters } from './context';
 import { isSignedIn, wakeLock } from './device';
-import { getAddressData } from './directory';
 import { detectNetwork } from './network';
 import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
 import { loadedSignedIn, loadSignedIn, onFirstCall, preloadSignedIn, type SignedInServices } from './signedInLoader';
 import { initTabbar } from './tabs';
-import { reKeepLiveStartTrace, storeKeepAlive } from './traceKeepAlive';
+import { storeKeepAlive } from './traceKeepAliveHooks';
 import { appUpdate } from './update';
 
 const SERVER_KEY = 'my-server-hengzhou';
+/** The longest the start holds its log lines back. */
+const START_LOG_HOLD_MS = 1000;
 const LOGIN_PAGE = 'pages/login/login';
 const FUNCTION_MENU = '/pages/option-tq/option-tq';
 
@@ -130,7 +132,13 @@ async function registerClientId(): Promise<void> {
   });
 }
 
-async function resumeSignedIn({ modalChangePswd, timesetUnread, appHeartbeat }: SignedInServices): Promise<void> {
+async function resumeSignedIn({
+  getAddressData,
+  modalChangePswd,
+  timesetUnread,
+  appHeartbeat,
+  reKeepLiveStartTrace,
+}: SignedInServices): Promise<void> {
   void reKeepLiveStartTrace();
   const clientId = await getClientId();
   console.log('getClientId', JSON.stringify(clientId));
@@ -162,6 +170,8 @@ async function takeLoginDecision(root: AppRoot): Promise<void> {
 export function onLaunch(root: AppRoot): void {
   reportUsage({ func: 'app', from: 'App onLaunch' });
   LogCat.proxyConsole();
+  // the start's lines are written once the first page is drawn and the browser is idle
+  LogCat.holdUntil(idle(START_LOG_HOLD_MS));
   console.log('App Launch');
   appContext.rootVm = root;
   appContext.store = root.$store;
@@ -218,7 +228,7 @@ export async function reLaunch({ getPush = false }: RelaunchOptions = {}): Promi
 export async function onLoginSuccess(): Promise<void> {
   console.log('进入到onLoginSuccess!');
   const fromLogin = getCurrentPages().at(-1)?.route === LOGIN_PAGE;
-  const { appHeartbeat, modalChangePswd } = loadedSignedIn() ?? (await loadSignedIn());
+  const { appHeartbeat, modalChangePswd, reKeepLiveStartTrace } = loadedSignedIn() ?? (await loadSignedIn());
   setStorageSync('isLogin', 'true');
   void reKeepLiveStartTrace();
   sibiHandler();

@@ -8,7 +8,8 @@ import { watchAcc } from '@/common/accelerometer';
 import { clearReportedEvents, reportedEvents } from '@/runtime/device/statistics';
 import { createAppStore } from '@/store';
 import { appContext } from './context';
-import { reKeepLiveStartTrace, stopTraceTimers } from './traceKeepAlive';
+import { reKeepLiveStartTrace } from './traceKeepAlive';
+import { stopTraceTimers } from './traceKeepAliveHooks';
 
 type Callback = (answer: Record<string, unknown>) => void;
 

@@ -1,17 +1,17 @@
 /**
  * Keeps the trace plug-in running for traced staff on Android while they are signed in: a restart at launch and
  * login, a check every minute that the trace runs, and an area test every five minutes. Everything stops at
- * once where `canKeepLiveTrace()` is false, which is always so in the browser (there is no trace plug-in).
+ * once where `canKeepLiveTrace()` is false. Loads with the signed-in services (`signedIn.ts`), on its first call.
  */
 import { globalEvent, isAndroid, showModal } from '@/runtime';
 import { isGpsProviderEnabled } from '@/runtime/device/locationService';
 import { openLocationSourceSettings } from '@/runtime/device/settings';
 import { clearAcc } from '@/common/accelerometer';
 import { keepLiveTraceMethods, type TraceAnswer } from '@/common/keepLiveTraceMethods';
-import type { TraceKeepAlive } from '@/store/modules/track';
 import { OnStartTraceStatus, TraceEvent } from '@/utils/track/traceConstants';
 import { appContext, reportUsage } from './context';
 import { canKeepLiveTrace, handleTraceRealTimeLoc } from './device';
+import { cancelRestart, cancelTraceLoopPass } from './traceKeepAliveHooks';
 
 const RESTART_DELAY_MS = 2000;
 const TRACE_LOOP_MS = 60_000;
@@ -21,16 +21,6 @@ const TRACE_EVENT = 'onTraceEventCallback';
 
 function report(step: string, value?: Record<string, unknown>): void {
   reportUsage({ func: 'trace', from: `traceKeepAlive ${step}`, value });
-}
-
-function cancelRestart(): void {
-  if (appContext.reStartTraceTimeout !== null) clearTimeout(appContext.reStartTraceTimeout);
-  appContext.reStartTraceTimeout = null;
-}
-
-function cancelTraceLoopPass(): void {
-  if (appContext.checkTraceTimeout !== null) clearTimeout(appContext.checkTraceTimeout);
-  appContext.checkTraceTimeout = null;
 }
 
 /** Stops the trace and starts it again 2,000 ms later; the first restart of a run also stops the plug-in's service. */
@@ -157,18 +147,3 @@ export async function checkGpsProvider(): Promise<void> {
   gpsWarningOpen = false;
   if (confirm && !(await isGpsProviderEnabled())) openLocationSourceSettings();
 }
-
-/** The root component's teardown: no restart and no further pass of the trace loop. */
-export function stopTraceTimers(): void {
-  cancelRestart();
-  cancelTraceLoopPass();
-  appContext.startTraceIntervalFlag = false;
-}
-
-/** What the track store calls back into. */
-export const storeKeepAlive: TraceKeepAlive = {
-  isTraceInit: () => appContext.isTraceInit,
-  detectInTerAreaFn,
-  reKeepLiveStartTrace,
-  defaultTraceLocationMode: () => appContext.defaultTraceLocationMode,
-};

@@ -1,15 +1,66 @@
-/** The trace plug-in stand-in, registered under its plug-in name unless the build leaves it out. */
+/**
+ * The trace plug-in stand-in, registered under its plug-in name unless the build leaves it out. Its eight methods
+ * are there from the start, but its code loads with the first call, so that a start that never traces does not
+ * carry it.
+ */
 import { settings } from '@/settings';
 import { registerNativePlugin } from '../index';
-import { createTraceStandIn, TRACE_PLUGIN_NAME, type TraceControl } from './standIn';
+import type { TraceMethod, TracePluginStandIn } from './standIn';
 
-export { createTraceStandIn, TRACE_PLUGIN_NAME } from './standIn';
+export const TRACE_PLUGIN_NAME = 'lumex-KeepLiveTrace';
+
 export type { TraceControl, TraceMethod, PermissionFlag } from './standIn';
 
-/** Registers the stand-in (unless the setting leaves it out) and gives its control, or null. */
-export function installTracePlugin(): TraceControl | null {
-  if (settings.tracePlugin === 'off') return null;
-  const { plugin, control } = createTraceStandIn();
-  registerNativePlugin(TRACE_PLUGIN_NAME, plugin);
-  return control;
+const METHODS: readonly TraceMethod[] = [
+  'getTraceState',
+  'hasNeedPermissions',
+  'requestNeedPermissions',
+  'init',
+  'startTraceWork',
+  'setTraceInterval',
+  'queryRealTimeLoc',
+  'stopTrace',
+];
+
+type Options = Record<string, unknown> | undefined;
+type Callback = (answer: Record<string, unknown>) => void;
+
+const loadStandIn = (): Promise<TracePluginStandIn> =>
+  import('./standIn').then(({ createTraceStandIn }) => createTraceStandIn().plugin);
+
+/**
+ * The plug-in whose calls go to the stand-in once it has loaded, in the order they came. A load that fails answers
+ * the call as a failed one (the caller never waits for ever) and is tried again at the next call.
+ */
+export function lazyTracePlugin(load: () => Promise<TracePluginStandIn> = loadStandIn): TracePluginStandIn {
+  let loaded: TracePluginStandIn | undefined;
+  let loading: Promise<TracePluginStandIn> | undefined;
+  const ready = (): Promise<TracePluginStandIn> => {
+    if (!loading) {
+      loading = load();
+      // the first to hear the load, so that no call made later overtakes the calls waiting for it
+      loading.then(
+        (plugin) => (loaded = plugin),
+        () => (loading = undefined),
+      );
+    }
+    return loading;
+  };
+  const forward =
+    (method: TraceMethod) =>
+    (options?: Options, callback?: Callback): void => {
+      if (loaded) return void loaded[method](options, callback);
+      ready().then(
+        (plugin) => plugin[method](options, callback),
+        () => callback?.({ success: 'false' }),
+      );
+    };
+  return Object.fromEntries(METHODS.map((method) => [method, forward(method)])) as TracePluginStandIn;
+}
+
+/** Registers the stand-in, unless the setting leaves it out; true when it did. */
+export function installTracePlugin(): boolean {
+  if (settings.tracePlugin === 'off') return false;
+  registerNativePlugin(TRACE_PLUGIN_NAME, lazyTracePlugin());
+  return true;
 }

@@ -15,7 +15,6 @@ import {
   type TraceWork,
 } from './traceWork';
 
-export const TRACE_PLUGIN_NAME = 'lumex-KeepLiveTrace';
 export const TRACE_EVENT = 'onTraceEventCallback';
 
 type Answer = Record<string, unknown>;
