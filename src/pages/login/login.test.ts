@@ -3,10 +3,14 @@ import { defineComponent, h } from 'vue';
 import { $emit, $on } from '@/runtime';
 import { flush, mountRuntime, stackRoutes, toastTitles, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
-import { loadSignedIn } from '@/common/app/signedInLoader';
+import { loadSignedIn, preloadSignedIn } from '@/common/app/signedInLoader';
 
 const mocks = vi.hoisted(() => ({ logIn: vi.fn() }));
 vi.mock('@/common/app/signedIn', () => ({ logIn: mocks.logIn }));
+vi.mock('@/common/app/signedInLoader', async (importOriginal) => {
+  const loader = await importOriginal<typeof import('@/common/app/signedInLoader')>();
+  return { ...loader, preloadSignedIn: vi.fn(loader.preloadSignedIn) };
+});
 vi.mock('@/common/app', () => ({ getApp: () => ({ common: { name: '衡舟翼港' } }) }));
 
 const { default: LoginPage } = await import('./login.vue');
@@ -37,6 +41,7 @@ const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none';
 
 beforeEach(async () => {
   mocks.logIn.mockReset();
+  vi.mocked(preloadSignedIn).mockClear();
   // as in the app, where the sign-in has arrived within the tap's wait
   await loadSignedIn();
   await mountRuntime({
@@ -95,6 +100,18 @@ describe('login page', () => {
     await flush();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/login/login', 'pages/login/my-protocol-article']));
     expect(ticked()).toBe('false');
+  });
+
+  it.each([
+    ['typing the user name', () => $('input[aria-label="用户名"]').dispatchEvent(new FocusEvent('focus'))],
+    ['typing the password', () => $('input[aria-label="密码"]').dispatchEvent(new FocusEvent('focus'))],
+    ['a tap with the fields filled in beforehand', () => $('.login-button').click()],
+  ])('starts loading the sign-in on %s, once', async (_case, act) => {
+    expect(preloadSignedIn).not.toHaveBeenCalled();
+    act();
+    act();
+    await flush();
+    expect(preloadSignedIn).toHaveBeenCalledTimes(1);
   });
 
   it('sends one sign-in for a double tap, locks the button and announces the tap', async () => {
