@@ -15,8 +15,9 @@ import { reKeepLiveStartTrace } from '@/common/app/traceKeepAlive';
 import App from './App.vue';
 
 vi.mock('@/api', () => ({ api: { login: vi.fn() } }));
-vi.mock('@/common/login.jepaas', () => ({ jepaasClearTokenCache: vi.fn() }));
-vi.mock('@/common/app/directory', () => ({ getAddressData: vi.fn(), myChatInfo: vi.fn() }));
+vi.mock('@/common/jepaasTokenCache', () => ({ jepaasClearTokenCache: vi.fn() }));
+vi.mock('@/common/app/directory', () => ({ getAddressData: vi.fn() }));
+vi.mock('@/common/app/chatProfile', () => ({ myChatInfo: vi.fn() }));
 vi.mock('@/common/app/functionList', () => ({
   getOptionData: vi.fn(),
   getUnread: vi.fn(),

@@ -3,7 +3,7 @@
  * HTTP layer adds the token, picks the chosen server and turns the reply into what the caller receives.
  */
 import type { App } from 'vue';
-import { getStorageSync, readText, http, uploadFile } from '@/runtime';
+import { getStorageSync, readText, http } from '@/runtime';
 import { settings } from '@/settings';
 import * as paths from './apiPaths';
 
@@ -54,6 +54,8 @@ export async function uploadImgs(options: UploadImgsOptions = {}): Promise<strin
     .map(([name, value]) => `${name}=${value}`)
     .join('&');
   const url = `${server}/${path}&${query}`;
+  // the file transfer loads with the first upload, which only a signed-in page makes
+  const { uploadFile } = await import('@/runtime/http/files');
   const reply = await uploadFile({ url, filePath, name: 'upload', timeout: settings.pictureUploadTimeout });
   if (reply.statusCode !== 200) throw reply;
   const text = typeof reply.data === 'string' ? reply.data : '';

@@ -34,7 +34,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/runtime/device/statistics', () => ({ reportEvent: mocks.reportEvent }));
 vi.mock('@/common/app/context', () => ({ appContext: mocks.appContext }));
 vi.mock('@/common/app/tabs', () => ({ initTabbar: mocks.initTabbar }));
-vi.mock('@/pages/my/js/my', () => ({ exitAppFunc: mocks.exitAppFunc }));
+vi.mock('@/common/app/signedIn', () => ({ exitAppFunc: mocks.exitAppFunc }));
 
 const LOGIN_OP = 'focUserController.do?appLogin';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -21,10 +21,10 @@ import { reportEvent } from '@/runtime/device/statistics';
 import { api } from '@/api';
 import { LOGIN } from '@/api/apiPaths';
 import { appContext } from '@/common/app/context';
+import { onFirstCall } from '@/common/app/signedInLoader';
 import { initTabbar } from '@/common/app/tabs';
 import { loginPassword } from '@/common/loginPassword';
 import { getApiUrl, getRegisterUrl } from '@/common/im/imConfig';
-import { exitAppFunc } from '@/pages/my/js/my';
 import { settings } from '@/settings';
 
 /** The envelope of every business answer. */
@@ -226,6 +226,8 @@ function repeat(config: HttpRequestConfig): Promise<unknown> {
 }
 
 let signingOut: Promise<void> | null = null;
+// a signed-in start has loaded it by the time a token can expire
+const exitAppFunc = onFirstCall('exitAppFunc');
 
 /** Signs the user out in the background and opens the login page with the notice; once for a burst of failures. */
 function signOut(): void {

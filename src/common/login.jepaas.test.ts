@@ -4,7 +4,8 @@ import { startTestServer, type TestServer } from '../../server/testing/server';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { lastToast, toastTitles } from '@/runtime/testing';
 import { settings } from '@/settings';
-import { jepaasClearTokenCache, jepaasGetCurrUserInfo, jepaasInit, jepaasLogin, jepaasPaths } from './login.jepaas';
+import { jepaasClearTokenCache } from './jepaasTokenCache';
+import { jepaasGetCurrUserInfo, jepaasInit, jepaasLogin, jepaasPaths } from './login.jepaas';
 
 const { appContext } = vi.hoisted(() => ({
   appContext: { common: { serverPath: '', serverSuffix: '/tvpx' } },

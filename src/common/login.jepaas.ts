@@ -4,17 +4,8 @@
  * and the current-user query. Calls go straight to the platform, around the business server's HTTP layer.
  */
 import { Base64 } from 'js-base64';
-import {
-  getStorage,
-  readText,
-  readRecord,
-  removeStorageSync,
-  request,
-  setStorageSync,
-  showToast,
-  type HttpReply,
-} from '@/runtime';
-import { appContext } from '@/common/app/context';
+import { getStorage, readText, request, setStorageSync, showToast, type HttpReply } from '@/runtime';
+import { cacheKey, currentUserID, workflowBase } from '@/common/jepaasTokenCache';
 import { settings } from '@/settings';
 
 /** Every workflow-server path the app calls, relative to the workflow base. */
@@ -54,27 +45,6 @@ const FORM = 'application/x-www-form-urlencoded';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The business server's address cut before its context path, keeping the "/" in front of it. The path is
- * looked for behind the host, so a host name that holds the same word is not cut.
- */
-function workflowBase(): string {
-  const { serverPath, serverSuffix } = appContext.common;
-  const authority = serverPath.indexOf('//');
-  const pathStart = serverPath.indexOf('/', authority < 0 ? 0 : authority + 2);
-  const at = serverSuffix && pathStart >= 0 ? serverPath.indexOf(serverSuffix, pathStart) : -1;
-  return at < 0 ? serverPath : serverPath.slice(0, at + 1);
-}
-
-function currentUserID(): string {
-  const userID = readRecord<{ userID?: unknown }>('userInfo', {}).userID;
-  return userID === undefined || userID === null ? '' : String(userID);
-}
-
-function cacheKey(userID: string, serverFar: string): string {
-  return `JEPaaS-authorization-${userID}--${serverFar}`;
 }
 
 function isCacheEntry(value: unknown): value is TokenCacheEntry {
@@ -169,21 +139,4 @@ export async function jepaasGetCurrUserInfo(serverFar: string, token: string): P
     timeout: TIMEOUT,
   });
   return isReply(answer) ? answer : {};
-}
-
-/** Forgets the current user's token for the current workflow base; only logs, never throws. */
-export function jepaasClearTokenCache(): void {
-  try {
-    const serverFar = workflowBase();
-    const userID = currentUserID();
-    if (!userID) {
-      console.log('当前未登录, 或用户的 userID 为空');
-      return;
-    }
-    const key = cacheKey(userID, serverFar);
-    removeStorageSync(key);
-    console.log(`清除 JEPaaS 缓存值 ${key} 成功!`);
-  } catch (error) {
-    console.log('清除 JEPaaS 缓存值出错', error);
-  }
 }

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs';
 import { navigateTo, readText, showToast } from '@/runtime';
 import { appContext } from '@/common/app/context';
-import { myChatInfo } from '@/common/app/directory';
+import { myChatInfo } from '@/common/app/chatProfile';
 import type { OfflinePushInfo } from './imsdk/bridge';
 import { getHeadClass, getUserInfo, type PersonRecord } from './util';
 import { SessionType } from './imTables';

@@ -47,10 +47,14 @@ describe('sign-in', () => {
     await expect.poll(() => page.locator('.van-dialog:visible', { hasText: '用于协议与隐私政策' }).count()).toBe(1);
     await modalButton(page, '同意并继续').click();
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
-    await page.getByRole('button', { name: '登录' }).click();
+    // a double tap, with the sign-in's code loading from the first tap: one login request
+    const logins: string[] = [];
+    page.on('request', (request) => void (request.url().includes('appLogin') && logins.push(request.url())));
+    await page.getByRole('button', { name: '登录' }).dblclick();
 
     // the function menu with its groups and badges
     await onTop(page, 'pages/option-tq/option-tq');
+    expect(logins).toHaveLength(1);
     await expect.poll(() => page.locator(`${MENU} .option-group-title`).allTextContents()).toEqual([
       '值班',
       '现场巡查督察系统',

@@ -1,19 +1,19 @@
 /**
  * The staff directory: departments and people from the business server, given display fields and kept in two
- * maps of the app context and two storage keys; and the signed-in user's own chat profile in the same shape.
+ * maps of the app context and two storage keys. Only a signed-in user needs it, so it loads with its first use.
  */
 import { Base64 } from 'js-base64';
 import { api } from '@/api';
-import { idle, readRecord, readText, setStorageSync } from '@/runtime';
-import { getHeadClass, setChatProfileSource, type PersonRecord } from '@/util/util';
+import { readText, setStorageSync } from '@/runtime';
+import { getHeadClass, type PersonRecord } from '@/util/util';
 import { failureText, isRecord, isSuccess, textOf, type AnyRecord } from './answers';
 import { appContext } from './context';
+import { isPinyinLoaded, nameFields, pinyinLoaded } from './nameFields';
 
 export const CONTACTS_KEY = 'contacts';
 export const ALL_PEOPLE_KEY = 'allPeopleHeadImg';
 const SERVER_KEY = 'my-server-hengzhou';
 const ACCOUNT_KEY = 'myUsername';
-const USER_INFO_KEY = 'userInfo';
 
 /** A person of the directory with the display fields added. */
 export interface DirectoryPerson extends PersonRecord {
@@ -45,41 +45,6 @@ export interface Directory {
   allPeople: DirectoryPerson[];
   mapContacts: Record<string, DirectoryPerson[]>;
   mapHeadImgs: Record<string, DirectoryPerson>;
-}
-
-type Pinyin = typeof import('pinyin-pro').pinyin;
-let pinyin: Pinyin | null = null;
-
-/**
- * The pinyin converter builds its large dictionary when it loads, so it comes with the first directory answer
- * (or the first chat profile), not with the app's start.
- */
-export async function loadPinyin(): Promise<Pinyin> {
-  pinyin ??= (await import('pinyin-pro')).pinyin;
-  return pinyin;
-}
-
-/** Loads the converter once the frame being drawn is out, since building its dictionary holds the page a while. */
-async function pinyinLoaded(): Promise<boolean> {
-  try {
-    if (!pinyin) await idle(1000);
-    await loadPinyin();
-    return true;
-  } catch (error) {
-    console.log('拼音转换加载失败', failureText(error));
-    return false;
-  }
-}
-
-/** One reading per character: names are not checked for characters with several readings. */
-function syllables(name: string, pattern: 'pinyin' | 'first'): string {
-  if (!name || !pinyin) return '';
-  return pinyin(name, { pattern, toneType: 'none', type: 'array', multiple: false }).join('').toLowerCase();
-}
-
-/** The name's pinyin fields and head text, shared by directory people and the chat profile. */
-export function nameFields(name: string): { headtext: string; userPinyin: string; userSZM: string } {
-  return { headtext: name.slice(-2), userPinyin: syllables(name, 'pinyin'), userSZM: syllables(name, 'first') };
 }
 
 /** A department's people: the list itself, or its text form (Base64 of the percent-encoded JSON). */
@@ -120,7 +85,7 @@ function personRecord(person: AnyRecord, dept: AnyRecord, indexDept: number, ind
 /** Builds the directory caches from the answer's departments; the current account is left out of the others. */
 export function buildDirectory(departments: unknown, server: string, account: string): Directory {
   // the search fields must never be silently empty: whoever builds loads the converter first
-  if (!pinyin) throw new Error('the pinyin converter has not loaded');
+  if (!isPinyinLoaded()) throw new Error('the pinyin converter has not loaded');
   if (!Array.isArray(departments) || !departments.every(isRecord)) {
     throw new Error('departments are not a list of records');
   }
@@ -164,35 +129,3 @@ export async function getAddressData(callback?: (built: boolean) => void): Promi
   const built = isSuccess(answer) && (await pinyinLoaded()) && storeDirectory(answer.obj);
   callback?.(built);
 }
-
-/**
- * The signed-in user as a directory person, built once from the stored user info; null when none is stored.
- * Asked before the pinyin converter has loaded, it gives the profile without pinyin and keeps none.
- */
-export function myChatInfo(): PersonRecord | null {
-  if (appContext.userInfo) return appContext.userInfo;
-  const stored: unknown = readRecord<object>(USER_INFO_KEY, {});
-  if (!isRecord(stored) || !Object.keys(stored).length) return null;
-  const userName = textOf(stored.userName);
-  const headPortrait = textOf(stored.headPortraitURL);
-  const profile: PersonRecord = {
-    ...stored,
-    id: stored.userID,
-    realname: userName,
-    headbgclass: getHeadClass(textOf(stored.userID)),
-    ...nameFields(userName),
-    hashead: headPortrait !== '',
-    name: stored.deptName,
-    userCode_im: textOf(stored.imUserId),
-    backup1: textOf(stored.postJob),
-    backup4: stored.userType,
-    backup4_value: stored.userTypeText,
-    ...(headPortrait && { head_image: headPortrait, headurl: readText(SERVER_KEY) + headPortrait }),
-  };
-  if (pinyin) appContext.userInfo = { ...profile };
-  else void pinyinLoaded();
-  return profile;
-}
-
-// Chat pages look the own profile up before the directory is stored.
-setChatProfileSource(myChatInfo);

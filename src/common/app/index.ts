@@ -18,7 +18,7 @@ import {
   setNavBarTitle,
   wakeLock,
 } from './device';
-import { getAddressData, myChatInfo } from './directory';
+import { myChatInfo } from './chatProfile';
 import { onLoginSuccess } from './launch';
 import { detectNetwork } from './network';
 import { getClientId, handlePush } from './push';
@@ -55,7 +55,7 @@ const members = {
   jepaasPost: onFirstCall('jepaasPost'),
   getSingleBadge: onFirstCall('getSingleBadge'),
   getXunduBadges: onFirstCall('getXunduBadges'),
-  getAddressData,
+  getAddressData: onFirstCall('getAddressData'),
   myChatInfo,
   getCurLocation: onFirstCall('getCurLocation'),
   sendHeartbeatData: onFirstCall('sendHeartbeatData'),

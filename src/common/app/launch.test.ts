@@ -39,7 +39,7 @@ const loggedAsync = (name: string) => async () => void calls.push(name);
 
 vi.mock('@/api', () => ({ api: { login: vi.fn() } }));
 vi.mock('@/common/cipher', () => ({ encrypt: (text: string) => `enc(${text})` }));
-vi.mock('@/common/login.jepaas', () => ({ jepaasClearTokenCache: vi.fn() }));
+vi.mock('@/common/jepaasTokenCache', () => ({ jepaasClearTokenCache: vi.fn() }));
 vi.mock('@/common/im/imBootstrap', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/im/imBootstrap')>()),
   initDbAndSdk: vi.fn(),
@@ -54,6 +54,8 @@ vi.mock('./push', () => ({ getClientId: vi.fn(), handlePush: vi.fn() }));
 vi.mock('./update', () => ({ appUpdate: vi.fn() }));
 vi.mock('./sibi', () => ({ sibiHandler: vi.fn() }));
 vi.mock('./traceKeepAlive', () => ({ reKeepLiveStartTrace: vi.fn() }));
+// the sign-in comes with the signed-in services; the launch does not use it
+vi.mock('@/pages/my/js/my', () => ({ logIn: vi.fn(), exitAppFunc: vi.fn() }));
 vi.mock('./device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./device')>()),
   wakeLock: vi.fn(),

@@ -25,7 +25,7 @@ import type { RootState } from '@/store';
 import { setTraceKeepAlive } from '@/store/modules/track';
 import { api } from '@/api';
 import { loginPassword } from '@/common/loginPassword';
-import { jepaasClearTokenCache } from '@/common/login.jepaas';
+import { jepaasClearTokenCache } from '@/common/jepaasTokenCache';
 import {
   addToShowLoginError,
   chatRouterAfterHandler,
@@ -39,7 +39,6 @@ import { builtInServers, type ServerEntry } from '@/pages/login/js/servers';
 import LogCat from '@/util/LogCat';
 import { appContext, reportUsage, type AppRootGetters } from './context';
 import { isSignedIn, wakeLock } from './device';
-import { getAddressData } from './directory';
 import { detectNetwork } from './network';
 import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
@@ -134,6 +133,7 @@ async function registerClientId(): Promise<void> {
 }
 
 async function resumeSignedIn({
+  getAddressData,
   modalChangePswd,
   timesetUnread,
   appHeartbeat,

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import * as runtime from '@/runtime';
-import { setStorageSync, type DownloadOptions } from '@/runtime';
+import { setStorageSync } from '@/runtime';
+import * as files from '@/runtime/http/files';
+import type { DownloadOptions } from '@/runtime/http/files';
 import { setInstaller, type Installer } from '@/runtime/device/install';
 import { clearNativeDialogs, nativeDialogState } from '@/runtime/device/nativeDialogs';
 import * as ringtone from '@/runtime/device/ringtone';
@@ -111,7 +113,7 @@ describe('update prompt at the business server', () => {
   });
 
   it('on Android downloads the package from the server, which has none: closes quietly', async () => {
-    const download = vi.spyOn(runtime, 'downloadFile');
+    const download = vi.spyOn(files, 'downloadFile');
     const done = toAppVersionUpdate();
     await vi.waitFor(() => expect(uiState.modals).toHaveLength(1));
     answerModal(true);
@@ -164,7 +166,7 @@ describe('appDownloadAndroid', () => {
     ['a script address', 'javascript:alert(1)'],
     ['no address at all', 'undefined'],
   ])('refuses a package from %s with a message', async (_case, url) => {
-    const download = vi.spyOn(runtime, 'downloadFile');
+    const download = vi.spyOn(files, 'downloadFile');
     await appDownloadAndroid(url);
     expect(download).not.toHaveBeenCalled();
     expect(nativeDialogState.waiting).toBeNull();
@@ -179,7 +181,7 @@ describe('appDownloadAndroid', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let progress: DownloadOptions['onProgressUpdate'];
     let finish: (reply: { statusCode: number; tempFilePath: string }) => void = () => {};
-    vi.spyOn(runtime, 'downloadFile').mockImplementation((options) => {
+    vi.spyOn(files, 'downloadFile').mockImplementation((options) => {
       progress = options.onProgressUpdate;
       return new Promise((resolve) => (finish = resolve));
     });
@@ -211,7 +213,7 @@ describe('appDownloadAndroid', () => {
   it('installs a downloaded package and restarts', async () => {
     const device = installer();
     setInstaller(device);
-    vi.spyOn(runtime, 'downloadFile').mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pkg' });
+    vi.spyOn(files, 'downloadFile').mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pkg' });
     await appDownloadAndroid(`${SERVER}/upload/app/hengzhou.apk`);
     expect(device.install).toHaveBeenCalledWith('blob:pkg', { force: true });
     expect(lastToast()).toBe('更新成功，重启中');
@@ -219,14 +221,14 @@ describe('appDownloadAndroid', () => {
   });
 
   it('shows nothing when the package cannot be installed, as in a browser', async () => {
-    vi.spyOn(runtime, 'downloadFile').mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pkg' });
+    vi.spyOn(files, 'downloadFile').mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pkg' });
     await appDownloadAndroid(`${SERVER}/upload/app/hengzhou.apk`);
     expect(toastTitles()).toEqual([]);
     expect(nativeDialogState.waiting).toBeNull();
   });
 
   it('tells a failed download', async () => {
-    vi.spyOn(runtime, 'downloadFile').mockRejectedValue({ errMsg: 'downloadFile:fail' });
+    vi.spyOn(files, 'downloadFile').mockRejectedValue({ errMsg: 'downloadFile:fail' });
     await appDownloadAndroid(`${SERVER}/upload/app/hengzhou.apk`);
     expect(nativeDialogState.waiting).toBeNull();
     expect(lastToast()).toBe('下载失败, 请稍后重试');

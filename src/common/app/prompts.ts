@@ -1,7 +1,6 @@
 /** Prompts of the app context: the password-age question, the update question and download, the notice sound. */
 import { api } from '@/api';
 import {
-  downloadFile,
   getCurrentPages,
   readText,
   isAndroid,
@@ -12,6 +11,7 @@ import {
   showToast,
 } from '@/runtime';
 import { installPackage, openStorePage, restartApp } from '@/runtime/device/install';
+import { downloadFile } from '@/runtime/http/files';
 import { showWaiting } from '@/runtime/device/nativeDialogs';
 import { playNotificationSound } from '@/runtime/device/ringtone';
 import { vibrateLong } from '@/runtime/device/vibrate';

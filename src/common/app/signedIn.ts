@@ -1,8 +1,9 @@
 /**
- * The services only a signed-in user needs: the function list and its badges, the heartbeat, the prompts, the
- * trace keep-alive. They load
- * with their first use (`signedInLoader.ts`), so that a signed-out start neither fetches nor compiles them.
+ * The services only a signed-in user needs: the function list and its badges, the staff directory, the heartbeat,
+ * the prompts, the trace keep-alive, and the sign-in and sign-out themselves. They load with their first use
+ * (`signedInLoader.ts`), so that a signed-out start neither fetches nor compiles them.
  */
+export { getAddressData } from './directory';
 export { getOptionData, getUnread, setTodoBadge, timesetUnread } from './functionList';
 export {
   appHeartbeat,
@@ -24,3 +25,4 @@ export {
 } from './traceKeepAlive';
 export { keepLiveTraceMethods, setTraceInterval } from '../keepLiveTraceMethods';
 export { getSingleBadge, getXunduBadges, jepaasPost } from './workflowBadges';
+export { exitAppFunc, logIn } from '@/pages/my/js/my';

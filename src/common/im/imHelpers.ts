@@ -4,7 +4,7 @@
  */
 import { navigateTo, showToast } from '@/runtime';
 import { appContext } from '@/common/app/context';
-import { myChatInfo } from '@/common/app/directory';
+import { myChatInfo } from '@/common/app/chatProfile';
 import { AddFriendQrCodePrefix, AddGroupQrCodePrefix } from '@/constants/imUiConstants';
 import { GroupSessionTypes } from '@/constants/imConstants';
 import { subUserOnlineStatus } from '@/api/userStatusApi';

@@ -7,17 +7,16 @@ import { store } from '@/store';
 import { appContext } from '@/common/app/context';
 import {
   chooseImage,
-  downloadFile,
   hideLoading,
   openDocument,
   readText,
   saveImageToPhotosAlbum,
   showLoading,
   showToast,
-  uploadFile,
   writeDataUrlFile,
   type WebViewMessageEvent,
 } from '@/runtime';
+import { downloadFile, uploadFile } from '@/runtime/http/files';
 
 /** What the handler needs of the web view: the one way into the page. */
 export interface ScriptTarget {

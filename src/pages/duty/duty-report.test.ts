@@ -9,7 +9,8 @@ import Daily from './duty-report-daily.vue';
 import Dept from './duty-report-dept.vue';
 
 const device = vi.hoisted(() => ({ downloadFile: vi.fn(), openDocument: vi.fn() }));
-vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }));
+vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<object>()), openDocument: device.openDocument }));
+vi.mock('@/runtime/http/files', async (importOriginal) => ({ ...(await importOriginal<object>()), downloadFile: device.downloadFile }));
 
 const MENU = 'pages/duty/duty-report';
 const DAILY = 'pages/duty/duty-report-daily';

@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue';
 import { $emit, $on } from '@/runtime';
 import { flush, mountRuntime, stackRoutes, toastTitles, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
+import { loadSignedIn } from '@/common/app/signedInLoader';
 
 const mocks = vi.hoisted(() => ({ logIn: vi.fn() }));
-vi.mock('@/pages/my/js/my', () => ({ logIn: mocks.logIn }));
+vi.mock('@/common/app/signedIn', () => ({ logIn: mocks.logIn }));
 vi.mock('@/common/app', () => ({ getApp: () => ({ common: { name: '衡舟翼港' } }) }));
 
 const { default: LoginPage } = await import('./login.vue');
@@ -36,6 +37,8 @@ const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none';
 
 beforeEach(async () => {
   mocks.logIn.mockReset();
+  // as in the app, where the sign-in has arrived within the tap's wait
+  await loadSignedIn();
   await mountRuntime({
     pages: { 'pages/login/login': LoginPage, 'pages/login/my-protocol-article': stub('agreement'), 'pages/login/my-server': stub('servers') },
     routes,

@@ -5,5 +5,3 @@ export { InterceptorManager } from './interceptors';
 export { joinUrl, formEncode, fetchTransport } from './transport';
 export { request } from './request';
 export type { RequestOptions } from './request';
-export { uploadFile, downloadFile } from './files';
-export type { DownloadOptions, DownloadProgress } from './files';

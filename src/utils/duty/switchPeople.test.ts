@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadPinyin, nameFields } from '@/common/app/directory';
+import { loadPinyin, nameFields } from '@/common/app/nameFields';
 import { choosablePeople, searchPeople } from './switchPeople';
 
 await loadPinyin();

@@ -1,7 +1,8 @@
 /** The two bulletin list pages: the airport-wide one also clears the counter of the function that opened it. */
 import { defineComponent, h } from 'vue';
 import { isRecord, isTimeoutAnswer, textOf } from '@/common/app/answers';
-import { $emit, downloadFile, getStorageSync, hideLoading, openDocument, readRecord, showLoading, showToast, stopPullDownRefresh } from '@/runtime';
+import { $emit, getStorageSync, hideLoading, openDocument, readRecord, showLoading, showToast, stopPullDownRefresh } from '@/runtime';
+import { downloadFile } from '@/runtime/http/files';
 import BulletinList from '@/components/bulletin-list/bulletin-list.vue';
 import { DOWNLOAD_FAILED, bulletinAddress, bulletinFilesOf, bulletinPageFields, type BulletinKind, type bulletinFile } from './bulletins';
 

@@ -1,6 +1,7 @@
 /** For page tests: the stand-in's fixture directory, built as the app builds it, in the app context. */
 import { appContext } from '@/common/app/context';
-import { buildDirectory, loadPinyin, type Directory } from '@/common/app/directory';
+import { buildDirectory, type Directory } from '@/common/app/directory';
+import { loadPinyin } from '@/common/app/nameFields';
 import { settings } from '@/settings';
 import { defaultSeed } from '../../../../server/seed';
 

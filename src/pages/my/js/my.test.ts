@@ -18,7 +18,7 @@ vi.mock('@/api', () => ({ api: mocks.api }));
 vi.mock('@/common/app', () => ({ getApp: () => mocks.app }));
 vi.mock('@/common/im/imBootstrap', () => ({ closeIM: mocks.closeIM }));
 vi.mock('@/common/keepLiveTraceMethods', () => ({ keepLiveTraceMethods: mocks.trace }));
-vi.mock('@/common/login.jepaas', () => ({ jepaasClearTokenCache: mocks.jepaasClearTokenCache }));
+vi.mock('@/common/jepaasTokenCache', () => ({ jepaasClearTokenCache: mocks.jepaasClearTokenCache }));
 vi.mock('@/store', () => ({ store: mocks.store }));
 
 const { closeLiveTrace, exitAppFunc, getPf, logIn, logOut, resetApp } = await import('./my');

@@ -4,10 +4,10 @@
  */
 import { api } from '@/api';
 import { getApp } from '@/common/app';
-import { loadedSignedIn, loadSignedIn, preloadSignedIn } from '@/common/app/signedInLoader';
+import { loadedSignedIn, loadSignedIn } from '@/common/app/signedInLoader';
 import { loginPassword } from '@/common/loginPassword';
 import { closeIM } from '@/common/im/imBootstrap';
-import { jepaasClearTokenCache } from '@/common/login.jepaas';
+import { jepaasClearTokenCache } from '@/common/jepaasTokenCache';
 import { loggedReason } from '@/pages/login/js/loginMessage';
 import {
   $emit,
@@ -80,8 +80,6 @@ function storeUser(user: Record<string, unknown>, username: string): void {
 export async function logIn({ username, password }: { username: string; password: string }): Promise<void> {
   setStorageSync('isLogin', 'false');
   const app = getApp();
-  // the signed-in services arrive while the login is on its way
-  preloadSignedIn();
   try {
     const mac = await macAddress();
     showLoading({ title: '正在登录中，请稍候...', mask: true });
