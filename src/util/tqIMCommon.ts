@@ -8,9 +8,10 @@ import { appContext } from '@/common/app/context';
 import { myChatInfo } from '@/common/app/chatProfile';
 import type { OfflinePushInfo } from './imsdk/bridge';
 import { getHeadClass, getUserInfo, type PersonRecord } from './util';
-import { SessionType } from './imTables';
+import { SessionType } from './imsdk/enums';
 
-export { FontsizeNameMaping, IMConnectStatus, IMKeySessionType, SessionType, type IMSessionKey, type SessionTypeValue } from './imTables';
+export { SessionType };
+export { FontsizeNameMaping, IMConnectStatus, IMKeySessionType, type IMSessionKey, type SessionTypeValue } from './imTables';
 
 /** Font-size slider position to the chat's root font size. */
 export const SliderValueMaping: Record<number, string> = { 0: '12px', 25: '14px', 50: '16px', 75: '20px', 100: '24px' };

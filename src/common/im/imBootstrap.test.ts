@@ -136,3 +136,31 @@ describe('IM stores across sign-in and sign-out', () => {
     expect(variable()).toMatchObject({ IMConnect: true, codeTryConnect: 0 });
   });
 });
+
+describe('the app-wide IM listener', () => {
+  it('is subscribed by the IM sign-in, in time for the SDK\'s first event, and not before', async () => {
+    const signedIn = { errCode: 0, errMsg: '', data: '{}' };
+    let post: (event: string, payload: unknown) => void = () => {};
+    const plugin = { ...sdk(signedIn), call: vi.fn(async () => []) };
+    // the SDK starts its sync as the login goes through, before it answers
+    plugin.login.mockImplementation((_id, _user, _token, done) => {
+      post('onSyncServerStart', { data: null });
+      done(signedIn);
+    });
+    const { im, appContext } = await load(plugin);
+    ({ postPluginEvent: post } = await import('@/runtime/plugins'));
+    // loaded ahead, so that a load started by the launch would be over by the first check
+    await Promise.all([import('./imListener'), import('@/store/modules/imActions')]);
+    const { DereroMixin } = await import('./DereroMixin');
+    (DereroMixin as unknown as { methods: { setGlobalIMlistener(this: unknown): void } }).methods.setGlobalIMlistener.call({
+      $store: appContext.store,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    post('onTotalUnreadMessageCountChanged', { data: 4 });
+    expect(appContext.store.state.conversation.unReadCount).toBe(0);
+    await im.startIM();
+    expect(appContext.store.state.user.isSyncing).toBe(true);
+    post('onTotalUnreadMessageCountChanged', { data: 4 });
+    expect(appContext.store.state.conversation.unReadCount).toBe(4);
+  });
+});

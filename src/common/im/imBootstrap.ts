@@ -7,10 +7,10 @@
 import { getStorageSync } from '@/runtime';
 import { appContext } from '@/common/app/context';
 import { $IMSDK, type IMReply } from '@/util/imsdk/bridge';
-import { IMSDK } from '@/util/imsdk/IMSDK';
 import { IMConnectStatus } from '@/util/imTables';
 import { PageEvents } from '@/constants/pageEvents';
 import { $emit } from '@/runtime';
+import { globalIMListenerReady } from './globalIMListener';
 import { getApiUrl, getStorage, getWsUrl } from './imConfig';
 
 function hasSdk(): boolean {
@@ -24,8 +24,8 @@ function commit(mutation: string, value: unknown): void {
 /** Chat pages need no route guard of their own yet. */
 export function chatRouterAfterHandler(): void {}
 
-function errCodeOf(payload: { data?: unknown }): number {
-  const code = (payload?.data as { errCode?: unknown } | null)?.errCode;
+function errCodeOf(payload: unknown): number {
+  const code = ((payload as { data?: unknown } | null)?.data as { errCode?: unknown } | null)?.errCode;
   return typeof code === 'number' ? code : IMConnectStatus.UNKNOWNERROR;
 }
 
@@ -39,20 +39,20 @@ function signedOut(code: number): void {
 /** Follows the state of the IM link as the SDK reports it. */
 export function imAddListener(): void {
   if (!hasSdk()) return;
-  const { IMEvents } = IMSDK;
-  IMSDK.subscribe(IMEvents.OnConnectSuccess, () => {
+  const { IMEvents } = $IMSDK;
+  $IMSDK.subscribe(IMEvents.OnConnectSuccess, () => {
     const reconnected = appContext.store.state.variable.codeTryConnect > 0;
     commit('SET_IMCONNECT', true);
     commit('SET_CODE_TRY_CONNECT', IMConnectStatus.SUCCESS);
     // the open chat asks again for a peer's state it may have missed while the link was down
     if (reconnected) $emit(PageEvents.OnlineStateCheck);
   });
-  IMSDK.subscribe(IMEvents.OnConnectFailed, (payload) => {
+  $IMSDK.subscribe(IMEvents.OnConnectFailed, (payload) => {
     commit('SET_IMCONNECT', false);
     commit('SET_CODE_TRY_CONNECT', errCodeOf(payload));
   });
-  IMSDK.subscribe(IMEvents.OnKickedOffline, () => signedOut(IMConnectStatus.TOKENKICKED));
-  IMSDK.subscribe(IMEvents.OnUserTokenExpired, () => signedOut(IMConnectStatus.TOKENEXPIRED));
+  $IMSDK.subscribe(IMEvents.OnKickedOffline, () => signedOut(IMConnectStatus.TOKENKICKED));
+  $IMSDK.subscribe(IMEvents.OnUserTokenExpired, () => signedOut(IMConnectStatus.TOKENEXPIRED));
 }
 
 export async function initDbAndSdk(): Promise<void> {
@@ -76,6 +76,8 @@ export async function startIM(fromLaunch?: boolean): Promise<void> {
     return;
   }
   try {
+    // the SDK posts its first events as the sign-in goes through
+    await globalIMListenerReady();
     await $IMSDK.compatibleAPI(
       $IMSDK.IMMethods.Login,
       $IMSDK.uuidv4(),

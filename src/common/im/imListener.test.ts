@@ -22,11 +22,11 @@ const text = (id: string, fields: Record<string, unknown> = {}) => ({
 });
 const ids = () => store.state.message.historyMessageList.map((message) => message.clientMsgID);
 
-beforeEach(() => {
+beforeEach(async () => {
   store = createAppStore();
   store.commit('user/SET_SELF_INFO', { userID: 'me', nickname: '我' });
   sdk = useIMSdkDouble();
-  subscribeGlobalIMListener(store);
+  await subscribeGlobalIMListener(store);
 });
 
 describe('the global IM listener', () => {

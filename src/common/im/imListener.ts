@@ -8,6 +8,7 @@ import { PageEvents } from '@/constants/pageEvents';
 import { MessageType, SessionType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { RootState } from '@/store/types';
+import { imStoreActions } from '@/store/modules/imStoreActions';
 import { conversationSort } from './conversationSort';
 
 type Entry = Record<string, any>;
@@ -165,8 +166,12 @@ export const globalIMHandlers: Record<string, EventHandler> = {
 /** Events that carry no record; every other event without a record is dropped. */
 const BARE_EVENTS = new Set<string>([E.OnSyncServerStart, E.OnSyncServerFinish, E.OnSyncServerFailed, E.OnTotalUnreadMessageCountChanged]);
 
-/** Registers every handler; an error in one write is logged and never reaches the plug-in. */
-export function subscribeGlobalIMListener(store: AppStore): void {
+/**
+ * Registers every handler once the store's IM actions are there, so that each write runs as its event arrives; an
+ * error in one write is logged and never reaches the plug-in.
+ */
+export async function subscribeGlobalIMListener(store: AppStore): Promise<void> {
+  await imStoreActions.ready();
   for (const [event, handler] of Object.entries(globalIMHandlers)) {
     IMSDK.subscribe(event, (payload) => {
       const data = payload?.data;

@@ -1,11 +1,11 @@
 /** IM conversations, the open one, the total unread count (the duty tab's badge) and the open group. */
 import type { Module } from 'vuex';
 import { removeTabBarBadge, setTabBarBadge } from '@/runtime';
-import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { RootState } from '../types';
+import { imStoreActions } from './imStoreActions';
 
-type Conversation = { conversationID?: string; groupID?: string; [field: string]: unknown };
-type Member = { groupID?: string; userID?: string; [field: string]: unknown };
+export type Conversation = { conversationID?: string; groupID?: string; [field: string]: unknown };
+export type Member = { groupID?: string; userID?: string; [field: string]: unknown };
 
 export interface ConversationState {
   conversationList: Conversation[];
@@ -18,9 +18,6 @@ export interface ConversationState {
 /** The duty tab ("值班") carries the IM unread total. */
 const UNREAD_TAB_INDEX = 1;
 const BADGE_LIMIT = 99;
-const PAGE_SIZE = 20;
-/** Members looked through for the user's own record when the direct query gives none. */
-const MEMBER_FALLBACK_COUNT = 500;
 
 export function unreadBadgeText(count: number): string {
   return count >= BADGE_LIMIT ? '99+' : String(count);
@@ -28,11 +25,12 @@ export function unreadBadgeText(count: number): string {
 
 function ignore(): void {}
 
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 export type ConversationPage = boolean | { isFirstPage?: boolean; count?: number };
+
+export const CONVERSATION_ACTIONS = [
+  'getConversationList', 'delConversationByCID', 'getCurrentGroup', 'getCurrentMemberInGroup', 'getUnReadCount',
+  'updateCurrentMemberInGroup', 'resetConversationState',
+] as const;
 
 export function createConversationModule(): Module<ConversationState, RootState> {
   return {
@@ -57,83 +55,6 @@ export function createConversationModule(): Module<ConversationState, RootState>
         else setTabBarBadge({ index: UNREAD_TAB_INDEX, text: unreadBadgeText(count) }).catch(ignore);
       },
     },
-    actions: {
-      /** One page of conversations; returns the records it added. */
-      async getConversationList({ state, commit }, page: ConversationPage = true): Promise<Conversation[]> {
-        const { isFirstPage = true, count = PAGE_SIZE } = typeof page === 'boolean' ? { isFirstPage: page } : page;
-        try {
-          const offset = isFirstPage ? 0 : state.conversationList.length;
-          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetConversationListSplit, IMSDK.uuid(), { offset, count });
-          const answer = list<Conversation>(data);
-          if (isFirstPage) {
-            commit('SET_CONVERSATION_LIST', answer);
-            return answer;
-          }
-          const held = new Set(state.conversationList.map((item) => item.conversationID));
-          const added = answer.filter((item) => !held.has(item.conversationID));
-          commit('SET_CONVERSATION_LIST', [...state.conversationList, ...added]);
-          return added;
-        } catch (error) {
-          console.log('getConversationList', error);
-          // a later page that fails keeps what is held; only a failed first page empties the list
-          if (isFirstPage) commit('SET_CONVERSATION_LIST', []);
-          return [];
-        }
-      },
-      delConversationByCID({ state, commit }, conversationID: string): void {
-        commit('SET_CONVERSATION_LIST', state.conversationList.filter((item) => item.conversationID !== conversationID));
-      },
-      async getCurrentGroup({ commit }, groupID: string): Promise<void> {
-        try {
-          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetSpecifiedGroupsInfo, IMSDK.uuid(), [groupID]);
-          commit('SET_CURRENT_GROUP', list<Record<string, unknown>>(data)[0] ?? {});
-        } catch (error) {
-          console.log('getCurrentGroup', error);
-        }
-      },
-      async getCurrentMemberInGroup({ commit, rootState }, groupID: string): Promise<void> {
-        const userID = rootState.user.selfInfo.userID ?? '';
-        let members: Member[];
-        try {
-          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetSpecifiedGroupMembersInfo, IMSDK.uuid(), { groupID, userIDList: [userID] });
-          members = list<Member>(data);
-        } catch (error) {
-          console.log('getCurrentMemberInGroup', error);
-          return;
-        }
-        if (members[0]) {
-          commit('SET_CURRENT_MEMBER_IN_GROUP', members[0]);
-          return;
-        }
-        try {
-          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetGroupMemberList, IMSDK.uuid(), {
-            groupID,
-            filter: 0,
-            offset: 0,
-            count: MEMBER_FALLBACK_COUNT,
-          });
-          commit('SET_CURRENT_MEMBER_IN_GROUP', list<Member>(data).find((member) => member.userID === userID) ?? {});
-        } catch (error) {
-          console.log('getCurrentMemberInGroup', error);
-        }
-      },
-      async getUnReadCount({ commit }): Promise<void> {
-        try {
-          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetTotalUnreadMsgCount, IMSDK.uuid());
-          commit('SET_UNREAD_COUNT', Number(data) || 0);
-        } catch (error) {
-          console.log('getUnReadCount', error);
-        }
-      },
-      updateCurrentMemberInGroup({ state, commit }, member: Member): void {
-        const current = state.currentMemberInGroup;
-        if (member.groupID === current.groupID && member.userID === current.userID) commit('SET_CURRENT_MEMBER_IN_GROUP', member);
-      },
-      resetConversationState({ commit }): void {
-        commit('SET_CURRENT_MEMBER_IN_GROUP', {});
-        commit('SET_CURRENT_GROUP', {});
-        commit('SET_CURRENT_CONVERSATION', {});
-      },
-    },
+    actions: imStoreActions.of('conversation', CONVERSATION_ACTIONS),
   };
 }

@@ -1,10 +1,8 @@
 /** Message history of the open conversation, its picture previews and the quoted message. */
 import type { Module } from 'vuex';
-import { MessageStatus, MessageType } from '@/util/imsdk/enums';
-import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { UpdateMessageTypes } from '@/constants/imUiConstants';
-import { parseJson } from '@/util/jsonRecord';
 import type { RootState } from '../types';
+import { imStoreActions } from './imStoreActions';
 
 export type Message = { clientMsgID?: string; contentType?: number; [field: string]: any };
 
@@ -14,20 +12,6 @@ export interface MessageState {
   hasMoreMessage: boolean;
   /** The message being quoted, or none. */
   quoteMessage: Message | undefined;
-}
-
-const PAGE_SIZE = 20;
-
-/** Picture addresses of messages, in list order: pictures, and OA notices of text and picture (`mixType` 1). */
-export function previewAddresses(messages: readonly Message[]): string[] {
-  return messages.flatMap((message) => {
-    if (message.contentType === MessageType.PictureMessage) return [message.pictureElem?.sourcePicture?.url];
-    if (message.contentType === MessageType.OANotification) {
-      const detail = parseJson(message.notificationElem?.detail);
-      return detail.mixType === 1 ? [detail.pictureElem?.sourcePicture?.url] : [];
-    }
-    return [];
-  }).filter((url): url is string => typeof url === 'string' && url !== '');
 }
 
 export interface HistoryParams {
@@ -46,6 +30,11 @@ export interface MessageUpdate {
   isSuccess?: boolean;
 }
 
+export const MESSAGE_ACTIONS = [
+  'getHistoryMesageList', 'pushNewMessage', 'pushNewPreviewImage', 'updateOneMessage', 'deleteMessages',
+  'resetMessageState', 'updateMessageNicknameAndFaceUrl', 'updateQuoteMessageRevoke',
+] as const;
+
 export function createMessageModule(): Module<MessageState, RootState> {
   return {
     namespaced: true,
@@ -61,80 +50,6 @@ export function createMessageModule(): Module<MessageState, RootState> {
       SET_HAS_MORE_MESSAGE: (state, flag: boolean) => void (state.hasMoreMessage = flag),
       SET_QUOTE_MESSAGE: (state, message: Message | undefined) => void (state.quoteMessage = message),
     },
-    actions: {
-      async getHistoryMesageList({ state, commit }, params: HistoryParams): Promise<{ emptyFlag: boolean; lastMinSeq: number }> {
-        const isFirstPage = !params.startClientMsgID && !params.lastMinSeq;
-        try {
-          const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetAdvancedHistoryMessageList, IMSDK.uuid(), params);
-          const page: Message[] = Array.isArray(data?.messageList) ? data.messageList : [];
-          const held = isFirstPage ? [] : state.historyMessageList;
-          const heldPreviews = isFirstPage ? [] : state.previewImageList;
-          commit('SET_HISTORY_MESSAGE_LIST', [...page, ...held]);
-          commit('SET_PREVIEW_IMAGE_LIST', [...previewAddresses(page), ...heldPreviews]);
-          commit('SET_HAS_MORE_MESSAGE', data?.isEnd === false && page.length === PAGE_SIZE);
-          return { emptyFlag: page.length === 0, lastMinSeq: Number(data?.lastMinSeq) || 0 };
-        } catch (error) {
-          console.log('getHistoryMesageList', error);
-          // an older page that fails keeps what is held; a first page that fails shows none
-          if (isFirstPage) commit('SET_HISTORY_MESSAGE_LIST', []);
-          return { emptyFlag: true, lastMinSeq: 0 };
-        }
-      },
-      pushNewMessage({ state, commit }, message: Message): void {
-        commit('SET_HISTORY_MESSAGE_LIST', [...state.historyMessageList, message]);
-        if (message.status === MessageStatus.Succeed) {
-          const urls = previewAddresses([message]);
-          if (urls.length) commit('SET_PREVIEW_IMAGE_LIST', [...state.previewImageList, ...urls]);
-        }
-      },
-      pushNewPreviewImage({ state, commit }, url: string): void {
-        commit('SET_PREVIEW_IMAGE_LIST', [...state.previewImageList, url]);
-      },
-      updateOneMessage({ state, commit }, { message, type = 'Overall', keyWords = [], isSuccess = false }: MessageUpdate): void {
-        const index = state.historyMessageList.findIndex((held) => held.clientMsgID === message.clientMsgID);
-        if (index < 0) return;
-        const messages = [...state.historyMessageList];
-        if (type === 'KeyWords') {
-          const updated = { ...messages[index] };
-          for (const { key, value } of Array.isArray(keyWords) ? keyWords : [keyWords]) updated[key] = value;
-          messages[index] = updated;
-        } else {
-          if (isSuccess && message.contentType === MessageType.PictureMessage) {
-            commit('SET_PREVIEW_IMAGE_LIST', [...state.previewImageList, ...previewAddresses([message])]);
-          }
-          messages[index] = { ...message };
-        }
-        commit('SET_HISTORY_MESSAGE_LIST', messages);
-      },
-      deleteMessages({ state, commit }, removed: Message[]): void {
-        const messages = [...state.historyMessageList];
-        for (const message of removed) {
-          const index = messages.findIndex((held) => held.clientMsgID === message.clientMsgID);
-          if (index >= 0) messages.splice(index, 1);
-        }
-        commit('SET_HISTORY_MESSAGE_LIST', messages);
-      },
-      resetMessageState({ commit }): void {
-        commit('SET_HISTORY_MESSAGE_LIST', []);
-        commit('SET_PREVIEW_IMAGE_LIST', []);
-        commit('SET_HAS_MORE_MESSAGE', true);
-        commit('SET_QUOTE_MESSAGE', undefined);
-      },
-      updateMessageNicknameAndFaceUrl({ state, commit }, { sendID, senderFaceUrl, senderNickname }: Message): void {
-        commit(
-          'SET_HISTORY_MESSAGE_LIST',
-          state.historyMessageList.map((message) => (message.sendID === sendID ? { ...message, senderFaceUrl, senderNickname } : message)),
-        );
-      },
-      async updateQuoteMessageRevoke({ state, dispatch }, { clientMsgID }: { clientMsgID: string }): Promise<void> {
-        const quoting = state.historyMessageList.filter(
-          (message) => message.contentType === MessageType.QuoteMessage && message.quoteElem?.quoteMessage?.clientMsgID === clientMsgID,
-        );
-        for (const message of quoting) {
-          const quoteMessage = { ...message.quoteElem.quoteMessage, contentType: MessageType.RevokeMessage };
-          await dispatch('updateOneMessage', { message: { ...message, quoteElem: { ...message.quoteElem, quoteMessage } } });
-        }
-      },
-    },
+    actions: imStoreActions.of('message', MESSAGE_ACTIONS),
   };
 }

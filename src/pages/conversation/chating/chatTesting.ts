@@ -1,7 +1,8 @@
 /** For the chat page's tests: a signed-in store, the IM SDK double with a history, and the page opened on a stack. */
 import { getCurrentPages, navigateTo } from '@/runtime';
 import { flush, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
-import { createAppStore } from '@/store';
+import type { createAppStore } from '@/store';
+import { createSignedInStore } from '@/store/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
 import ChatingPage from './index.vue';
@@ -51,7 +52,7 @@ export async function openChat({
   sdk.answer('unsubscribeUsersStatus', []);
   sdk.answer('markConversationMessageAsRead', null);
   sdk.answer('resetConversationGroupAtType', null);
-  const store = createAppStore();
+  const store = await createSignedInStore();
   store.commit('user/SET_SELF_INFO', { userID: ME, nickname: '王五' });
   store.commit('conversation/SET_CURRENT_CONVERSATION', conversation);
   const pages = Object.fromEntries([...[...below, ...above].map((route) => [route, namedPage(route)]), [CHAT, ChatingPage]]);

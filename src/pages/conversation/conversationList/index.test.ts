@@ -4,7 +4,8 @@ import { getCurrentPages, navigateTo } from '@/runtime';
 import { configureTabBar } from '@/runtime/pages/tabBar';
 import { flush, lastToast, stackRoutes, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import { appConfig } from '@/pages.config';
-import { createAppStore } from '@/store';
+import type { createAppStore } from '@/store';
+import { createSignedInStore } from '@/store/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { MessageType, SessionType } from '@/util/imsdk/enums';
 import ConversationList from './index.vue';
@@ -34,7 +35,7 @@ function sdkWith(count: number) {
 }
 
 async function openList(setup: (store: ReturnType<typeof createAppStore>) => void = () => {}) {
-  const store = createAppStore();
+  const store = await createSignedInStore();
   store.commit('user/SET_SELF_INFO', { userID: 'me', nickname: '我自己' });
   setup(store);
   await openPages({ pages: { [BELOW]: namedPage('below'), [PAGE]: ConversationList, [CHAT]: namedPage('chat') }, url: `/${BELOW}`, store });

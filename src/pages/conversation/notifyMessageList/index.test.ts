@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime';
 import { flush, useIMSdkDouble } from '@/runtime/testing';
-import { createAppStore } from '@/store';
+import { createSignedInStore } from '@/store/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { MessageType, SessionType } from '@/util/imsdk/enums';
 import NotifyMessageList from './index.vue';
@@ -26,7 +26,7 @@ function history(params: { startClientMsgID: string }) {
 
 async function open(answer: (params: any) => unknown = history) {
   const sdk = useIMSdkDouble().answer('getAdvancedHistoryMessageList', answer);
-  const store = createAppStore();
+  const store = await createSignedInStore();
   store.commit('conversation/SET_CURRENT_CONVERSATION', CONVERSATION);
   await openPages({ pages: { [LIST]: namedPage('list'), [PAGE]: NotifyMessageList }, url: `/${LIST}`, store });
   await navigateTo({ url: `/${PAGE}` });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Vant, { closeDialog } from 'vant';
 import { flush, lastToast, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
-import { createAppStore } from '@/store';
+import type { createAppStore } from '@/store';
+import { createSignedInStore } from '@/store/testing';
 import { MessageReceiveOptType, SessionType } from '@/util/imsdk/enums';
 import ConversationItem from './ConversationItem.vue';
 
@@ -37,8 +38,8 @@ async function answerDialog(confirm: boolean) {
   await settle();
 }
 
-beforeEach(() => {
-  store = createAppStore();
+beforeEach(async () => {
+  store = await createSignedInStore();
   store.commit('user/SET_SELF_INFO', { userID: 'me' });
   sdk = useIMSdkDouble();
 });

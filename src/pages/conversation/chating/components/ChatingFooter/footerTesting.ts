@@ -1,7 +1,8 @@
 /** For the footer's tests: a chat page holding only the footer, over a store and the IM plug-in's double. */
 import { defineComponent, h, type Component } from 'vue';
 import { appContext } from '@/common/app/context';
-import { createAppStore } from '@/store/createAppStore';
+import type { createAppStore } from '@/store/createAppStore';
+import { createSignedInStore } from '@/store/testing';
 import { flush, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { IMSDK } from '@/util/imsdk/IMSDK';
@@ -50,7 +51,7 @@ export async function openFooter(records: {
   member?: Record<string, unknown>;
   blackList?: Record<string, unknown>[];
 }, { withChooser = true } = {}): Promise<FooterFixture> {
-  const store = createAppStore();
+  const store = await createSignedInStore();
   appContext.store = store;
   store.commit('user/SET_SELF_INFO', { userID: 'me', nickname: '我' });
   store.commit('conversation/SET_CURRENT_CONVERSATION', records.conversation);
