@@ -7,7 +7,6 @@ import type { AddressInfo } from 'node:net';
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import {
   ABORT_TEXT,
-  credentialStore,
   fetchTransport,
   getStorageSync,
   http,
@@ -15,6 +14,7 @@ import {
   type HttpReply,
   type HttpRequestConfig,
 } from '@/runtime';
+import { credentialStore } from '@/runtime/storage/credentials';
 import { mountRuntime, stackRoutes, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';

@@ -7,7 +7,6 @@ import type { App } from 'vue';
 import {
   ABORT_TEXT,
   TIMEOUT_TEXT,
-  credentialStore,
   getCurrentPages,
   http,
   readText,
@@ -197,6 +196,7 @@ async function onTokenExpired(reply: HttpReply, address: string): Promise<unknow
 }
 
 async function logInAgain(): Promise<boolean> {
+  const { credentialStore } = await import('@/runtime/storage/credentials');
   const kept = await credentialStore.get('myUserpwd');
   const userName = readText('myUsername');
   // without the stored account a login can only fail, and would send an empty user name

@@ -1,13 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, defineComponent, h } from 'vue';
 import { startRuntime } from './app';
+import { lazyComponent } from './lazyComponent';
 import RuntimeHost from './pages/RuntimeHost.vue';
 import { navigateBack, navigateTo, reLaunch, stackState } from './pages/stack';
 import { fixtureConfig, fixtureRoutes, loggingPage } from './testing/fixtures';
 import { flush, mountRuntime, resetRuntimeDouble, setPlatform, stackRoutes } from './testing';
 import { privacyPrompt } from '@/manifest';
 
-function start(log: string[], { firstPage, onLaunch }: { firstPage?: () => string; onLaunch?: () => void } = {}) {
+interface StartOptions {
+  firstPage?: () => string;
+  onLaunch?: () => void;
+  preloadPages?: boolean;
+}
+
+function start(log: string[], { firstPage, onLaunch, preloadPages }: StartOptions = {}) {
   const root = defineComponent({
     mounted() {
       void startRuntime(this);
@@ -28,6 +35,7 @@ function start(log: string[], { firstPage, onLaunch }: { firstPage?: () => strin
     root,
     privacy: privacyPrompt,
     firstPage,
+    preloadPages,
   });
 }
 
@@ -115,5 +123,34 @@ describe('first page', () => {
     await start([]);
     await flush();
     expect(stackRoutes()).toEqual([fixtureConfig.entryPagePath]);
+  });
+});
+
+describe('loading in the background', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('loads the components no start draws at idle moments after the first page, then draws them at once', async () => {
+    setPlatform('ios');
+    const idleWork: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => void idleWork.push(work));
+    const load = vi.fn(async () => defineComponent({ render: () => h('i', { class: 'cover' }) }));
+    const Cover = lazyComponent(load);
+    const log: string[] = [];
+    await start(log, { preloadPages: true });
+    await flush();
+    expect(log).toContain('home:onReady');
+    expect(load).not.toHaveBeenCalled();
+    // one load per idle moment, each waiting for the one before
+    while (idleWork.length && !load.mock.calls.length) {
+      expect(idleWork).toHaveLength(1);
+      idleWork.shift()!();
+      await flush();
+    }
+    expect(load).toHaveBeenCalledOnce();
+    const el = document.createElement('div');
+    createApp({ render: () => h(Cover) }).mount(el);
+    expect(el.querySelector('.cover')).not.toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { configureTabBar } from './pages/tabBar';
 import { fireHook } from './pages/lifecycle';
 import { installHistory } from './pages/history';
 import { whenIdle } from './idle';
+import { lazyComponentPreloads } from './lazyComponent';
 import { privacyAccepted } from './privacy/prompt';
 import type { PrivacyPrompt } from './privacy/types';
 import type { AppConfig, PageLoader, RouteRecord } from './pages/types';
@@ -16,7 +17,10 @@ export interface RuntimeOptions {
   privacy?: PrivacyPrompt;
   /** Mirror the top page in the address bar and take the browser's back as the system back key. */
   history?: boolean;
-  /** Load every page once the first page is drawn, so that pages open without the network, as on a phone. */
+  /**
+   * Load every page once the first page is drawn, and before them the components no start draws (modals, dialogs,
+   * the no-network cover), so that they open at once and without the network, as on a phone.
+   */
   preloadPages?: boolean;
   /**
    * The route the start draws first, chosen when the app starts; the entry page when not given. A relaunch to
@@ -61,9 +65,10 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
   if (options.preloadPages) preloadPages(options);
 }
 
-/** Loads the page components in the background, one after another, when the browser is idle. */
+/** Loads the lazy components, then the page components, in the background, one after another, when the browser is idle. */
 function preloadPages({ routes, loader }: RuntimeOptions): void {
-  const loads = routes.map((route) => loader(route.path.replace(/^\//, ''))).filter((load) => load !== undefined);
+  const pageLoads = routes.map((route) => loader(route.path.replace(/^\//, ''))).filter((load) => load !== undefined);
+  const loads: Array<() => Promise<unknown>> = [...lazyComponentPreloads(), ...pageLoads];
   const next = () => {
     const load = loads.shift();
     if (load) whenIdle(() => void load().catch(() => undefined).finally(next));

@@ -5,10 +5,13 @@ import { COMPILE_ALL } from '../../scripts/entryCompileHint';
 import { gzipBytes, probeStartup } from '../../scripts/startupProbe';
 import { useApp } from './harness';
 import { seedStorage, signedInAtAirport } from './session';
+import { touchSwipe } from './touch';
 
 const app = useApp();
 const LOGIN_UP = '[data-route="pages/login/login"]:not(.rt-page--hidden) .login-button';
 const ENTRY_BUDGET = 150 * 1024;
+/** Parts of the UI kit that no start draws: action sheets, pull-down refresh. */
+const DRAWN_LATER = /\/(actionSheet|pullRefresh)-[^/]+\.js$/;
 
 describe('cold start', () => {
   it('the build: the entry compiled at once, the icon font a file of its own', () => {
@@ -66,6 +69,37 @@ describe('cold start', () => {
     await expect.poll(() => count('focAppHeartbeatController.do?focDoAdd'), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     expect([count('focgetFunctions'), count('focgetMessageNum'), count('focgetAllContacts')]).toEqual([1, 1, 1]);
+    await context.close();
+  });
+  it('signed out: the UI kit parts no start draws come after the login page, in the background', async () => {
+    const { page, context } = await app.newPhone();
+    await seedStorage(context, {});
+    const { marked } = await probeStartup(context, LOGIN_UP);
+    await page.goto(app.url);
+    const { assets } = await marked;
+    expect(assets.filter((path) => DRAWN_LATER.test(path))).toEqual([]);
+    const fetched = () =>
+      page.evaluate((pattern) => performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name)).length, DRAWN_LATER.source);
+    await expect.poll(fetched, { timeout: 10_000 }).toBe(2);
+    await context.close();
+  });
+
+  it('signed in: a list page pulled down reloads its list', async () => {
+    const { page, context } = await app.newPhone();
+    await signedInAtAirport(context, app.url);
+    await page.goto(app.url);
+    const menu = '[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)';
+    await page.locator(menu).getByText('四必列表', { exact: true }).click();
+    const list = page.locator('[data-route="pages/duty-four-3/duty-four-list"]:not(.rt-page--hidden)');
+    await expect.poll(() => list.locator('.van-cell').count()).toBe(20);
+    const reloads: string[] = [];
+    page.on('request', (request) => request.url().includes('focInfoList') && reloads.push(request.url()));
+    const box = (await list.locator('.van-cell').first().boundingBox())!;
+    await touchSwipe(page, { x: box.x + 100, y: box.y + 10 }, { x: box.x + 100, y: box.y + 260 }, 12);
+    await expect.poll(() => reloads.length).toBe(1);
+    // the page ends the refresh once its list has come again
+    await expect.poll(() => list.locator('.van-pull-refresh__head').textContent()).toBe('');
+    expect(await list.locator('.van-cell').count()).toBe(20);
     await context.close();
   });
 });

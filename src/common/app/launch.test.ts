@@ -3,13 +3,13 @@ import { defineComponent, h } from 'vue';
 import {
   $emit,
   $on,
-  credentialStore,
   getStorageSync,
   navigateTo,
   offNetworkStatusChange,
   setStorageSync,
   tabBarState,
 } from '@/runtime';
+import { credentialStore } from '@/runtime/storage/credentials';
 import { flush, mountRuntime, setNetwork, stackRoutes, toastTitles } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';

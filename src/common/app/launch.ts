@@ -6,7 +6,6 @@ import type { Store } from 'vuex';
 import {
   $emit,
   $on,
-  credentialStore,
   getCurrentPages,
   getNetworkType,
   getStorageSync,
@@ -124,6 +123,8 @@ async function signInIM(run: () => Promise<void>, confirmSuccess: boolean): Prom
 
 /** Logs in once more with the stored credentials, which registers the new push client id with the server. */
 async function registerClientId(): Promise<void> {
+  // the protected store loads with its first use, which only a signed-in road makes
+  const { credentialStore } = await import('@/runtime/storage/credentials');
   const password = await credentialStore.get('myUserpwd');
   await api.login({
     cid: readText('cid'),

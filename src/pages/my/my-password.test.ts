@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { credentialStore, navigateBack, navigateTo, setStorageSync, systemBack, useCredentialStore } from '@/runtime';
+import { navigateBack, navigateTo, setStorageSync, systemBack } from '@/runtime';
+import { credentialStore, useCredentialStore } from '@/runtime/storage/credentials';
 import { flush, lastToast, memoryCredentialStore, stackRoutes } from '@/runtime/testing';
 import { settings } from '@/settings';
 import { byText, namedPage, openPages, pageElement } from './js/openPages';

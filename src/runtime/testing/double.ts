@@ -2,6 +2,7 @@ import { createApp, defineComponent, h, nextTick, type App, type Component } fro
 import Vant from 'vant';
 import { $off } from '../events';
 import { installRuntime } from '../app';
+import { loadLazyComponents } from '../lazyComponent';
 import RuntimeHost from '../pages/RuntimeHost.vue';
 import { reLaunch, resetStack, stackState } from '../pages/stack';
 import { configureTabBar, tabBarState } from '../pages/tabBar';
@@ -133,6 +134,8 @@ export interface MountOptions {
   privacy?: PrivacyPrompt;
   /** The start's choice of its first page, for a root that starts the runtime itself. */
   firstPage?: (entryPagePath: string) => string;
+  /** The start's own loading in the background, for a root that starts the runtime itself. */
+  preloadPages?: boolean;
   install?: (app: App) => void;
 }
 
@@ -149,8 +152,11 @@ export async function mountRuntime(options: MountOptions): Promise<App> {
     loader: (route) => (options.pages[route] ? async () => options.pages[route] : undefined),
     privacy: options.privacy,
     firstPage: options.firstPage,
+    preloadPages: options.preloadPages,
   });
   options.install?.(app);
+  // as in the app once its start has loaded them in the background: modals and dialogs are drawn at once
+  if (!options.preloadPages) await loadLazyComponents();
   app.mount(el);
   mounted = { app, el };
   if (options.url) await reLaunch({ url: options.url });

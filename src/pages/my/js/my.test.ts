@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { $on, credentialStore, getStorageSync, setStorageSync, storageKeys, tabBarState, uiState, useCredentialStore } from '@/runtime';
+import { $on, getStorageSync, setStorageSync, storageKeys, tabBarState, uiState } from '@/runtime';
+import { credentialStore, useCredentialStore } from '@/runtime/storage/credentials';
 import { memoryCredentialStore, mountRuntime, setPlatform, toastTitles } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';

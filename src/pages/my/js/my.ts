@@ -11,7 +11,6 @@ import { jepaasClearTokenCache } from '@/common/jepaasTokenCache';
 import { loggedReason } from '@/pages/login/js/loginMessage';
 import {
   $emit,
-  credentialStore,
   getStorageSync,
   readText,
   hideLoading,
@@ -22,6 +21,7 @@ import {
   showLoading,
   showToast,
 } from '@/runtime';
+import { credentialStore } from '@/runtime/storage/credentials';
 import { store } from '@/store';
 import { replaceDefine } from '@/util/util';
 
