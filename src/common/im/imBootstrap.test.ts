@@ -138,16 +138,23 @@ describe('IM stores across sign-in and sign-out', () => {
 });
 
 describe('the app-wide IM listener', () => {
-  it('is subscribed by the IM sign-in, in time for the SDK\'s first event, and not before', async () => {
+  it('holds the SDK\'s events from the launch on, and writes them in order before the stores load', async () => {
     const signedIn = { errCode: 0, errMsg: '', data: '{}' };
     let post: (event: string, payload: unknown) => void = () => {};
-    const plugin = { ...sdk(signedIn), call: vi.fn(async () => []) };
-    // the SDK starts its sync as the login goes through, before it answers
-    plugin.login.mockImplementation((_id, _user, _token, done) => {
-      post('onSyncServerStart', { data: null });
-      done(signedIn);
+    const seenByFirstLoad: unknown[] = [];
+    const { im, appContext } = await load({
+      ...sdk(signedIn),
+      // the SDK ends its sync as the login goes through, before it answers
+      login: vi.fn((_id: string, _user: string, _token: string, done: (r: Reply) => void) => {
+        post('onSyncServerFinish', { data: null });
+        done(signedIn);
+      }),
+      call: vi.fn(async (method: string) => {
+        const { user, conversation } = appContext.store.state;
+        if (method === 'getSelfUserInfo') seenByFirstLoad.push(user.isSyncing, conversation.unReadCount);
+        return method === 'getTotalUnreadMsgCount' ? 7 : [];
+      }),
     });
-    const { im, appContext } = await load(plugin);
     ({ postPluginEvent: post } = await import('@/runtime/plugins'));
     // loaded ahead, so that a load started by the launch would be over by the first check
     await Promise.all([import('./imListener'), import('@/store/modules/imActions')]);
@@ -155,12 +162,15 @@ describe('the app-wide IM listener', () => {
     (DereroMixin as unknown as { methods: { setGlobalIMlistener(this: unknown): void } }).methods.setGlobalIMlistener.call({
       $store: appContext.store,
     });
+    post('onSyncServerStart', { data: null });
+    post('onTotalUnreadMessageCountChanged', { data: 4 });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    post('onTotalUnreadMessageCountChanged', { data: 4 });
-    expect(appContext.store.state.conversation.unReadCount).toBe(0);
+    const { state } = appContext.store;
+    expect([state.user.isSyncing, state.conversation.unReadCount]).toEqual([false, 0]);
     await im.startIM();
-    expect(appContext.store.state.user.isSyncing).toBe(true);
-    post('onTotalUnreadMessageCountChanged', { data: 4 });
-    expect(appContext.store.state.conversation.unReadCount).toBe(4);
+    expect(seenByFirstLoad).toEqual([false, 4]);
+    expect(state.conversation.unReadCount).toBe(7);
+    post('onTotalUnreadMessageCountChanged', { data: 9 });
+    expect(state.conversation.unReadCount).toBe(9);
   });
 });

@@ -64,6 +64,12 @@ export async function initDbAndSdk(): Promise<void> {
   });
 }
 
+function ignore(): void {}
+
+function callError(error: unknown): { errMsg: string } {
+  return { errMsg: error instanceof Error ? error.message : String(error) };
+}
+
 function isReply(value: unknown): value is IMReply {
   return typeof value === 'object' && value !== null && typeof (value as IMReply).errCode === 'number';
 }
@@ -75,9 +81,10 @@ export async function startIM(fromLaunch?: boolean): Promise<void> {
     commit('SET_IMCONNECT', false);
     return;
   }
+  // loads beside the sign-in; the events the SDK posts meanwhile are held for it
+  const listening = globalIMListenerReady();
+  listening.catch(ignore);
   try {
-    // the SDK posts its first events as the sign-in goes through
-    await globalIMListenerReady();
     await $IMSDK.compatibleAPI(
       $IMSDK.IMMethods.Login,
       $IMSDK.uuidv4(),
@@ -89,12 +96,14 @@ export async function startIM(fromLaunch?: boolean): Promise<void> {
     commit('SET_IMCONNECT', true);
   } catch (error) {
     // an answer of the SDK is a failed sign-in; anything else is an error of the call itself
-    if (!isReply(error)) throw { errMsg: error instanceof Error ? error.message : String(error) };
+    if (!isReply(error)) throw callError(error);
     commit('SET_IMISERR', true);
     commit('SET_IMERRCODE', error.errCode);
     commit('SET_IMCONNECT', false);
     return;
   }
+  // the held events are written before the loads, as they came before them
+  await listening.catch((error: unknown) => Promise.reject(callError(error)));
   // loaded with the first IM sign-in, apart from the first page
   await (await import('./imStores')).loadIMStores();
 }

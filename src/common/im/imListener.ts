@@ -166,22 +166,28 @@ export const globalIMHandlers: Record<string, EventHandler> = {
 /** Events that carry no record; every other event without a record is dropped. */
 const BARE_EVENTS = new Set<string>([E.OnSyncServerStart, E.OnSyncServerFinish, E.OnSyncServerFailed, E.OnTotalUnreadMessageCountChanged]);
 
-/**
- * Registers every handler once the store's IM actions are there, so that each write runs as its event arrives; an
- * error in one write is logged and never reaches the plug-in.
- */
-export async function subscribeGlobalIMListener(store: AppStore): Promise<void> {
-  await imStoreActions.ready();
-  for (const [event, handler] of Object.entries(globalIMHandlers)) {
-    IMSDK.subscribe(event, (payload) => {
-      const data = payload?.data;
-      if (!BARE_EVENTS.has(event) && (typeof data !== 'object' || data === null)) return;
-      const log = (error: unknown) => console.log(`IM listener ${event}`, error);
-      try {
-        void Promise.resolve(handler(data, store)).catch(log);
-      } catch (error) {
-        log(error);
-      }
-    });
+/** An SDK event posted before the listener was subscribed, with its payload. */
+export type HeldIMEvent = [event: string, payload: { data?: unknown } | undefined];
+
+/** One event to its store write; an error in the write is logged and never reaches the plug-in. */
+function handle(store: AppStore, event: string, payload: { data?: unknown } | undefined): void {
+  const handler = Object.hasOwn(globalIMHandlers, event) ? globalIMHandlers[event] : undefined;
+  const data = payload?.data;
+  if (!handler || (!BARE_EVENTS.has(event) && (typeof data !== 'object' || data === null))) return;
+  const log = (error: unknown) => console.log(`IM listener ${event}`, error);
+  try {
+    void Promise.resolve(handler(data, store)).catch(log);
+  } catch (error) {
+    log(error);
   }
+}
+
+/**
+ * Registers every handler once the store's IM actions are there, so that each write runs as its event arrives;
+ * then, before any later event, writes the events held until now (`takeHeld`), in the order they came.
+ */
+export async function subscribeGlobalIMListener(store: AppStore, takeHeld: () => HeldIMEvent[] = () => []): Promise<void> {
+  await imStoreActions.ready();
+  for (const event of Object.keys(globalIMHandlers)) IMSDK.subscribe(event, (payload) => handle(store, event, payload));
+  for (const [event, payload] of takeHeld()) handle(store, event, payload);
 }

@@ -29,10 +29,12 @@ function page(): { network: boolean } {
   return getCurrentPages()[0].$vm;
 }
 
-/** The overlay fades out; its leave transition ends on the next animation frame. */
+/** The overlay fades out; its leave transition ends on an animation frame, late on a busy machine. */
 async function faded(): Promise<void> {
   await settle();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await vi.waitFor(() => {
+    if (overlayShown()) throw new Error('the overlay is still fading out');
+  });
 }
 
 function overlayShown(): boolean {
