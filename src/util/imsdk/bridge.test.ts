@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { createIMBridge } from './bridge';
 import { IMEvents, IMMethods } from './names';
@@ -23,12 +23,27 @@ describe('IM bridge', () => {
   it.each([
     [{ errCode: 0, data: '[1,2]' }, { errCode: 0, data: [1, 2] }],
     [{ errCode: 0, data: 'word' }, { errCode: 0, data: 'word' }],
+    [{ errCode: 0, data: '' }, { errCode: 0, data: '' }],
+    [{ errCode: 0, data: 'nothing' }, { errCode: 0, data: 'nothing' }],
+    [{ errCode: 0, data: ' \n{"a":1}' }, { errCode: 0, data: { a: 1 } }],
+    [{ errCode: 0, data: '-2' }, { errCode: 0, data: -2 }],
   ])('completes a call with the reply, its data parsed when it is JSON', async (reply, outcome) => {
     const calls: unknown[][] = [];
     useTestPlugin('test-im', pluginAnswering(reply, calls));
     const bridge = createIMBridge('test-im');
     await expect(bridge.compatibleAPI(IMMethods.GetFriendList, 'op-1', 'x')).resolves.toMatchObject(outcome);
     expect(calls).toEqual([['op-1', 'x']]);
+  });
+
+  it.each(['', 'word', '<html>'])('does not try to parse %j, which cannot be JSON', async (data) => {
+    useTestPlugin('test-im', pluginAnswering({ errCode: 0, data }, []));
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      await createIMBridge('test-im').compatibleAPI(IMMethods.GetFriendList, 'op');
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('fails with the reply unparsed when errCode is not 0', async () => {

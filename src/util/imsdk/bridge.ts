@@ -18,8 +18,14 @@ export interface OfflinePushInfo {
 
 type PluginMethod = (...args: unknown[]) => unknown;
 
+/**
+ * How a JSON text can begin. A text that cannot be JSON is handed back without a parse: the exception would be
+ * dear with a debugger attached, which takes a stack for each (the empty data of the launch's InitSDK reply).
+ */
+const JSON_START = /^\s*[[{"\-\dtfn]/;
+
 function parsed(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+  if (typeof data !== 'string' || !JSON_START.test(data)) return data;
   try {
     return JSON.parse(data);
   } catch {
