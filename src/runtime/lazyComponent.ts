@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue';
+import { loadOnce } from './loadOnce';
 
 type Preload = () => Promise<void>;
 
@@ -10,15 +11,10 @@ const preloads: Preload[] = [];
  * A load that failed is tried again at its next drawing.
  */
 export function lazyComponent(load: () => Promise<Component>): Component {
-  let loading: Promise<Component> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  const component = defineAsyncComponent(loadOnce);
+  const loadComponent = loadOnce(load);
+  const component = defineAsyncComponent(loadComponent);
   preloads.push(async () => {
-    await loadOnce();
+    await loadComponent();
     // handing the loaded code to the wrapper lets its next drawing be synchronous, as a component of the entry's;
     // only after a load that succeeded, since the wrapper would keep a failed one
     await (component as { __asyncLoader: () => Promise<unknown> }).__asyncLoader();

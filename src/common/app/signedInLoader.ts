@@ -1,19 +1,13 @@
 /** Loads the signed-in services once; a failed load is tried again at the next use. */
+import { loadOnce } from '@/runtime/loadOnce';
+
 export type SignedInServices = typeof import('./signedIn');
 
-let loading: Promise<SignedInServices> | undefined;
 let loaded: SignedInServices | undefined;
 
-export function loadSignedIn(): Promise<SignedInServices> {
-  loading ??= import('./signedIn').then(
-    (services) => (loaded = services),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSignedIn: () => Promise<SignedInServices> = loadOnce(() =>
+  import('./signedIn').then((services) => (loaded = services)),
+);
 
 /** The services when they have loaded: the launch and the sign-in then run their steps without a pause between. */
 export function loadedSignedIn(): SignedInServices | undefined {

@@ -6,12 +6,12 @@
  */
 import type { Store } from 'vuex';
 import type { RootState } from '@/store/types';
+import { loadOnce } from '@/runtime/loadOnce';
 import { imStoreActions } from '@/store/modules/imStoreActions';
 import { $IMSDK } from '@/util/imsdk/bridge';
 import type { HeldIMEvent } from './imListener';
 
 let listenedStore: Store<RootState> | undefined;
-let subscribing: Promise<void> | undefined;
 let held: HeldIMEvent[] = [];
 const holders = new Map<string, (payload: unknown) => void>();
 
@@ -35,15 +35,15 @@ export function wantGlobalIMListener(store: Store<RootState>): void {
   }
 }
 
+// asked for only once a store is wanted (see globalIMListenerReady), which it then keeps in step
+const subscribeListener = loadOnce(async (): Promise<void> => {
+  const store = listenedStore as Store<RootState>;
+  // the store's IM actions, which the listener waits for, load beside it
+  const [{ subscribeGlobalIMListener }] = await Promise.all([import('./imListener'), imStoreActions.ready()]);
+  await subscribeGlobalIMListener(store, takeHeld);
+});
+
 /** Settles once the wanted listener is subscribed (at once when none is wanted); a failed load is tried again. */
 export function globalIMListenerReady(): Promise<void> {
-  const store = listenedStore;
-  if (!store) return Promise.resolve();
-  if (!subscribing) {
-    // the store's IM actions, which the listener waits for, load beside it
-    const loads = Promise.all([import('./imListener'), imStoreActions.ready()]);
-    subscribing = loads.then(([{ subscribeGlobalIMListener }]) => subscribeGlobalIMListener(store, takeHeld));
-    subscribing.catch(() => (subscribing = undefined));
-  }
-  return subscribing;
+  return listenedStore ? subscribeListener() : Promise.resolve();
 }

@@ -3,6 +3,7 @@
  * loads on the first call that needs it, so that it costs the first page nothing. InitSDK only keeps the
  * configuration until then; the older form's direct create calls need the SDK loaded (a Login loads it).
  */
+import { loadOnce } from '../../loadOnce';
 import type { DereroPlugin } from './index';
 
 type Method = (...args: unknown[]) => unknown;
@@ -10,17 +11,13 @@ type Reply = (reply: { errCode: number; errMsg: string; data: string }) => void;
 
 export function lazyDereroPlugin(load: () => Promise<DereroPlugin>): Record<string, unknown> {
   let loaded: DereroPlugin | undefined;
-  let loading: Promise<DereroPlugin> | undefined;
   let config: unknown;
-  const ready = (): Promise<DereroPlugin> => {
-    loading ??= load().then(async (plugin) => {
+  const ready = loadOnce(() =>
+    load().then(async (plugin) => {
       if (config) await plugin.call('initSDK', '', config);
       return (loaded = plugin);
-    });
-    // a load that failed is tried again at the next call
-    loading.catch(() => (loading = undefined));
-    return loading;
-  };
+    }),
+  );
   const own: Record<string, unknown> = {
     call: async (method: string, operationID: string, params?: unknown) =>
       method === 'initSDK' && !loaded ? ((config = params), null) : (await ready()).call(method, operationID, params),

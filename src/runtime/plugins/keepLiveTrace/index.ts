@@ -4,6 +4,7 @@
  * carry it.
  */
 import { settings } from '@/settings';
+import { loadOnce } from '../../loadOnce';
 import { registerNativePlugin } from '../index';
 import type { TraceMethod, TracePluginStandIn } from './standIn';
 
@@ -34,24 +35,14 @@ const loadStandIn = (): Promise<TracePluginStandIn> =>
  */
 export function lazyTracePlugin(load: () => Promise<TracePluginStandIn> = loadStandIn): TracePluginStandIn {
   let loaded: TracePluginStandIn | undefined;
-  let loading: Promise<TracePluginStandIn> | undefined;
-  const ready = (): Promise<TracePluginStandIn> => {
-    if (!loading) {
-      loading = load();
-      // the first to hear the load, so that no call made later overtakes the calls waiting for it
-      loading.then(
-        (plugin) => (loaded = plugin),
-        () => (loading = undefined),
-      );
-    }
-    return loading;
-  };
+  const ready = loadOnce(load);
   const forward =
     (method: TraceMethod) =>
     (options?: Options, callback?: Callback): void => {
       if (loaded) return void loaded[method](options, callback);
+      // the waiting calls hear the load one after the other, in the order they came, before any call made later
       ready().then(
-        (plugin) => plugin[method](options, callback),
+        (plugin) => void (loaded = plugin)[method](options, callback),
         () => callback?.({ success: 'false' }),
       );
     };
