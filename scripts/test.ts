@@ -1,4 +1,4 @@
-// npm test: type-check, unit and component tests, then browser tests against the built app; ends with the totals.
+// npm test: type-check, import rules, unit and component tests, then browser tests against the built app; ends with the totals.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium';
@@ -35,6 +35,11 @@ if (!e2eOnly) {
   if (run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) !== 0) {
     totals.failed += 1;
     finish();
+  }
+  console.log('== import rules ==');
+  // a broken rule fails the run, yet the tests still run, so one landing shows both
+  if (run('npx', ['depcruise', 'src', 'server', 'scripts', 'tests', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']) !== 0) {
+    totals.failed += 1;
   }
   console.log('== unit and component tests ==');
   vitest('vitest.config.ts', 'test-results/unit.json');
