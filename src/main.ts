@@ -16,6 +16,9 @@ import { appConfig, routes } from '@/pages.config';
 import { privacyPrompt } from '@/manifest';
 import { pageLoader } from './pageLoader';
 import { firstPagePath } from '@/common/app/launch';
+import { registerSignIn } from '@/common/app/signedInLoader';
+
+registerSignIn(() => import('@/pages/my/js/my'));
 
 const app = createApp(App);
 installRuntime(app, {

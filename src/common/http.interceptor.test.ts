@@ -21,6 +21,7 @@ import { settings } from '@/settings';
 import { api } from '@/api';
 import { captureNativeLog, stopNativeLogCapture, type NativeLogLine } from '@/runtime/device/nativeLog';
 import LogCat from '@/util/LogCat';
+import { registerSignIn } from '@/common/app/signedInLoader';
 import { checkUpdateFormPgyer, installHttpInterceptor } from './http.interceptor';
 
 const originalLog = console.log;
@@ -34,7 +35,8 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/runtime/device/statistics', () => ({ reportEvent: mocks.reportEvent }));
 vi.mock('@/common/app/context', () => ({ appContext: mocks.appContext }));
 vi.mock('@/common/app/tabs', () => ({ initTabbar: mocks.initTabbar }));
-vi.mock('@/common/app/signedIn', () => ({ exitAppFunc: mocks.exitAppFunc }));
+vi.mock('@/common/app/signedIn', () => ({}));
+registerSignIn(async () => ({ exitAppFunc: mocks.exitAppFunc, logIn: vi.fn() }));
 
 const LOGIN_OP = 'focUserController.do?appLogin';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -55,7 +55,6 @@ vi.mock('./update', () => ({ appUpdate: vi.fn() }));
 vi.mock('./sibi', () => ({ sibiHandler: vi.fn() }));
 vi.mock('./traceKeepAlive', () => ({ reKeepLiveStartTrace: vi.fn() }));
 // the sign-in comes with the signed-in services; the launch does not use it
-vi.mock('@/pages/my/js/my', () => ({ logIn: vi.fn(), exitAppFunc: vi.fn() }));
 vi.mock('./device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./device')>()),
   wakeLock: vi.fn(),

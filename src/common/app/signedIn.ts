@@ -1,7 +1,7 @@
 /**
  * The services only a signed-in user needs: the function list and its badges, the staff directory, the heartbeat,
- * the prompts, the trace keep-alive, and the sign-in and sign-out themselves. They load with their first use
- * (`signedInLoader.ts`), so that a signed-out start neither fetches nor compiles them.
+ * the prompts and the trace keep-alive; the sign-in and sign-out join them from the "my" pages. They load with their
+ * first use (`signedInLoader.ts`), so that a signed-out start neither fetches nor compiles them.
  */
 export { getAddressData } from './directory';
 export { getOptionData, getUnread, setTodoBadge, timesetUnread } from './functionList';
@@ -25,4 +25,3 @@ export {
 } from './traceKeepAlive';
 export { keepLiveTraceMethods, setTraceInterval } from '../keepLiveTraceMethods';
 export { getSingleBadge, getXunduBadges, jepaasPost } from './workflowBadges';
-export { exitAppFunc, logIn } from '@/pages/my/js/my';

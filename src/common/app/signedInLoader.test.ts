@@ -29,3 +29,14 @@ describe('onFirstCall', () => {
     expect(services.getSingleBadge).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('registerSignIn', () => {
+  it('brings the sign-in and sign-out the entry hands in with the services', async () => {
+    const { loader } = await fresh();
+    const door = { logIn: vi.fn(async () => undefined), exitAppFunc: vi.fn(async () => undefined) };
+    loader.registerSignIn(async () => door);
+    await loader.onFirstCall('logIn')({ username: 'demo', password: 'secret' });
+    expect(door.logIn).toHaveBeenCalledWith({ username: 'demo', password: 'secret' });
+    expect(loader.loadedSignedIn()?.exitAppFunc).toBe(door.exitAppFunc);
+  });
+});

@@ -1,12 +1,22 @@
 /** Loads the signed-in services once; a failed load is tried again at the next use. */
 import { loadOnce } from '@/runtime/loadOnce';
 
-export type SignedInServices = typeof import('./signedIn');
+/** The sign-in and sign-out live with the "my" pages; the services reach them through the loader the entry hands in. */
+export type SignInDoor = Pick<typeof import('@/pages/my/js/my'), 'logIn' | 'exitAppFunc'>;
+export type SignedInServices = typeof import('./signedIn') & SignInDoor;
 
+let loadDoor: (() => Promise<SignInDoor>) | undefined;
 let loaded: SignedInServices | undefined;
 
+/** Called once by the entry: importing the sign-in module here would tie it and these services in a circle. */
+export function registerSignIn(load: () => Promise<SignInDoor>): void {
+  loadDoor = load;
+}
+
 export const loadSignedIn: () => Promise<SignedInServices> = loadOnce(() =>
-  import('./signedIn').then((services) => (loaded = services)),
+  Promise.all([import('./signedIn'), loadDoor?.()]).then(
+    ([services, door]) => (loaded = { ...services, ...(door && { logIn: door.logIn, exitAppFunc: door.exitAppFunc }) } as SignedInServices),
+  ),
 );
 
 /** The services when they have loaded: the launch and the sign-in then run their steps without a pause between. */

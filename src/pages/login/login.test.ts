@@ -3,16 +3,17 @@ import { defineComponent, h } from 'vue';
 import { $emit, $on } from '@/runtime';
 import { flush, mountRuntime, stackRoutes, toastTitles, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
-import { loadSignedIn, preloadSignedIn } from '@/common/app/signedInLoader';
+import { loadSignedIn, preloadSignedIn, registerSignIn } from '@/common/app/signedInLoader';
 
 const mocks = vi.hoisted(() => ({ logIn: vi.fn() }));
-vi.mock('@/common/app/signedIn', () => ({ logIn: mocks.logIn }));
+vi.mock('@/common/app/signedIn', () => ({}));
 vi.mock('@/common/app/signedInLoader', async (importOriginal) => {
   const loader = await importOriginal<typeof import('@/common/app/signedInLoader')>();
   return { ...loader, preloadSignedIn: vi.fn(loader.preloadSignedIn) };
 });
 vi.mock('@/common/app', () => ({ getApp: () => ({ common: { name: '衡舟翼港' } }) }));
 
+registerSignIn(async () => ({ logIn: mocks.logIn, exitAppFunc: vi.fn() }));
 const { default: LoginPage } = await import('./login.vue');
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) });
