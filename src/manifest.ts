@@ -9,7 +9,7 @@ export const manifest = {
   id: settings.appId,
   adid: settings.adId,
   channel: '',
-  version: { name: '01.11.0000', code: 280 },
+  version: settings.appVersion,
   description: '',
   developer: { name: '', email: '', url: '' },
   permissions: platformModules.map((name) => ({ name, description: name })),

@@ -256,6 +256,8 @@ export const settings = {
   get ownerCompany() {
     return setting('OWNER_COMPANY', '衡舟翼港运行指挥中心');
   },
+  /** The installed package's version: the name the device reports, and its build number. */
+  appVersion: { name: '01.11.0000', code: 280 },
   /** The app's identifiers at the platform's vendor and its usage-statistics space. */
   get appId() {
     return setting('APP_ID', '__HZ_APP_0000000');

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { IMSelfInfo } from '../../src/util/imsdk/types';
+import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
 import { newToken } from '../common/token';
 import { refuse } from './errors';
 import type { Hub } from './hub';

@@ -1,5 +1,5 @@
-import { SessionType } from '../../src/util/imsdk/enums';
-import type { IMConversation, IMMessage } from '../../src/util/imsdk/types';
+import { SessionType } from '../../src/runtime/plugins/derero/enums';
+import type { IMConversation, IMMessage } from '../../src/runtime/plugins/derero/types';
 import type { ConversationLog, IMState, UserConversation } from './state';
 
 /** The users a conversation's messages go to. */

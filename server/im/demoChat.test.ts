@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
-import { SessionType } from '../../src/util/imsdk/enums';
+import { SessionType } from '../../src/runtime/plugins/derero/enums';
 import { DEMO, SECOND, startIMServer, type TestIMServer } from './testing/imServer';
 import { DEMO_CHAT_MESSAGES } from './demoChat';
 

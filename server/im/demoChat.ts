@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { MessageStatus, MessageType, SessionType } from '../../src/util/imsdk/enums';
+import { MessageStatus, MessageType, SessionType } from '../../src/runtime/plugins/derero/enums';
 import { blankMessage } from '../../src/runtime/plugins/derero/records';
 import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import type { IMState } from './state';

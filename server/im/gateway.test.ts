@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { GroupMemberRole, GroupStatus, MessageType, SessionType } from '../../src/util/imsdk/enums';
-import type { IMMessage } from '../../src/util/imsdk/types';
+import { GroupMemberRole, GroupStatus, MessageType, SessionType } from '../../src/runtime/plugins/derero/enums';
+import type { IMMessage } from '../../src/runtime/plugins/derero/types';
 import { blankMessage } from '../../src/runtime/plugins/derero/records';
 import { ErrCode, MAX_FRAME_BYTES, singleConversationID, type SyncReply } from '../../src/runtime/plugins/derero/protocol';
 import { WORKING_GROUP_ID } from './seed';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GroupMemberRole, MessageType } from '../../src/util/imsdk/enums';
-import type { IMGroupInfo, IMMessage } from '../../src/util/imsdk/types';
+import { GroupMemberRole, MessageType } from '../../src/runtime/plugins/derero/enums';
+import type { IMGroupInfo, IMMessage } from '../../src/runtime/plugins/derero/types';
 import { ErrCode, groupConversationID, singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from './testing/imServer';
 

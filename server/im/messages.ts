@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { GroupAtType, MessageStatus } from '../../src/util/imsdk/enums';
-import type { IMMessage } from '../../src/util/imsdk/types';
+import { GroupAtType, MessageStatus } from '../../src/runtime/plugins/derero/enums';
+import type { IMMessage } from '../../src/runtime/plugins/derero/types';
 import { blankMessage } from '../../src/runtime/plugins/derero/records';
 import { conversationView, participants } from './conversations';
 import type { Hub, Link } from './hub';

@@ -1,5 +1,5 @@
-import { GroupMemberRole, GroupStatus, GroupType, MessageType, SessionType } from '../../src/util/imsdk/enums';
-import type { IMMessage } from '../../src/util/imsdk/types';
+import { GroupMemberRole, GroupStatus, GroupType, MessageType, SessionType } from '../../src/runtime/plugins/derero/enums';
+import type { IMMessage } from '../../src/runtime/plugins/derero/types';
 import { ErrCode, groupConversationID, singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import { notFound, refuse } from './errors';
 import type { ConversationLog, IMState } from './state';

@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../../src/settings';
-import { GroupMemberRole, GroupJoinSource, GroupStatus, GroupType, GroupVerificationType, MessageType, SessionType, AllowType } from '../../src/util/imsdk/enums';
-import type { IMSelfInfo } from '../../src/util/imsdk/types';
+import { GroupMemberRole, GroupJoinSource, GroupStatus, GroupType, GroupVerificationType, MessageType, SessionType, AllowType } from '../../src/runtime/plugins/derero/enums';
+import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
 import { notificationConversationID } from '../../src/runtime/plugins/derero/protocol';
 import type { Seed } from '../seedTypes';
 import { seedDemoChat } from './demoChat';

@@ -6,7 +6,7 @@ import type {
   IMGroupMember,
   IMMessage,
   IMSelfInfo,
-} from '../../src/util/imsdk/types';
+} from '../../src/runtime/plugins/derero/types';
 import { newToken } from '../common/token';
 
 export interface IMAccount {

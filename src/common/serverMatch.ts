@@ -2,7 +2,7 @@
  * Matching of server addresses by their parts: host names and ports compare whole, and a base's path must be a
  * leading run of whole path segments. A plain substring test would take "10.0.0.1" for a part of "10.0.0.12:8110".
  */
-import { businessAddress, shortForm, type BuiltInServer, type ServerEntry } from '@/pages/login/js/servers';
+import { businessAddress, shortForm, type BuiltInServer, type ServerEntry } from '@/common/servers';
 
 interface ServerParts {
   scheme: string;

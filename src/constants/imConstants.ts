@@ -1,5 +1,5 @@
 /** Kinds and states of conversations, groups and messages, and the codes of the IM link. */
-import { AllowType, GroupAtType, GroupStatus, GroupVerificationType, MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
+import { AllowType, GroupAtType, GroupStatus, GroupVerificationType, MessageStatus, MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 import { IMConnectStatus, IMKeySessionType } from '@/util/imTables';
 import { noticeMessageTypes } from './imMessageConstants';
 

@@ -1,5 +1,5 @@
 /** Values inside messages: custom kinds, send failures and the kinds drawn as centred notices. */
-import { MessageType, NOTICE_TYPES } from '@/util/imsdk/enums';
+import { MessageType, NOTICE_TYPES } from '@/runtime/plugins/derero/enums';
 
 export const CustomType = {
   Call: 901,

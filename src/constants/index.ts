@@ -1,5 +1,5 @@
 /** The hub of the app's constants: the three IM tables, the page events and the tables of the older screens. */
-import { MessageType as SdkMessageType } from '@/util/imsdk/enums';
+import { MessageType as SdkMessageType } from '@/runtime/plugins/derero/enums';
 
 export * from './imConstants';
 export * from './imMessageConstants';

@@ -1,5 +1,5 @@
 /** IM tables without dependencies, so the store, the SDK surface and the app shell can read them early. */
-import type { SessionType } from './imsdk/enums';
+import type { SessionType } from '../runtime/plugins/derero/enums';
 
 /** Outcome codes of the IM sign-in; the variable store's `IMErrCode` starts at SUCCESS. */
 export const IMConnectStatus = {

@@ -8,7 +8,7 @@ import { appContext } from '@/common/app/context';
 import { myChatInfo } from '@/common/app/chatProfile';
 import type { OfflinePushInfo } from './imsdk/bridge';
 import { getHeadClass, getUserInfo, type PersonRecord } from './util';
-import { SessionType } from './imsdk/enums';
+import { SessionType } from '../runtime/plugins/derero/enums';
 
 export { SessionType };
 export { FontsizeNameMaping, IMConnectStatus, IMKeySessionType, type IMSessionKey, type SessionTypeValue } from './imTables';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
-import { MessageType } from '../../src/util/imsdk/enums';
+import { MessageType } from '../../src/runtime/plugins/derero/enums';
 import { useApp } from './harness';
 import { at, onTop, signInAs } from './steps';
 

@@ -1,4 +1,4 @@
-import { SessionType } from '../../../src/util/imsdk/enums';
+import { SessionType } from '../../../src/runtime/plugins/derero/enums';
 import { ErrCode } from '../../../src/runtime/plugins/derero/protocol';
 import { conversationView } from '../conversations';
 import { num, refuse, text } from '../errors';

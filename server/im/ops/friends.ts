@@ -1,8 +1,8 @@
-import type { IMFriendApplication } from '../../../src/util/imsdk/types';
+import type { IMFriendApplication } from '../../../src/runtime/plugins/derero/types';
 import { ErrCode } from '../../../src/runtime/plugins/derero/protocol';
 import { notFound, refuse, text, textList } from '../errors';
 import { appendNotice, type OpContext } from '../messages';
-import { MessageType } from '../../../src/util/imsdk/enums';
+import { MessageType } from '../../../src/runtime/plugins/derero/enums';
 import { singleLog } from '../rules';
 import type { OpTable } from './types';
 import { friendInfo, publicInfo } from './users';

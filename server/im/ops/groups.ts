@@ -9,8 +9,8 @@ import {
   GroupAtType,
   MessageType,
   SessionType,
-} from '../../../src/util/imsdk/enums';
-import type { IMGroupApplication, IMGroupInfo, IMGroupMember } from '../../../src/util/imsdk/types';
+} from '../../../src/runtime/plugins/derero/enums';
+import type { IMGroupApplication, IMGroupInfo, IMGroupMember } from '../../../src/runtime/plugins/derero/types';
 import { ErrCode, groupConversationID } from '../../../src/runtime/plugins/derero/protocol';
 import { notFound, num, refuse, text, textList } from '../errors';
 import { appendNotice, noticeUser, pushConversation, type OpContext } from '../messages';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { GroupMemberRole, MessageType, SessionType } from '../../../src/util/imsdk/enums';
-import type { IMMessage } from '../../../src/util/imsdk/types';
+import { GroupMemberRole, MessageType, SessionType } from '../../../src/runtime/plugins/derero/enums';
+import type { IMMessage } from '../../../src/runtime/plugins/derero/types';
 import { blankMessage } from '../../../src/runtime/plugins/derero/records';
 import { ErrCode, type PullReply, type SyncReply } from '../../../src/runtime/plugins/derero/protocol';
 import { conversationsOf, messagesFor, participants } from '../conversations';

@@ -1,4 +1,4 @@
-import type { IMSelfInfo, IMUserInfo } from '../../../src/util/imsdk/types';
+import type { IMSelfInfo, IMUserInfo } from '../../../src/runtime/plugins/derero/types';
 import { ErrCode } from '../../../src/runtime/plugins/derero/protocol';
 import { notFound, refuse, textList } from '../errors';
 import type { OpContext } from '../messages';

@@ -26,7 +26,7 @@ import { useSignedInApp } from './testServer';
 
 const dialogs = vi.hoisted(() => ({ queued: new Map<string, { confirm?: () => void; [key: string]: unknown }>() }));
 
-vi.mock('@/pages/common-popup/index', () => ({
+vi.mock('@/common/popup/index', () => ({
   showUModal: vi.fn((options: { confirm?: () => void }, name = 'def') => {
     if (!dialogs.queued.has(name)) dialogs.queued.set(name, options);
   }),

@@ -4,7 +4,7 @@
  * the heartbeat log in the app's private files. Two failures in a row bring up a dialog with a retry.
  */
 import { api } from '@/api';
-import { closeUModal, isEmptyUModalQueue, showUModal } from '@/pages/common-popup/index';
+import { closeUModal, isEmptyUModalQueue, showUModal } from '@/common/popup/index';
 import { getStorageSync, getSystemInfoSync, isAndroid, navigateTo, readRecord } from '@/runtime';
 import { FileError, filePath, openDocument, writeTextFile, type FileStep, type WriteResult } from '@/runtime/device/files';
 import { getLocation } from '@/runtime/device/location';

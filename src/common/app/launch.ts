@@ -34,7 +34,7 @@ import {
 } from '@/common/im/imBootstrap';
 import { getApiUrl } from '@/common/im/imConfig';
 import { isRecognisedServer } from '@/common/serverMatch';
-import { builtInServers, type ServerEntry } from '@/pages/login/js/servers';
+import { builtInServers, type ServerEntry } from '@/common/servers';
 import LogCat from '@/util/LogCat';
 import { appContext, reportUsage, type AppRootGetters } from './context';
 import { isSignedIn, wakeLock } from './device';
@@ -43,7 +43,7 @@ import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
 import { loadedSignedIn, loadSignedIn, onFirstCall, preloadSignedIn, type SignedInServices } from './signedInLoader';
 import { initTabbar } from './tabs';
-import { storeKeepAlive } from './traceKeepAliveHooks';
+import { storeKeepAlive } from './traceKeepAliveStore';
 import { appUpdate } from './update';
 
 const SERVER_KEY = 'my-server-hengzhou';

@@ -1,8 +1,9 @@
 /** Loads the signed-in services once; a failed load is tried again at the next use. */
 import { loadOnce } from '@/runtime/loadOnce';
+import type { exitAppFunc, logIn } from '@/pages/my/js/my';
 
 /** The sign-in and sign-out live with the "my" pages; the services reach them through the loader the entry hands in. */
-export type SignInDoor = Pick<typeof import('@/pages/my/js/my'), 'logIn' | 'exitAppFunc'>;
+export type SignInDoor = { logIn: typeof logIn; exitAppFunc: typeof exitAppFunc };
 export type SignedInServices = typeof import('./signedIn') & SignInDoor;
 
 let loadDoor: (() => Promise<SignInDoor>) | undefined;

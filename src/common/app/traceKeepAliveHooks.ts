@@ -1,10 +1,5 @@
-/**
- * What the start binds of the trace keep-alive: the root component's teardown of its timers and the track store's
- * callbacks. The keep-alive itself loads with the signed-in services, on its first call.
- */
-import type { TraceKeepAlive } from '@/store/modules/track';
+/** The timers of the trace keep-alive, which the root component tears down and the keep-alive itself cancels. */
 import { appContext } from './context';
-import { onFirstCall } from './signedInLoader';
 
 export function cancelRestart(): void {
   if (appContext.reStartTraceTimeout !== null) clearTimeout(appContext.reStartTraceTimeout);
@@ -22,11 +17,3 @@ export function stopTraceTimers(): void {
   cancelTraceLoopPass();
   appContext.startTraceIntervalFlag = false;
 }
-
-/** What the track store calls back into. */
-export const storeKeepAlive: TraceKeepAlive = {
-  isTraceInit: () => appContext.isTraceInit,
-  detectInTerAreaFn: onFirstCall('detectInTerAreaFn'),
-  reKeepLiveStartTrace: onFirstCall('reKeepLiveStartTrace'),
-  defaultTraceLocationMode: () => appContext.defaultTraceLocationMode,
-};

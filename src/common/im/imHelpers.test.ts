@@ -5,7 +5,7 @@ import { getCurrentPages } from '@/runtime';
 import { flush, lastToast, useIMSdkDouble } from '@/runtime/testing';
 import { namedPage, openPages } from '@/pages/my/js/openPages';
 import { AddFriendQrCodePrefix, AddGroupQrCodePrefix } from '@/constants';
-import { MessageType } from '@/util/imsdk/enums';
+import { MessageType } from '@/runtime/plugins/derero/enums';
 import {
   bytesToSize,
   conversationSort,

@@ -8,7 +8,7 @@ import { myChatInfo } from '@/common/app/chatProfile';
 import { AddFriendQrCodePrefix, AddGroupQrCodePrefix } from '@/constants/imUiConstants';
 import { GroupSessionTypes } from '@/constants/imConstants';
 import { subUserOnlineStatus } from '@/api/userStatusApi';
-import { GroupAtType, SessionType } from '@/util/imsdk/enums';
+import { GroupAtType, SessionType } from '@/runtime/plugins/derero/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { OfflinePushInfo } from '@/util/imsdk/bridge';
 import { offlinePushFunc, tqFormatConversionTime, type SessionTypeValue } from '@/util/tqIMCommon';

@@ -3,7 +3,7 @@ import { $on } from '@/runtime';
 import { flush, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import { createAppStore } from '@/store/createAppStore';
 import { PageEvents } from '@/constants';
-import { MessageType } from '@/util/imsdk/enums';
+import { MessageType } from '@/runtime/plugins/derero/enums';
 import { subscribeGlobalIMListener } from './imListener';
 
 let store: ReturnType<typeof createAppStore>;

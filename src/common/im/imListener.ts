@@ -5,7 +5,7 @@
 import type { Store } from 'vuex';
 import { $emit } from '@/runtime';
 import { PageEvents } from '@/constants/pageEvents';
-import { MessageType, SessionType } from '@/util/imsdk/enums';
+import { MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { RootState } from '@/store/types';
 import { imStoreActions } from '@/store/modules/imStoreActions';

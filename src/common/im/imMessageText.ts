@@ -1,6 +1,6 @@
 /** The one-line summary of a message and the tip line of a notice, and the duration and size texts. */
 import { CustomType } from '@/constants/imMessageConstants';
-import { MessageType } from '@/util/imsdk/enums';
+import { MessageType } from '@/runtime/plugins/derero/enums';
 import { escapeHtml, formatHyperlink, parseAt } from './imMarkup';
 import { parseJson } from '@/util/jsonRecord';
 

@@ -1,6 +1,6 @@
 /** What the chat's send roads share: the parameters of `SendMessage` and how a send that failed is listed. */
 import type { Dispatch } from 'vuex';
-import { MessageStatus } from '@/util/imsdk/enums';
+import { MessageStatus } from '@/runtime/plugins/derero/enums';
 import type { Message } from '@/store/modules/message';
 import { offlinePushInfo } from './imHelpers';
 

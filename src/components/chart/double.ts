@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
-import type { ChartData, ChartOpts, ChartTap } from './types';
+import type { ChartData, ChartOpts, ChartTap } from '../../utils/chart/types';
 
 /** Taps a category of a drawn double, as the chart view reports a tap. */
 export function tapChart(element: Element, index: number): void {

@@ -1,7 +1,7 @@
 /** The chart view's options record, data and chart type as one ECharts option. */
 import type { EChartsOption } from 'echarts';
 import { axisFormatters, tooltipFormatters, type AxisFormatter, type TooltipFormatter, type TooltipItem } from '@/utils/caiwu/formatters';
-import type { AxisTitle, ChartAxis, ChartOpts, ChartSeries, ChartType } from './types';
+import type { AxisTitle, ChartAxis, ChartOpts, ChartSeries, ChartType } from '../../utils/chart/types';
 
 export interface Formatters {
   axis: Record<string, AxisFormatter>;

@@ -3,11 +3,11 @@ import { navigateBack, navigateTo, pageUrl } from '@/runtime';
 import { stackRoutes } from '@/runtime/testing';
 import { fire, on } from '@/util/eventBus';
 import CommonPopup from './common-popup.vue';
-import { setIsShowUModal } from './index';
-import { POPUP_ROUTE } from './events';
+import { setIsShowUModal } from '../../common/popup/index';
+import { POPUP_ROUTE } from '../../common/popup/events';
 import { BASE_ROUTE, PLAIN_ROUTE, popupTestApp, settle, tap, textOf } from './popupTestApp';
 
-vi.mock('./index', () => ({ setIsShowUModal: vi.fn() }));
+vi.mock('../../common/popup/index', () => ({ setIsShowUModal: vi.fn() }));
 
 const POPUP = POPUP_ROUTE.slice(1);
 

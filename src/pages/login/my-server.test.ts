@@ -4,7 +4,7 @@ import { $emit, getStorageSync, http, setStorageSync, storageKeys } from '@/runt
 import { flush, mountRuntime, stackRoutes, toastTitles, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';
-import { server, type ServerEntry } from './js/servers';
+import { server, type ServerEntry } from '../../common/servers';
 
 const mocks = vi.hoisted(() => ({ app: {} as { common: Record<string, string>; isTestEnv: boolean } }));
 vi.mock('@/common/app', () => ({ getApp: () => mocks.app }));

@@ -1,4 +1,3 @@
-import { manifest } from '@/manifest';
 import { settings } from '@/settings';
 
 export type Platform = 'android' | 'ios';
@@ -67,8 +66,7 @@ function readSystemInfo(): SystemInfo {
     screenWidth: Math.min(width, 480),
     screenHeight: height,
     pixelRatio: globalThis.devicePixelRatio || 1,
-    // the installed package's version name
-    appVersion: manifest.version.name,
+    appVersion: settings.appVersion.name,
     ...deviceOverride,
   };
 }

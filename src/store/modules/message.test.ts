@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useIMSdkDouble } from '@/runtime/testing';
-import { MessageStatus, MessageType } from '@/util/imsdk/enums';
+import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 import { createAppStore } from '../createAppStore';
 
 let store: ReturnType<typeof createAppStore>;

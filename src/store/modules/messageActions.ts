@@ -1,5 +1,5 @@
 /** The message module's actions: history pages, and the pushes and updates of the chat and the IM listener. */
-import { MessageStatus, MessageType } from '@/util/imsdk/enums';
+import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { parseJson } from '@/util/jsonRecord';
 import type { ActionBodies } from '../deferredActions';

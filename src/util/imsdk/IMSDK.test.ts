@@ -3,7 +3,7 @@ import { postPluginEvent } from '@/runtime/plugins';
 import { useTestPlugin } from '@/runtime/testing';
 import { createDereroPlugin } from '@/runtime/plugins/derero';
 import { createIMSDK } from './IMSDK';
-import { MessageType } from './enums';
+import { MessageType } from '../../runtime/plugins/derero/enums';
 
 describe('IMSDK', () => {
   it('answers a Create… call with the new message as data, and names methods as the plug-in does', async () => {

@@ -5,8 +5,8 @@
  */
 import { globalEvent, requireNativePlugin } from '@/runtime';
 import { IMConnectStatus } from '@/util/imTables';
-import * as enums from './enums';
-import { SDKEvents, SDKMethods } from './sdkNames';
+import * as enums from '../../runtime/plugins/derero/enums';
+import { SDKEvents, SDKMethods } from '../../runtime/plugins/derero/sdkNames';
 
 export interface IMCallError {
   errCode: number;

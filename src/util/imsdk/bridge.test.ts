@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { createIMBridge } from './bridge';
-import { IMEvents, IMMethods } from './names';
+import { IMEvents, IMMethods } from '../../runtime/plugins/derero/names';
 import { flush, useTestPlugin } from '@/runtime/testing';
 
 function pluginAnswering(reply: { errCode: number; errMsg?: string; data: unknown }, calls: unknown[][]) {

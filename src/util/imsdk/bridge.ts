@@ -1,5 +1,5 @@
 import { globalEvent, removeStorageSync, requireNativePlugin } from '@/runtime';
-import { IMEvents, IMMethods } from './names';
+import { IMEvents, IMMethods } from '../../runtime/plugins/derero/names';
 
 /** What the plug-in hands to the callback that ends a call. */
 export interface IMReply {

@@ -1,5 +1,5 @@
 /** The fee charts' option sets: options and default data of the bar, column and area charts, and the two rings. */
-import type { ChartData, ChartOpts, ChartSeries } from '@/components/chart/types';
+import type { ChartData, ChartOpts, ChartSeries } from '@/utils/chart/types';
 import { getSystemInfoSync } from '@/runtime';
 import { getRecentDays, paramsName } from './constants';
 

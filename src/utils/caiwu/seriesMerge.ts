@@ -1,5 +1,5 @@
 /** How an answer's series meet the page's template series. */
-import type { ChartSeries } from '@/components/chart/types';
+import type { ChartSeries } from '@/utils/chart/types';
 import type { FeeSeries } from './constants';
 import { toNumber } from './feeSums';
 

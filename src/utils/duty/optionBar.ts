@@ -1,5 +1,5 @@
 /** The rules of the day table's option bar: month roster query, position and track query, phone number. */
-import type { QueryTrack } from '@/pages/option-tq/js/functionMenu';
+import type { QueryTrack } from '@/common/functionMenu';
 import type { DutyPerson, ShiftTypeRecord } from './alignment';
 import { dutyDay } from './calendar';
 import type { DepartmentRow, DutyAccount } from './dayTable';

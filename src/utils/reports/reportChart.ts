@@ -1,5 +1,5 @@
 /** The report pages' column chart: its settings, the y axis's maximum and the series colours. */
-import type { ChartData, ChartOpts } from '@/components/chart/types';
+import type { ChartData, ChartOpts } from '@/utils/chart/types';
 import { toNumber } from '@/utils/caiwu/feeSums';
 import type { FeeChartData } from '@/utils/caiwu/constants';
 

@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue';
 import dayjs from 'dayjs';
 import { jepaasInit } from '@/common/login.jepaas';
-import type { ChartData } from '@/components/chart/types';
+import type { ChartData } from '@/utils/chart/types';
 import { feeGet } from '@/utils/caiwu/feeRequest';
 import type { FeeChartData } from '@/utils/caiwu/constants';
 import {
@@ -23,13 +23,30 @@ import {
   type PickerEntry,
 } from './period';
 import { reportChart, reportChartOpts } from './reportChart';
-import type { PeriodOwner } from '@/components/reports/PeriodPickers.vue';
 
 /** Report requests run under the app-wide time-out. */
 const REPORT_TIMEOUT = 60_000;
 
 export interface PickerConfirm {
   selectedOptions: PickerEntry[];
+}
+
+/** What the pickers read and call of their report page. */
+export interface PeriodOwner {
+  yearShown: boolean;
+  monthShown: boolean;
+  calendarShown: boolean;
+  yearPick: string[];
+  monthPick: string[];
+  yearColumns: PickerEntry[][];
+  monthColumns: PickerEntry[][];
+  bounds: { minDate: Date; maxDate: Date };
+  calendarDefault: Date[] | null;
+  confirmYear(event: PickerConfirm): void;
+  confirmMonth(event: PickerConfirm): void;
+  confirmDate(range: Date[]): void;
+  cancelYear(): void;
+  cancelMonth(): void;
 }
 
 export const reportPage = defineComponent({

@@ -4,7 +4,7 @@ import { flush, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import type { createAppStore } from '@/store';
 import { createSignedInStore } from '@/store/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
-import { MessageStatus, MessageType, SessionType } from '@/util/imsdk/enums';
+import { MessageStatus, MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 import ChatingPage from './index.vue';
 
 export const LIST = 'pages/conversation/conversationList/index';

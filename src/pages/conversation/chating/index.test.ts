@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { $emit, getStorageSync, navigateBack, systemBack } from '@/runtime';
 import { flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { PageEvents } from '@/constants/pageEvents';
-import { GroupAtType } from '@/util/imsdk/enums';
+import { GroupAtType } from '@/runtime/plugins/derero/enums';
 import { CHAT, CREATE_GROUP, GROUP, LIST, PEER, SINGLE, chat, message, openChat, type Opened } from './chatTesting';
 
 const checkedIDs = (store: Opened['store']) =>

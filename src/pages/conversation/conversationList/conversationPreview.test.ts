@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupAtType, MessageReceiveOptType, MessageType, SessionType } from '@/util/imsdk/enums';
+import { GroupAtType, MessageReceiveOptType, MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 import { conversationPrefix, isAtHighlighted, latestMessage, messagePreview, messageSenderOf, type ConversationRecord } from './conversationPreview';
 
 const conversation = (fields: Partial<ConversationRecord>): ConversationRecord => ({ conversationID: 'c1', ...fields });

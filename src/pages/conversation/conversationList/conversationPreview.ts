@@ -4,7 +4,7 @@
  */
 import { noticeMessageTypes } from '@/constants/imMessageConstants';
 import { parseAt, strcharacterDiscode } from '@/common/im/imMarkup';
-import { GroupAtType, MessageReceiveOptType, MessageType, SessionType } from '@/util/imsdk/enums';
+import { GroupAtType, MessageReceiveOptType, MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 
 export interface ConversationRecord {
   conversationID: string;

@@ -7,7 +7,7 @@ import { appConfig } from '@/pages.config';
 import type { createAppStore } from '@/store';
 import { createSignedInStore } from '@/store/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
-import { MessageType, SessionType } from '@/util/imsdk/enums';
+import { MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 import ConversationList from './index.vue';
 
 const PAGE = 'pages/conversation/conversationList/index';

@@ -3,7 +3,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/runtime';
 import { flush, useIMSdkDouble } from '@/runtime/testing';
 import { createSignedInStore } from '@/store/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
-import { MessageType, SessionType } from '@/util/imsdk/enums';
+import { MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 import NotifyMessageList from './index.vue';
 
 const LIST = 'pages/conversation/conversationList/index';

@@ -1,6 +1,6 @@
 /** The page of a four-must form: hands its query and opener channel to the form and asks a fix on show and hide. */
 import { defineComponent, h } from 'vue';
-import FourMustForm from '@/components/four-must-form/four-must-form.vue';
+import FourMustForm from '@/pages/duty-four-3/components/four-must-form.vue';
 import type { EventChannel } from '@/runtime';
 import type { FormKind } from './fourMustForm';
 

@@ -2,7 +2,7 @@
 import { defineComponent, h } from 'vue';
 import { isSuccess } from '@/common/app/answers';
 import { pageUrl, stopPullDownRefresh } from '@/runtime';
-import ProblemListView from '@/components/problem-list/problem-list-view.vue';
+import ProblemListView from '@/pages/duty-four-3/components/problem-list-view.vue';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { isRecord, isTimeoutAnswer, textOf } from '@/common/app/answers';
 import { $emit, getStorageSync, hideLoading, openDocument, readRecord, showLoading, showToast, stopPullDownRefresh } from '@/runtime';
 import { downloadFile } from '@/runtime/http/files';
-import BulletinList from '@/components/bulletin-list/bulletin-list.vue';
+import BulletinList from '@/pages/duty/components/bulletin-list.vue';
 import { DOWNLOAD_FAILED, bulletinAddress, bulletinFilesOf, bulletinPageFields, type BulletinKind, type bulletinFile } from './bulletins';
 
 function failureMessage(error: unknown): string {

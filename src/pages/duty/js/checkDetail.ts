@@ -2,7 +2,7 @@
 import { isRecord, textOf } from '@/common/app/answers';
 import { queryRecord } from '@/runtime';
 import { settings } from '@/settings';
-import type { checkDetailParams } from './checklist';
+import type { checkDetailParams } from '../../../utils/duty/checklist';
 
 export const ADVICE_LIMIT = 250;
 export const CONFORMS = '符合';

@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue';
 import { api } from '@/api';
 import type DutyTable from '@/components/dutyTable/dutyTable.vue';
-import { openFunctionPage } from '@/pages/option-tq/js/functionMenu';
+import { openFunctionPage } from '@/common/functionMenu';
 import { pageUrl, showToast } from '@/runtime';
 import { untilAnswered } from '@/util/oneTap';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyServerUpdate, chosenServer, initialChoice } from './serverChoice';
-import type { ServerEntry } from './servers';
+import type { ServerEntry } from '../../../common/servers';
 
 const entry = (server: string, port = '', imServer = 'im.example', imPort = ''): ServerEntry => ({ server, port, notes: '', imServer, imPort });
 const fix = [

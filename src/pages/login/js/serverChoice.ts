@@ -1,5 +1,5 @@
 /** The server list page's choice: one entry of the built-in list or of the user's list, by index (-1 for none). */
-import { businessAddress, imAddress, type BuiltInServer, type ServerEntry } from './servers';
+import { businessAddress, imAddress, type BuiltInServer, type ServerEntry } from '../../../common/servers';
 
 export interface ServerChoice {
   fixCurrent: number;

@@ -1,5 +1,5 @@
 /** The server edit form: its rows, their labels and rules, and the message of the first rule broken. */
-import type { ServerEntry } from './servers';
+import type { ServerEntry } from '../../../common/servers';
 
 export type ServerField = keyof ServerEntry;
 

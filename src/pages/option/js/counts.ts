@@ -1,6 +1,6 @@
 /** Counts on the older function page's server groups, and their total for the dashboard tab's badge. */
 import { countOf } from '@/common/app/answers';
-import type { MenuGroup } from '@/pages/option-tq/js/functionMenu';
+import type { MenuGroup } from '@/common/functionMenu';
 
 const BADGE_MAX = 99;
 

@@ -8,7 +8,7 @@ import { workflowLogin } from '@/common/login.jepaas';
 import { loginEmergency } from '@/common/portals/logins';
 import { pathAfterMarker } from '@/common/portals/address';
 import { PORTAL_PAGE } from '@/common/portals/pageInfo';
-import { toastInDevelopment } from '@/pages/option-tq/js/functionMenu';
+import { toastInDevelopment } from '@/common/functionMenu';
 import { patrolPlugin } from './groups';
 
 const PATROL_APP = 'h5/#/2019101810003102';

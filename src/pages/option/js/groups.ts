@@ -1,6 +1,6 @@
 /** The groups of the older function page: which server groups it keeps, its test group and its fixed portal groups. */
 import { isRecord } from '@/common/app/answers';
-import type { MenuGroup } from '@/pages/option-tq/js/functionMenu';
+import type { MenuGroup } from '@/common/functionMenu';
 
 const KEPT_NAMES = new Set(['现场巡查督察系统', '值班', '魔方数据']);
 

@@ -3,7 +3,7 @@
  * (method, operation id, one parameter; a promise; the pickers too, as `pickFile` and `getVideoCover`); every method is also there in the older bridge's form under
  * its own name (see `legacy.ts`).
  */
-import { SDKMethods } from '../../../util/imsdk/sdkNames';
+import { SDKMethods } from './sdkNames';
 import { accountHandlers } from './handlers/account';
 import { conversationHandlers } from './handlers/conversations';
 import { createHandlers } from './handlers/create';

@@ -3,7 +3,7 @@
  * position, and a reply callback last that gets `{errCode, errMsg, data}` with data as JSON text. Without a
  * callback, the create calls answer the new message as JSON text at once and `sendMessage` answers by events.
  */
-import type { IMMessage } from '../../../util/imsdk/types';
+import type { IMMessage } from './types';
 import { asIMError } from './errors';
 import { groupConversationID, singleConversationID } from './protocol';
 import type { DereroSdk } from './sdk';

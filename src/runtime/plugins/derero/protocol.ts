@@ -9,7 +9,7 @@ import type {
   IMMessage,
   IMReceipt,
   IMSelfInfo,
-} from '../../../util/imsdk/types';
+} from './types';
 
 export const GATEWAY_PATH = '/msg_gateway';
 /** The gateway refuses a frame larger than this. */

@@ -1,6 +1,6 @@
 /** Blank records of the SDK, filled by the SDK when it creates a message and by the server when it writes one. */
-import { MessageStatus } from '../../../util/imsdk/enums';
-import type { IMMessage } from '../../../util/imsdk/types';
+import { MessageStatus } from './enums';
+import type { IMMessage } from './types';
 
 export function blankMessage(fields: Partial<IMMessage> & Pick<IMMessage, 'clientMsgID' | 'contentType'>): IMMessage {
   const now = Date.now();

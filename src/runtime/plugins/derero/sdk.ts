@@ -4,8 +4,8 @@
  * runtime's plug-in channel under the plug-in's event names, each as `{data}`.
  */
 import { cloneDeep } from 'lodash-es';
-import { nativeName } from '../../../util/imsdk/names';
-import type { SDKEventKey } from '../../../util/imsdk/sdkNames';
+import { nativeName } from './names';
+import type { SDKEventKey } from './sdkNames';
 import { postPluginEvent } from '../globalEvent';
 import { asIMError, imError } from './errors';
 import { ErrCode } from './protocol';

@@ -2,8 +2,8 @@
  * One signed-in IM user: the local store, the gateway link, and the road of what the server sends into the store
  * and out as SDK events. Login and each reconnect sync what was missed.
  */
-import type { IMConversation, IMMessage, IMReceipt, IMSelfInfo } from '../../../util/imsdk/types';
-import type { SDKEventKey } from '../../../util/imsdk/sdkNames';
+import type { IMConversation, IMMessage, IMReceipt, IMSelfInfo } from './types';
+import type { SDKEventKey } from './sdkNames';
 import { networkConnected } from '../../device/network';
 import { imError } from './errors';
 import { GatewayLink, type LinkError } from './link';

@@ -5,8 +5,8 @@
  * stays as a tombstone, so that a history pull does not bring it back.
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { MessageStatus } from '../../../util/imsdk/enums';
-import type { IMConversation, IMMessage } from '../../../util/imsdk/types';
+import { MessageStatus } from './enums';
+import type { IMConversation, IMMessage } from './types';
 
 export interface MessageRow {
   clientMsgID: string;

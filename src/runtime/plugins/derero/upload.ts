@@ -3,8 +3,8 @@
  * token, and the message's element takes the address, size and picture measures. A file already up is not sent
  * again, so a resend only sends what is missing.
  */
-import { MessageType } from '../../../util/imsdk/enums';
-import type { IMMessage, PictureInfo } from '../../../util/imsdk/types';
+import { MessageType } from './enums';
+import type { IMMessage, PictureInfo } from './types';
 import { imError } from './errors';
 import { ErrCode } from './protocol';
 

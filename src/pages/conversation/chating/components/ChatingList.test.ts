@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo, setStorageSync } from '@/runtime';
 import { flush, useRectDouble, useVisibilityDouble } from '@/runtime/testing';
-import { MessageStatus } from '@/util/imsdk/enums';
+import { MessageStatus } from '@/runtime/plugins/derero/enums';
 import { SINGLE, chat, message, openChat } from '../chatTesting';
 
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MessageStatus } from '@/util/imsdk/enums';
+import { MessageStatus } from '@/runtime/plugins/derero/enums';
 import { failureText, myGetTimeline } from './messageLines';
 
 const NOW = new Date(2026, 11, 28, 10, 0, 0).getTime();

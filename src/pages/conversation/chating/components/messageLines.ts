@@ -1,6 +1,6 @@
 /** The lines the chat list draws around a message: the time between messages that lie apart, and why a send failed. */
 import { SendMessageFailedType } from '@/constants/imMessageConstants';
-import { MessageStatus } from '@/util/imsdk/enums';
+import { MessageStatus } from '@/runtime/plugins/derero/enums';
 import { tqFormatConversionTime } from '@/util/tqIMCommon';
 
 type Message = { sendTime?: number; status?: number; errCode?: number; [field: string]: unknown };

@@ -4,7 +4,7 @@ import Vant, { closeDialog } from 'vant';
 import { flush, lastToast, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import type { createAppStore } from '@/store';
 import { createSignedInStore } from '@/store/testing';
-import { MessageReceiveOptType, SessionType } from '@/util/imsdk/enums';
+import { MessageReceiveOptType, SessionType } from '@/runtime/plugins/derero/enums';
 import ConversationItem from './ConversationItem.vue';
 
 let wrapper: VueWrapper<any> | null = null;

@@ -1,6 +1,6 @@
 /** Conversation calls: the list is read from the store, changes go to the server, which pushes the new records. */
-import { GroupAtType } from '../../../../util/imsdk/enums';
-import type { IMConversation } from '../../../../util/imsdk/types';
+import { GroupAtType } from '../enums';
+import type { IMConversation } from '../types';
 import { argsError, imError } from '../errors';
 import { ErrCode } from '../protocol';
 import type { DereroSdk, Handler } from '../sdk';

@@ -1,6 +1,6 @@
 /** Create… calls: new message records, made on the device at once; the send fills what the server gives. */
-import { MessageType } from '../../../../util/imsdk/enums';
-import type { AtUserInfo, IMMessage, PictureInfo } from '../../../../util/imsdk/types';
+import { MessageType } from '../enums';
+import type { AtUserInfo, IMMessage, PictureInfo } from '../types';
 import { argsError } from '../errors';
 import { blankMessage } from '../records';
 import type { DereroSdk, Handler } from '../sdk';

@@ -1,5 +1,5 @@
 /** Friends, the black list and friend applications. */
-import type { IMFriendInfo } from '../../../../util/imsdk/types';
+import type { IMFriendInfo } from '../types';
 import { argsError } from '../errors';
 import type { Handler } from '../sdk';
 import { cachedRequest } from './users';

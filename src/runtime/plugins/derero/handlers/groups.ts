@@ -1,5 +1,5 @@
 /** Groups, members and group applications: asked of the server, the lists kept for offline reading. */
-import type { IMGroupInfo } from '../../../../util/imsdk/types';
+import type { IMGroupInfo } from '../types';
 import { argsError } from '../errors';
 import type { DereroSdk, Handler } from '../sdk';
 import { cachedRequest } from './users';

@@ -1,6 +1,6 @@
 /** Sending, history, revokes, deletion, search and typing. */
-import { GroupType, MessageStatus, SessionType } from '../../../../util/imsdk/enums';
-import type { IMMessage } from '../../../../util/imsdk/types';
+import { GroupType, MessageStatus, SessionType } from '../enums';
+import type { IMMessage } from '../types';
 import { argsError, asIMError, imError } from '../errors';
 import { ErrCode, groupConversationID, singleConversationID, type PullReply } from '../protocol';
 import type { DereroSdk, Handler } from '../sdk';

@@ -1,5 +1,5 @@
 /** The signed-in user, other users and their online states. */
-import type { IMSelfInfo, IMUserInfo, IMUserStatus } from '../../../../util/imsdk/types';
+import type { IMSelfInfo, IMUserInfo, IMUserStatus } from '../types';
 import { argsError, imError } from '../errors';
 import { ErrCode } from '../protocol';
 import type { DereroSdk, Handler } from '../sdk';

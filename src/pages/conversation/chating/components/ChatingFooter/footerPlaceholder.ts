@@ -1,6 +1,6 @@
 /** Why the user may not write in the open conversation, or "" when the input row is shown. */
 import dayjs from 'dayjs';
-import { GroupMemberRole, GroupStatus } from '@/util/imsdk/enums';
+import { GroupMemberRole, GroupStatus } from '@/runtime/plugins/derero/enums';
 
 export interface WriteRights {
   conversation?: { groupID?: string; userID?: string } | null;

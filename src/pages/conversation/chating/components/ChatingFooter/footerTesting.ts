@@ -6,7 +6,7 @@ import { createSignedInStore } from '@/store/testing';
 import { flush, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { IMSDK } from '@/util/imsdk/IMSDK';
-import { MessageStatus, MessageType } from '@/util/imsdk/enums';
+import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 import type { Message } from '@/store/modules/message';
 import ChatingFooter from './index.vue';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, lastToast, platformCalls, stackRoutes, useDrawingSurfaceDouble } from '@/runtime/testing';
 import { stackState } from '@/runtime/pages/stack';
-import { GroupMemberRole, GroupStatus, MessageStatus, MessageType } from '@/util/imsdk/enums';
+import { GroupMemberRole, GroupStatus, MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 import { formatInputHtml } from '@/util/common';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { CHAT, editor, footerText, held, M, MEMBERS, openFooter, sendButton, type } from './footerTesting';

@@ -14,7 +14,7 @@ import { setPermissionDouble } from '@/runtime/device/permissions';
 import { setSettingsOpener } from '@/runtime/device/settings';
 import { getSystemInfoSync } from '@/runtime/device/system';
 import { pageElement } from '@/pages/my/js/openPages';
-import { MessageStatus, MessageType } from '@/util/imsdk/enums';
+import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 import { CHAT, held, M, openFooter, type FooterFixture } from './footerTesting';
 
 const single = { conversationID: 'si_me_peer', userID: 'peer', groupID: '', conversationType: 1 };

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { $on } from '@/runtime';
 import { flush, lastToast } from '@/runtime/testing';
 import { PageEvents } from '@/constants/pageEvents';
-import { MessageStatus, SessionType } from '@/util/imsdk/enums';
+import { MessageStatus, SessionType } from '@/runtime/plugins/derero/enums';
 import { GROUP, ME, SINGLE, chat, message, openChat } from '../../chatTesting';
 
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import DOMPurify from 'dompurify';
-import { MessageType } from '@/util/imsdk/enums';
+import { MessageType } from '@/runtime/plugins/derero/enums';
 import { isUnconfirmed, messageContent, quoteLine } from './messageContent';
 
 const NOW = 1_000_000_000_000;

@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify';
 import { noticeMessageTypes } from '@/constants/imMessageConstants';
 import { emojiPictures, escapeHtml, parseAt, parseEmoji } from '@/common/im/imMarkup';
 import { messageSummary, tipMessaggeFormat } from '@/common/im/imMessageText';
-import { MessageStatus, MessageType } from '@/util/imsdk/enums';
+import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 
 type Message = Record<string, any>;
 

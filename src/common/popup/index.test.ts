@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRuntimeDouble, stackRoutes } from '@/runtime/testing';
 import { on } from '@/util/eventBus';
-import CommonPopup from './common-popup.vue';
+import CommonPopup from '@/pages/common-popup/common-popup.vue';
 import {
   closeAllUModal,
   closeUModal,
@@ -10,7 +10,7 @@ import {
   showUModal,
   type UModalOptions,
 } from './index';
-import { BASE_ROUTE, popupTestApp, settle, tap, textOf } from './popupTestApp';
+import { BASE_ROUTE, popupTestApp, settle, tap, textOf } from '@/pages/common-popup/popupTestApp';
 
 const POPUP = 'pages/common-popup/common-popup';
 

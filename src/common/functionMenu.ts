@@ -4,7 +4,7 @@ import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
 import { isPortalPath } from '@/common/portals/openers';
 import { api, type ApiMethod } from '@/api';
 import { navigateTo, pageUrl, readRecord, setStorageSync, showToast } from '@/runtime';
-import { failureText as refusalText } from '@/pages/my/js/answers';
+import { failureText as refusalText } from '@/common/app/refusals';
 import { timeStemp } from '@/util/dates';
 
 /** What a function that leads nowhere yet says. */

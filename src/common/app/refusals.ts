@@ -1,4 +1,4 @@
-/** What the personal-centre pages tell the user about a business answer that did not succeed. */
+/** What the personal-centre pages and the function menu tell the user about a business answer that did not succeed. */
 import { isRecord } from '@/common/app/answers';
 
 /** A refusal speaks for itself through the server's `msg`; a time-out, false or a silent refusal gets the fallback. */

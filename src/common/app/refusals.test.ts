@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureText } from './answers';
+import { failureText } from './refusals';
 
 describe('failureText', () => {
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '@/store';
 import { setTraceKeepAlive } from '@/store/modules/track';
 import { appContext } from './context';
-import { storeKeepAlive } from './traceKeepAliveHooks';
+import { storeKeepAlive } from './traceKeepAliveStore';
 
 vi.mock('./signedIn', () => ({ reKeepLiveStartTrace: vi.fn(), detectInTerAreaFn: vi.fn() }));
 
