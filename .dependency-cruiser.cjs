@@ -1,6 +1,6 @@
 // The layers of the app: pages → components → common, store, api, util(s), constants → runtime → settings.
-// An import may point down or sideways, never up; a component or a service reaches the pages only through the
-// sign-in module; and no circle but those closed by type-only imports, which vanish from the built code.
+// An import may point down or sideways, never up, type-only imports included; a component or a service reaches the
+// pages only through the sign-in module. Circles are the other file's rule (.dependency-cruiser.circles.cjs).
 // Tests are no layer: they import what they test from wherever it sits, so the layer rules skip them.
 const test = '(\\.test\\.ts|\\.e2e\\.ts)$|^tests/';
 const signInDoor = '^src/pages/my/js/my\\.ts$';
@@ -8,13 +8,6 @@ const signInDoor = '^src/pages/my/js/my\\.ts$';
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    {
-      name: 'no-circular',
-      severity: 'error',
-      comment: 'Modules that import each other load in an order that depends on who came first.',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
-    },
     {
       name: 'no-page-below-pages',
       severity: 'error',

@@ -1,4 +1,4 @@
-// The layer rules of .dependency-cruiser.cjs, run over a small tree that breaks each of them once.
+// The import rules (.dependency-cruiser.cjs, .dependency-cruiser.circles.cjs), run over a small tree that breaks each of them once.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,9 +30,14 @@ interface Violation {
   to: string;
 }
 
+interface Report {
+  summary: { violations: Violation[] };
+}
+
+const configs = ['.dependency-cruiser.cjs', '.dependency-cruiser.circles.cjs'];
 let dir = '';
 let violations: string[] = [];
-let status: number | null = null;
+let statuses: (number | null)[] = [];
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'import-rules-'));
@@ -40,22 +45,24 @@ beforeAll(() => {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     writeFileSync(join(dir, file), text);
   }
-  const cruise = (output: string) =>
-    spawnSync(join(root, 'node_modules/.bin/depcruise'), ['src', '--config', join(root, '.dependency-cruiser.cjs'), '--output-type', output], {
+  const cruise = (config: string, output: string) =>
+    spawnSync(join(root, 'node_modules/.bin/depcruise'), ['src', '--config', join(root, config), '--output-type', output], {
       cwd: dir,
       encoding: 'utf8',
     });
   // the output npm test uses gives the exit status; the JSON one says which imports broke which rule
-  status = cruise('err').status;
-  const report = JSON.parse(cruise('json').stdout) as { summary: { violations: Violation[] } };
-  violations = report.summary.violations.map((v) => `${v.rule.name}: ${v.from} → ${v.to}`).sort();
+  statuses = configs.map((config) => cruise(config, 'err').status);
+  violations = configs
+    .flatMap((config) => (JSON.parse(cruise(config, 'json').stdout) as Report).summary.violations)
+    .map((v) => `${v.rule.name}: ${v.from} → ${v.to}`)
+    .sort();
 }, 30_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('import rules', () => {
-  it('fail the run when an import breaks them', () => {
-    expect(status).not.toBe(0);
+  it('fail the run when an import breaks them, in both files', () => {
+    expect(statuses.every((status) => status !== 0)).toBe(true);
   });
 
   it.each([

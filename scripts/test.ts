@@ -38,9 +38,10 @@ if (!e2eOnly) {
   }
   console.log('== import rules ==');
   // a broken rule fails the run, yet the tests still run, so one landing shows both
-  if (run('npx', ['depcruise', 'src', 'server', 'scripts', 'tests', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']) !== 0) {
-    totals.failed += 1;
-  }
+  const rules = ['.dependency-cruiser.cjs', '.dependency-cruiser.circles.cjs'].map((config) =>
+    run('npx', ['depcruise', 'src', 'server', 'scripts', 'tests', '--config', config, '--output-type', 'err']),
+  );
+  if (rules.some((status) => status !== 0)) totals.failed += 1;
   console.log('== unit and component tests ==');
   vitest('vitest.config.ts', 'test-results/unit.json');
 }

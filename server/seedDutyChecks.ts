@@ -1,71 +1,15 @@
 /** Fixture data of the duty checklist, the duty bulletins and the hand-over sign-in records. */
 import { textPdf } from './portals/pdf';
-import type { DutySeed, SeedFile } from './seedTypes';
-
-export interface CheckItemSeed {
-  id: string;
-  checkItem: string;
-  checkContent: string;
-  /** HTML, as the server keeps it. */
-  standard: string;
-}
-
-export interface CheckCatalogSeed {
-  catalogName: string;
-  items: CheckItemSeed[];
-}
-
-export interface CheckResult {
-  checkStatus: 0 | 1;
-  dutyCompanyId: string;
-  advice: string;
-  checkUserId: string;
-}
-
-export interface BulletinSeed {
-  id: string;
-  filename: string;
-  /** Server-relative path of the file, URI-encoded. */
-  filepath: string;
-}
-
-export interface SignRecordSeed {
-  DEPART_ID: string;
-  DESCRIPTION: string;
-  AVATAR: string;
-  SIGN_TYPE: '1' | '2';
-  SIGN_STATUS: '0' | '1' | '2';
-  /** Time of day "HH:mm:ss", empty when not signed. */
-  time: string;
-  DUTY_USER_REALNAME: string;
-  SIGN_UNUSUAL_REASON: string;
-}
-
-export interface DutyCheckSeed {
-  /** Departments whose checklist this is; any other department has no items. */
-  departments: string[];
-  catalogs: CheckCatalogSeed[];
-  /** Judgements by "YYYY-MM-DD|item id". */
-  results: Record<string, CheckResult>;
-  /** Judgements of yesterday given at start, by item id. */
-  yesterday: Record<string, CheckResult>;
-}
-
-export interface BulletinsSeed {
-  /** Function item of 值班通报, whose counter counts the airport-wide bulletins. */
-  functionId: string;
-  airport: BulletinSeed[];
-  /** The user's unit, by department id. */
-  units: Record<string, BulletinSeed[]>;
-}
-
-export interface SignInSeed {
-  /** The sign-in records of every base date. */
-  records: SignRecordSeed[];
-  /** Reasons set on records, by record id. */
-  reasons: Record<string, string>;
-  dictionaries: Record<string, { code: string; text: string }[]>;
-}
+import type {
+  BulletinSeed,
+  BulletinsSeed,
+  CheckItemSeed,
+  DutyCheckSeed,
+  DutySeed,
+  SeedFile,
+  SignInSeed,
+  SignRecordSeed,
+} from './seedTypes';
 
 const DANGER = '<p>值班员须在交接班前核对设备状态。</p><script>window.__checkStandardRan = true</script>';
 

@@ -1,6 +1,5 @@
-import type { TrackPoint } from './track/points';
 /** Shapes of the fixture data the stand-ins are seeded from. */
-import type { BulletinsSeed, DutyCheckSeed, SignInSeed } from './seedDutyChecks';
+import type { TrackPoint } from './track/points';
 import type { FourMustSeed } from './seedFourMust';
 
 /** The user record the business server gives at login, less the login token it issues then. */
@@ -263,4 +262,70 @@ export interface ShiftApplySeed {
   roles: Record<string, string[]>;
   applies: ShiftApplyRecord[];
   rosterChanges: RosterChange[];
+}
+
+/** The duty checklist, the duty bulletins and the hand-over sign-in records. */
+export interface CheckItemSeed {
+  id: string;
+  checkItem: string;
+  checkContent: string;
+  /** HTML, as the server keeps it. */
+  standard: string;
+}
+
+export interface CheckCatalogSeed {
+  catalogName: string;
+  items: CheckItemSeed[];
+}
+
+export interface CheckResult {
+  checkStatus: 0 | 1;
+  dutyCompanyId: string;
+  advice: string;
+  checkUserId: string;
+}
+
+export interface BulletinSeed {
+  id: string;
+  filename: string;
+  /** Server-relative path of the file, URI-encoded. */
+  filepath: string;
+}
+
+export interface SignRecordSeed {
+  DEPART_ID: string;
+  DESCRIPTION: string;
+  AVATAR: string;
+  SIGN_TYPE: '1' | '2';
+  SIGN_STATUS: '0' | '1' | '2';
+  /** Time of day "HH:mm:ss", empty when not signed. */
+  time: string;
+  DUTY_USER_REALNAME: string;
+  SIGN_UNUSUAL_REASON: string;
+}
+
+export interface DutyCheckSeed {
+  /** Departments whose checklist this is; any other department has no items. */
+  departments: string[];
+  catalogs: CheckCatalogSeed[];
+  /** Judgements by "YYYY-MM-DD|item id". */
+  results: Record<string, CheckResult>;
+  /** Judgements of yesterday given at start, by item id. */
+  yesterday: Record<string, CheckResult>;
+}
+
+export interface BulletinsSeed {
+  /** Function item of 值班通报, whose counter counts the airport-wide bulletins. */
+  functionId: string;
+  airport: BulletinSeed[];
+  /** The user's unit, by department id. */
+  units: Record<string, BulletinSeed[]>;
+}
+
+export interface SignInSeed {
+  /** The sign-in records of every base date. */
+  records: SignRecordSeed[];
+  /** Reasons set on records, by record id. */
+  reasons: Record<string, string>;
+  dictionaries: Record<string, { code: string; text: string }[]>;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { settings } from '../../src/settings';
 import { missingField, type Fields } from '../common/fields';
 import type { Sessions } from '../common/sessions';
-import type { SignRecordSeed } from '../seedDutyChecks';
+import type { SignRecordSeed } from '../seedTypes';
 import type { Seed } from '../seedTypes';
 import { tokenHandler } from './api';
 import { jeFail, jeOk } from './answers';

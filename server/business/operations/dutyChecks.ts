@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { BulletinSeed, CheckResult } from '../../seedDutyChecks';
+import type { BulletinSeed, CheckResult } from '../../seedTypes';
 import { fail, ok, type Envelope } from '../envelope';
 import type { OperationTable } from '../operation';
 import type { BusinessState } from '../state';

@@ -15,9 +15,7 @@ export function registerSignIn(load: () => Promise<SignInDoor>): void {
 }
 
 export const loadSignedIn: () => Promise<SignedInServices> = loadOnce(() =>
-  Promise.all([import('./signedIn'), loadDoor?.()]).then(
-    ([services, door]) => (loaded = { ...services, ...(door && { logIn: door.logIn, exitAppFunc: door.exitAppFunc }) } as SignedInServices),
-  ),
+  Promise.all([import('./signedIn'), loadDoor?.()]).then(([services, door]) => (loaded = { ...door, ...services } as SignedInServices)),
 );
 
 /** The services when they have loaded: the launch and the sign-in then run their steps without a pause between. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http } from '@/runtime';
 import { lastToast, useIMSdkDouble } from '@/runtime/testing';
-import { businessAllowType } from './user';
+import { businessAllowType } from './userActions';
 import { setStorageSync } from '@/runtime/storage';
 import { createAppStore } from '../createAppStore';
 

@@ -13,8 +13,6 @@ export interface UserState {
   rootFontSize: string;
 }
 
-export const businessAllowType = { Allow: 1, NotAllow: 2 } as const;
-
 const DEFAULT_ROOT_FONT_SIZE = '24px';
 
 type Fields = Record<string, unknown>;

@@ -4,7 +4,9 @@ import { businessGetUserInfo, getAppConfigFromSvr } from '@/api/accountApi';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { ActionBodies } from '../deferredActions';
 import type { RootState } from '../types';
-import { businessAllowType, type USER_ACTIONS, type UserState } from './user';
+import type { USER_ACTIONS, UserState } from './user';
+
+export const businessAllowType = { Allow: 1, NotAllow: 2 } as const;
 
 const DEFAULT_APP_CONFIG = { allowSendMsgNotFriend: businessAllowType.Allow, needInvitationCodeRegister: false };
 

@@ -1,7 +1,8 @@
 /** Markers of the latest-position pages, from the entity list of the track service. */
 import type { MapMarker } from '@/runtime/map/types';
 import { timeStemp } from '@/util/dates';
-import { numberOf, toMapPoint } from './trackDrawing';
+import { numberOf } from '@/util/numberOf';
+import { toMapPoint } from './trackDrawing';
 import type { ServiceEntity, ServicePoint } from './trackService';
 
 /** The short time of a track point: the day word within two days of today, else the date. */
@@ -15,7 +16,7 @@ export const markerSize = (isIos: boolean) => (isIos ? 60 : 120);
 function locationOf(entity: ServiceEntity | undefined): ServicePoint | undefined {
   const location = entity?.latest_location;
   if (!location || typeof location !== 'object') return undefined;
-  const [longitude, latitude, locTime] = [numberOf(location.longitude), numberOf(location.latitude), numberOf(location.loc_time)];
+  const [longitude, latitude, locTime] = [numberOf(location.longitude, NaN), numberOf(location.latitude, NaN), numberOf(location.loc_time, NaN)];
   if (![longitude, latitude, locTime].every(Number.isFinite)) return undefined;
   return { ...location, longitude, latitude, loc_time: locTime };
 }
@@ -29,7 +30,7 @@ export function personMarker(
   const location = locationOf(entities?.[0]);
   if (!location || location.longitude === 0 || location.latitude === 0) return undefined;
   const { longitude, latitude } = toMapPoint(location);
-  const radius = Math.round(numberOf(location.radius) || 0);
+  const radius = Math.round(numberOf(location.radius));
   const lines = [name, `时间：${pointTime(location.loc_time)}`];
   if (radius !== 0) lines.push(`精度：${radius}`);
   const size = markerSize(options.isIos);

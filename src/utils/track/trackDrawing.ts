@@ -1,4 +1,5 @@
 /** From the points of a track to what the map draws: kept points, segments, lines and thinned markers. */
+import { numberOf } from '@/util/numberOf';
 import { geoTrans } from './geoTrans';
 import type { MapLine, MapMarker } from '@/runtime/map/types';
 import type { ServicePoint } from './trackService';
@@ -20,12 +21,6 @@ export const LINE_COLOUR = '#52a6ff';
 const SEGMENT_GAP_S = 300;
 const MARKERS_PER_HOUR = 4;
 
-/** A number, or a number text; anything else is NaN. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-}
-
 /** The points of an answer whose coordinates and time are numbers (number texts included), as numbers. */
 export function readPoints(list: unknown): ServicePoint[] {
   if (!Array.isArray(list)) return [];
@@ -33,7 +28,7 @@ export function readPoints(list: unknown): ServicePoint[] {
   for (const item of list) {
     if (!item || typeof item !== 'object') continue;
     const point = item as ServicePoint;
-    const [longitude, latitude, locTime] = [numberOf(point.longitude), numberOf(point.latitude), numberOf(point.loc_time)];
+    const [longitude, latitude, locTime] = [numberOf(point.longitude, NaN), numberOf(point.latitude, NaN), numberOf(point.loc_time, NaN)];
     if ([longitude, latitude, locTime].every(Number.isFinite)) {
       points.push({ ...point, longitude, latitude, loc_time: locTime });
     }

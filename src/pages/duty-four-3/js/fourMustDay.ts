@@ -1,9 +1,11 @@
 /** The four-must day of one unit, as the day page shows it: persons, places, question, chart and score. */
 import dayjs from 'dayjs';
 import { isRecord, textOf, type AnyRecord } from '@/common/app/answers';
+import { numberOf } from '@/util/numberOf';
 import { getHeadClass } from '@/util/util';
 import { ShiftType, isMinorShift } from '@/utils/duty/shiftType';
 import { unescapeText } from '@/utils/escapedText';
+import { OPEN_COLOR } from './fourMustColors';
 
 export interface DutyFourQuery {
   dutyFourSummaryDutyDay: string;
@@ -12,8 +14,6 @@ export interface DutyFourQuery {
   dutyActiveColor: string;
 }
 
-export const OPEN_COLOR = '#A7E2FE';
-export const CLOSED_COLOR = '#52A6FF';
 export const LOAD_FAILED = '获取四必执行情况失败，请稍后重试';
 export const MISSING_PERSON = '当前值班人数据缺失';
 export const NO_PERSON = '值班人为空，无法查看轨迹';
@@ -27,13 +27,6 @@ export function recordOfJson(text: unknown): AnyRecord | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A number given as a number or a numeric text; anything else is `fallback`. */
-export function numberOf(value: unknown, fallback = 0): number {
-  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return fallback;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : fallback;
 }
 
 export function dutyFourQueryOf(text: unknown): DutyFourQuery {

@@ -1,7 +1,8 @@
 /** The unit's four-must days as the list shows them. */
 import { isRecord, textOf, type AnyRecord } from '@/common/app/answers';
 import { timeStemp } from '@/util/dates';
-import { CLOSED_COLOR, OPEN_COLOR, numberOf } from './fourMustDay';
+import { numberOf } from '@/util/numberOf';
+import { CLOSED_COLOR, OPEN_COLOR } from './fourMustColors';
 
 export const PAGE_SIZE = 20;
 

@@ -2,7 +2,7 @@
 import { isRecord, textOf, type AnyRecord } from '@/common/app/answers';
 import { ShiftType, isMinorShift } from '@/utils/duty/shiftType';
 import type { DayMark } from '@/utils/duty/calendar';
-import { numberOf } from './fourMustDay';
+import { numberOf } from '@/util/numberOf';
 
 export interface SummaryShift {
   id: number;
