@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settings } from '../../src/settings';
+import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
 import { at, chooseHeadPicture, onTop, signIn, stored, toast } from './steps';
@@ -164,7 +164,8 @@ describe('the personal centre', () => {
         },
       ],
     };
-    await seedStorage(context, await signInAtServer(app.url));
+    // an account of its own: the test before changes the demo account's password
+    await seedStorage(context, await signInAtServer(app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword));
     await page.goto(app.url);
     await openPersonalCentre(page);
     await page.locator(at(TAB)).getByText('关于衡舟翼港').click();
