@@ -155,6 +155,7 @@ describe('a usage event in the console', () => {
     for (const level of ['info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(keep);
     vi.spyOn(LogCat, 'originConsole').mockImplementation(keep);
     LogCat.debug = debug;
+    store.state.report.isDebug = debug;
     LogCat.proxyConsole();
     await report({ func: 'trace', from: 'traceKeepAlive onTraceEventCallbackFunc', value: { event: 'onTraceDataUpload', errorNo: 0 } });
     expect(lines).toHaveLength(count);
