@@ -1,6 +1,7 @@
 /** Fixture data of the duty-problem workflow: its three accounts, departments, sub-menu and a problem in each state. */
 import { escapeText } from '../src/utils/escapedText';
 import { solidPng } from './common/png';
+import { siteTime } from './common/siteTime';
 import type { DutyProblemRecord, ProblemDepartment, SeedDutyProblems, SeedFile, SeedUser } from './seedTypes';
 import { seedUser } from './seedUser';
 
@@ -52,10 +53,9 @@ export function problemUsers(): SeedUser[] {
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+/** 00:00 site time of the day `days` after that of `now`. */
 function dayStart(now: number, days: number): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime() + days * DAY;
+  return siteTime(now).startOf('day').add(days, 'day').valueOf();
 }
 
 const picture = (name: string) => `/upload/problem/seed-${name}.png`;
