@@ -45,9 +45,9 @@ export function demoTrack(dayStart: number): TrackPoint[] {
   return points;
 }
 
-/** The demo user's track, and one latest position ten minutes ago for each other entity named. */
+/** The demo user's track, and one latest position of today, ten minutes ago at most, for each other entity named. */
 export function trackSeed(entities: string[], now = siteTime()): SeedTrackEntity[] {
-  const latest = now.unix() - 10 * MINUTE;
+  const latest = Math.max(now.unix() - 10 * MINUTE, now.startOf('day').unix());
   return [
     { entity_name: settings.demoUser, points: demoTrack(dutyDayStart(now)) },
     ...entities
