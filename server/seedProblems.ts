@@ -14,9 +14,6 @@ export const PROBLEM_ITEM_IDS = {
   district: '8a8a8bfa5dcb7f8d015dcba26b520124',
 };
 
-/** Unread counts of the sub-menu items; the function item itself is counted in the main seed. */
-export const PROBLEM_ITEM_COUNTS = { [PROBLEM_ITEM_IDS.submit]: 1, [PROBLEM_ITEM_IDS.my]: 2, [PROBLEM_ITEM_IDS.district]: '5' };
-
 const TERMINAL: ProblemDepartment = { id: '8a8a6c017f5428f7017f6777121700d2', departname: '航站楼管理部' };
 const AIRFIELD: ProblemDepartment = { id: '8a8a6c017f5428f7017f6777121700d3', departname: '飞行区管理部' };
 const CARGO: ProblemDepartment = { id: '8a8a6c017f5428f7017f6777121700e1', departname: '货运区管理部' };
