@@ -5,6 +5,7 @@ import { escapeText } from '../../src/utils/escapedText';
 import { defaultSeed } from '../seed';
 import { PROBLEM_ACCOUNTS } from '../seedProblems';
 import { encipherLoginPassword, startTestServer, type TestServer } from '../testing/server';
+import { reportPeriods } from '../workflow/charts';
 
 // The host in UTC, the site in Asia/Shanghai: the phone's midnight is 16:00 of the day before on the host's clock.
 process.env.TZ = 'UTC';
@@ -83,5 +84,12 @@ describe('days on the site\'s clock, with the host in another zone', () => {
     expect((await call('focDutyProblemController.do?focSaveOrUpdateDutyProblemInfo', report)).success).toBe(true);
     vi.setSystemTime(new Date('2026-03-11T02:00:00Z'));
     expect((await call('focDutyProblemController.do?focGetMainProblemInfo')).obj.sendNum).toBe(1);
+  });
+
+  it('gives the report\'s recent days and this year on the site\'s clock', () => {
+    vi.setSystemTime(new Date('2025-12-31T16:30:00Z'));
+    expect(reportPeriods('2')).toEqual(['2025-12-25', '2025-12-26', '2025-12-27', '2025-12-28', '2025-12-29', '2025-12-30', '2025-12-31']);
+    expect(reportPeriods('0')).toEqual(['2022年', '2023年', '2024年', '2025年', '2026年']);
+    expect(reportPeriods('2', '2026-02-27', '2026-03-01')).toEqual(['2026-02-27', '2026-02-28', '2026-03-01']);
   });
 });
