@@ -23,7 +23,7 @@ export async function mouseDrag(page: Page, from: { x: number; y: number }, to: 
 /** A pen touching down at `from`, drawn to `to` in steps, and lifted there, as the digitiser reports it. */
 export async function penDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const pen = (type: string, { x, y }: { x: number; y: number }, buttons: number) =>
+  const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', { x, y }: { x: number; y: number }, buttons: number) =>
     cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, pointerType: 'pen' });
   await pen('mousePressed', from, 1);
   for (let step = 1; step <= steps; step += 1) {
