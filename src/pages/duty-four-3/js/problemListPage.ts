@@ -7,7 +7,7 @@ import ProblemListView from '@/components/problem-list/problem-list-view.vue';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
-import { answerOf, msgOf, toast } from './answers';
+import { answerOf, msgToast } from './answers';
 import { openPage } from './openPage';
 
 interface ListState {
@@ -79,7 +79,7 @@ export function problemListPage(name: string, config: ListPageConfig) {
         stopPullDownRefresh();
         if (answer === undefined) return;
         if (!isSuccess(answer)) {
-          toast(msgOf(answer));
+          msgToast(answer);
           if (page === 1) Object.assign(state, { status: 'nomore', empty: true });
           return;
         }

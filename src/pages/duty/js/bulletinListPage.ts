@@ -1,7 +1,7 @@
 /** The two bulletin list pages: the airport-wide one also clears the counter of the function that opened it. */
 import { defineComponent, h } from 'vue';
 import { api } from '@/api';
-import { isRecord, isTimeoutAnswer, textOf } from '@/common/app/answers';
+import { isRecord, isTimeout, textOf } from '@/common/app/answers';
 import { $emit, getStorageSync, hideLoading, openDocument, readRecord, showLoading, showToast, stopPullDownRefresh } from '@/runtime';
 import { downloadFile } from '@/runtime/http/files';
 import BulletinList from '@/components/bulletin-list/bulletin-list.vue';
@@ -80,7 +80,7 @@ export function bulletinListPage(name: string, actionCode: BulletinKind) {
           this.isApi = true;
           return;
         }
-        if (isTimeoutAnswer(answer)) {
+        if (isTimeout(answer)) {
           this.network = false;
           return;
         }

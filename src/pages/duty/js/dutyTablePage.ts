@@ -3,17 +3,14 @@ import { defineComponent } from 'vue';
 import { api } from '@/api';
 import type DutyTable from '@/components/dutyTable/dutyTable.vue';
 import { openFunctionPage } from '@/pages/option-tq/js/functionMenu';
-import { pageUrl, showToast } from '@/runtime';
+import { pageUrl } from '@/runtime';
 import { untilAnswered } from '@/util/oneTap';
+import { toast } from '@/common/app/toast';
 
 const COLLAPSE_SCROLL = 80;
 export const NO_RIGHT_ALL = '您暂无查看所有值班人员位置的权限！';
 
 type DutyTableHandle = InstanceType<typeof DutyTable>;
-
-function toast(title: unknown): void {
-  if (title) void showToast({ title: String(title), icon: 'none' });
-}
 
 export const dutyTablePage = defineComponent({
   onPageScroll({ scrollTop }: { scrollTop: number }) {
