@@ -5,7 +5,8 @@ import type DutyTable from '@/components/dutyTable/dutyTable.vue';
 import { openFunctionPage } from '@/pages/option-tq/js/functionMenu';
 import { pageUrl } from '@/runtime';
 import { untilAnswered } from '@/util/oneTap';
-import { toast } from '@/common/app/toast';
+import { isRecord, isSuccess } from '@/common/app/answers';
+import { failureToast, toast } from '@/common/app/toast';
 
 const COLLAPSE_SCROLL = 80;
 export const NO_RIGHT_ALL = '您暂无查看所有值班人员位置的权限！';
@@ -27,8 +28,8 @@ export const dutyTablePage = defineComponent({
     async toShowALLDutyTrack() {
       const rows = this.table()?.dutyPeople ?? [];
       const answer = await api.showGJ({}).catch(() => false);
-      if (!answer || answer.success !== true) return toast(answer?.msg);
-      if (answer.attributes?.cansee !== true) return toast(NO_RIGHT_ALL);
+      if (!isSuccess(answer)) return failureToast(answer);
+      if (!isRecord(answer.attributes) || answer.attributes.cansee !== true) return toast(NO_RIGHT_ALL);
       void openFunctionPage(pageUrl('../duty/duty-four-track-allduty-position', { ondutyPhone: rows }));
     },
   },

@@ -1,5 +1,5 @@
 /** The function menu's rules: badges from the counts, where a function leads, and the queries of the duty pages. */
-import { failureText, isRecord, isSuccess } from '@/common/app/answers';
+import { failureText, isSuccess, isTimeout } from '@/common/app/answers';
 import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
 import { isPortalPath } from '@/common/portals/openers';
 import { api, type ApiMethod } from '@/api';
@@ -110,7 +110,7 @@ export async function loadDutyTrackData(table: TrackParameterSource = api): Prom
   }
   // every failure says so: a time-out its own text, a refusal the server's msg, anything else the fixed text
   if (!isSuccess(answer)) {
-    toast(isRecord(answer) && answer.timeout === true ? '获取数据超时, 请稍后重试' : refusalText(answer, FETCH_FAILED));
+    toast(isTimeout(answer) ? '获取数据超时, 请稍后重试' : refusalText(answer, FETCH_FAILED));
     return null;
   }
   return trackQuery(answer.obj);
