@@ -19,7 +19,7 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
 }
 
 describe('with a mouse', () => {
-  it('folds the month open, stages a swap and a replacement, and swipes the page back', async () => {
+  it('turns the week, folds the month open, stages a swap and a replacement, and swipes the page back', async () => {
     const { page, context } = await app.newPhone();
     await seedStorage(context, await signInAtServer(app.url));
     await page.clock.install({ time: NOW });
@@ -27,8 +27,15 @@ describe('with a mouse', () => {
     await page.locator('.rt-tab[data-tab-index="1"]').click();
     const tab = page.locator(on(TAB));
 
-    // the week strip drawn down opens the month grid
+    // the week strip drawn left shows the next week, its Sunday selected
     const week = (await tab.locator('.duty-calendar-week').boundingBox())!;
+    const selected = tab.locator('.duty-calendar-week .duty-day.actives .duty-day-number');
+    await expect.poll(() => selected.textContent()).toBe('今');
+    const middle = week.y + week.height / 2;
+    await mouseDrag(page, { x: week.x + week.width - 20, y: middle }, { x: week.x + 20, y: middle });
+    await expect.poll(() => selected.textContent()).toBe('15');
+
+    // drawn down, it opens the month grid
     await mouseDrag(page, { x: week.x + week.width / 2, y: week.y + 5 }, { x: week.x + week.width / 2, y: week.y + 120 });
     await tab.locator('.duty-calendar-month-grid .duty-day').first().waitFor();
 
