@@ -250,7 +250,7 @@ export function defaultSeed(): Seed {
         people: [
           person('8a8a6c017f5428f7017f677712170010', '刘敏', 'liumin', { mobilePhone: '', sex: 1 }),
           person('8a8a6c017f5428f7017f677712170011', '孙丽', 'sunli', { head_image: SUNLI_HEAD, sex: '1' }),
-          person('8a8a6c017f5428f7017f677712170012', 'Lucas', 'lucas'),
+          person('8a8a6c017f5428f7017f677712170012', 'Lucas', 'lucas', { email: 'lucas.oliveira-santos@terminal-operations.hengzhou.invalid' }),
           person('8a8a6c017f5428f7017f677712170013', '何&#静', 'hejing', { backup1: '安检员' }),
         ],
       },

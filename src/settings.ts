@@ -144,6 +144,10 @@ export const settings = {
   get deptBulletinHiddenOrgCode() {
     return setting('DEPT_BULLETIN_HIDDEN_ORG_CODE', 'A01A09');
   },
+  /** The console's debug lines (the console proxy's lines and what it copies to the platform log): "true" writes them. */
+  get logDebug() {
+    return setting('LOG_DEBUG', 'false') === 'true';
+  },
   /** Demo account of the stand-in servers, printed by `npm start`. */
   get demoUser() {
     return setting('DEMO_USER', 'demo');
