@@ -5,16 +5,11 @@ import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { ActionBodies } from '../deferredActions';
 import type { RootState } from '../types';
 import type { USER_ACTIONS, UserState } from './user';
+import { isRecord } from '@/common/app/answers';
 
 export const businessAllowType = { Allow: 1, NotAllow: 2 } as const;
 
 const DEFAULT_APP_CONFIG = { allowSendMsgNotFriend: businessAllowType.Allow, needInvitationCodeRegister: false };
-
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const userActions = {
   async getSelfInfo({ commit }): Promise<void> {
