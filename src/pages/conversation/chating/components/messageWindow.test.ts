@@ -27,6 +27,22 @@ describe('the message window', () => {
     expect(window.height()).toBe(before + 100 + 300 + 18 * 72);
   });
 
+  it('puts a new message below the measured rows, and its own height moves nothing above it', () => {
+    const window = createMessageWindow();
+    window.setRows(rows(0, 2));
+    window.measure([{ index: 0, height: 100 }, { index: 1, height: 300 }]);
+    window.setRows(rows(0, 3));
+    expect(window.offsetOf({ clientMsgID: 'm2', within: 0 })).toBe(400);
+    expect(window.height()).toBe(400 + 72);
+    expect(window.atBottom(VIEW).endBuffer).toBe(3);
+    window.measure([{ index: 2, height: 50 }]);
+    expect(window.height()).toBe(450);
+    expect(window.offsetOf({ clientMsgID: 'm1', within: 10 })).toBe(110);
+    // the same messages as new records (one of them updated) keep their heights
+    window.setRows(rows(0, 3));
+    expect(window.height()).toBe(450);
+  });
+
   it('has no place for a row that left the list', () => {
     const window = createMessageWindow();
     window.setRows(rows(0, 3));

@@ -40,6 +40,29 @@ export interface MessageWindow {
   height(): number;
 }
 
+/**
+ * New rows after the held ones, which stand unchanged (a new message, a record replaced in place): the layout grows
+ * by them instead of being built again over the whole chat. Gives false when the held rows changed.
+ */
+function grow(layout: Layout, rows: readonly Row[], next: readonly Row[]): boolean {
+  const held = layout.heights.length;
+  if (next.length < held) return false;
+  for (let index = 0; index < held; index += 1) {
+    // the same record needs no look at its id
+    if (next[index] !== rows[index] && layout.heights[index].id !== next[index]?.clientMsgID) return false;
+  }
+  for (let index = held; index < next.length; index += 1) {
+    const id = next[index]?.clientMsgID;
+    const same = layout.indexById.get(id);
+    const height = (same === undefined ? 0 : layout.heights[same].height) || ROW_ESTIMATE;
+    layout.heights.push({ id, height });
+    layout.tops.push(layout.boxHeight);
+    layout.boxHeight += height;
+    if (same === undefined) layout.indexById.set(id, index);
+  }
+  return true;
+}
+
 export function createMessageWindow(): MessageWindow {
   let rows: readonly Row[] = [];
   let layout: Layout = estimateLayout([], 'clientMsgID', ROW_ESTIMATE);
@@ -47,8 +70,8 @@ export function createMessageWindow(): MessageWindow {
     windowAt(layout, offset, viewportHeight, Math.ceil(viewportHeight / MIN_ROW) + 1, BUFFER_ROWS);
   return {
     setRows(next) {
+      if (!grow(layout, rows, next)) layout = estimateLayout(next as Record<string, unknown>[], 'clientMsgID', ROW_ESTIMATE, layout);
       rows = next;
-      layout = estimateLayout(next as Record<string, unknown>[], 'clientMsgID', ROW_ESTIMATE, layout);
     },
     at: frame,
     atBottom: (viewportHeight) => frame(layout.boxHeight, viewportHeight),
