@@ -303,4 +303,35 @@ export const standInSettings = {
   get imUploadLimitBytes() {
     return Number(setting('IM_UPLOAD_LIMIT_BYTES', String(20 * 1024 * 1024)));
   },
+  /** The longest text a message of the IM server may carry, in characters. */
+  get imTextLimit() {
+    return Number(setting('IM_TEXT_LIMIT', '10000'));
+  },
+  /**
+   * The largest content element of a message the IM server takes, in bytes of its JSON text; each one overridable
+   * as "IM_<ELEMENT>_LIMIT_BYTES" ("IM_PICTURE_ELEM_LIMIT_BYTES" for `pictureElem`). A quote is measured without
+   * the quoted message, which the server takes from its own log.
+   */
+  get imElementLimitBytes(): Record<string, number> {
+    const defaults: Record<string, number> = {
+      textElem: 64 * 1024,
+      atTextElem: 256 * 1024,
+      quoteElem: 64 * 1024,
+      pictureElem: 8 * 1024,
+      soundElem: 4 * 1024,
+      videoElem: 8 * 1024,
+      fileElem: 4 * 1024,
+      mergeElem: 512 * 1024,
+      cardElem: 4 * 1024,
+      locationElem: 8 * 1024,
+      customElem: 64 * 1024,
+      faceElem: 4 * 1024,
+    };
+    return Object.fromEntries(
+      Object.entries(defaults).map(([element, bytes]) => {
+        const name = `IM_${element.replace(/[A-Z]/g, (letter) => `_${letter}`).toUpperCase()}_LIMIT_BYTES`;
+        return [element, Number(setting(name, String(bytes)))];
+      }),
+    );
+  },
 };

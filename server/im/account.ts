@@ -111,7 +111,8 @@ export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHand
       const key = phoneKey(user);
       if (accountByPhone(key)) refuse(AccountErr.Registered, 'account registered');
       useCode(key, UsedFor.Register, field(body, 'verifyCode'));
-      const userID = `im_${String(randomInt(1e9, 1e10))}`;
+      let userID = '';
+      while (!userID || state.userIDClash(userID)) userID = `im_${String(randomInt(1e9, 1e10))}`;
       const profile: IMSelfInfo = {
         userID,
         nickname: field(user, 'nickname'),
@@ -126,7 +127,7 @@ export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHand
         allowVibration: 1,
         createTime: Date.now(),
       };
-      state.accounts.set(userID, { profile, passwordHash: field(user, 'password') });
+      state.addAccount({ profile, passwordHash: field(user, 'password') });
       return signIn(userID);
     },
 

@@ -59,8 +59,7 @@ export function seedDemoChat(state: IMState, [first, second]: [string, string], 
       groupID: '',
       isRead: true,
     };
-    log.messages.push(message);
-    log.byClientMsgID.set(message.clientMsgID, message);
+    state.keepMessage(log, message);
   }
   for (const userID of [first, second]) state.userConversation(userID, log.conversationID).hasReadSeq = log.messages.length;
 }

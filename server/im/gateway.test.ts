@@ -67,14 +67,14 @@ describe('IM gateway: bad frames', () => {
 });
 
 describe('IM gateway: sending', () => {
-  it('takes the sender from the link, not the frame, and numbers messages in order', async () => {
+  it("takes the sender's record from the server, not the frame, and numbers messages in order", async () => {
     const a = await server.link(DEMO);
     const b = await server.link(SECOND);
     const sent = [];
     for (const content of ['一', '二', '三']) {
-      sent.push(await a.request('send', { recvID: SECOND, groupID: '', message: text(content, { sendID: THIRD, senderNickname: '冒充' }) }));
+      sent.push(await a.request('send', { recvID: SECOND, groupID: '', message: text(content, { senderNickname: '冒充', senderFaceUrl: 'http://x.invalid/a.png' }) }));
     }
-    expect(sent.map((reply) => reply.data)).toMatchObject([1, 2, 3].map((seq) => ({ seq, sendID: DEMO, senderNickname: '演示用户', sessionType: SessionType.Single, status: 2 })));
+    expect(sent.map((reply) => reply.data)).toMatchObject([1, 2, 3].map((seq) => ({ seq, sendID: DEMO, senderNickname: '演示用户', senderFaceUrl: '', sessionType: SessionType.Single, status: 2 })));
     const received = [await b.nextPush('message'), await b.nextPush('message'), await b.nextPush('message')];
     expect(received.map(({ message }) => [message.seq, message.textElem?.content, message.sendID])).toEqual([
       [1, '一', DEMO],

@@ -50,8 +50,7 @@ export function appendMessage(ctx: OpContext, log: ConversationLog, message: IMM
     sessionType: log.conversationType,
     groupID: log.groupID,
   };
-  log.messages.push(stored);
-  log.byClientMsgID.set(stored.clientMsgID, stored);
+  ctx.state.keepMessage(log, stored);
   const users = participants(ctx.state, log);
   for (const userID of users) {
     const mine = ctx.state.userConversation(userID, log.conversationID);

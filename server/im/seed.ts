@@ -45,9 +45,9 @@ export function seedIM(state: IMState, seed: Seed): void {
   const people = seed.departments.flatMap((department) => department.people);
   people.forEach((person, index) => {
     const phone = `1390000${String(index + 1).padStart(4, '0')}`;
-    state.accounts.set(person.cx_user_id, { profile: profile(person.cx_user_id, person.realname, phone, now), passwordHash: hash });
+    state.addAccount({ profile: profile(person.cx_user_id, person.realname, phone, now), passwordHash: hash });
   });
-  state.accounts.set(NOTICE_SENDER_ID, { profile: profile(NOTICE_SENDER_ID, '系统通知', '', now), passwordHash: passwordHash(randomUUID()) });
+  state.addAccount({ profile: profile(NOTICE_SENDER_ID, '系统通知', '', now), passwordHash: passwordHash(randomUUID()) });
 
   const owner = people[0]?.cx_user_id;
   if (!owner) return;

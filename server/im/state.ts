@@ -7,7 +7,9 @@ import type {
   IMMessage,
   IMSelfInfo,
 } from '../../src/util/imsdk/types';
+import { ErrCode, singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import { newToken } from '../common/token';
+import { refuse } from './errors';
 
 export interface IMAccount {
   profile: IMSelfInfo;
@@ -71,6 +73,8 @@ export class IMState {
   readonly friendApplications: IMFriendApplication[] = [];
   readonly groupApplications: IMGroupApplication[] = [];
   readonly logs = new Map<string, ConversationLog>();
+  /** The conversation of every message the server holds, by `clientMsgID`: an id stands for one message server-wide. */
+  private readonly messageHomes = new Map<string, string>();
   readonly userConversations = new Map<string, Map<string, UserConversation>>();
   readonly objects = new Map<string, StoredObject>();
   /** SMS codes sent, by area code and phone number; kept for tests, never answered. */
@@ -83,6 +87,35 @@ export class IMState {
 
   user(userID: string): IMSelfInfo | undefined {
     return this.accounts.get(userID)?.profile;
+  }
+
+  /** Adds an account; refuses a user id that is taken or that would give two pairs of users one single chat. */
+  addAccount(account: IMAccount): void {
+    const clash = this.userIDClash(account.profile.userID);
+    if (clash) refuse(ErrCode.ArgsError, clash);
+    this.accounts.set(account.profile.userID, account);
+  }
+
+  /**
+   * Why the user id cannot be given, or undefined when it can. User ids hold "_" and a single chat's id joins its
+   * pair with "_", so a new id must not make the id of one of its chats readable as that of another known pair.
+   */
+  userIDClash(userID: string): string | undefined {
+    if (this.accounts.has(userID)) return 'user id taken';
+    const known = (id: string) => id === userID || this.accounts.has(id);
+    for (const peerID of [userID, ...this.accounts.keys()]) {
+      const pair = [userID, peerID].sort();
+      const id = singleConversationID(userID, peerID);
+      const joined = pair.join('_');
+      for (let at = joined.indexOf('_'); at >= 0; at = joined.indexOf('_', at + 1)) {
+        const other = [joined.slice(0, at), joined.slice(at + 1)].sort();
+        const samePair = other[0] === pair[0] && other[1] === pair[1];
+        if (!samePair && known(other[0]) && known(other[1]) && singleConversationID(other[0], other[1]) === id) {
+          return `user id would make ${id} the single chat of two pairs`;
+        }
+      }
+    }
+    return undefined;
   }
 
   /** A new IM token for the user, next to those it holds. */
@@ -121,11 +154,12 @@ export class IMState {
     return this.logs.get(conversationID);
   }
 
-  openLog(conversationID: string, conversationType: number, groupID: string, userIDs: string[]): ConversationLog {
+  /** The conversation's log; a new one is held at once, or (`hold` false) once a message is written into it. */
+  openLog(conversationID: string, conversationType: number, groupID: string, userIDs: string[], hold = true): ConversationLog {
     let log = this.logs.get(conversationID);
     if (!log) {
       log = { conversationID, conversationType, groupID, userIDs, messages: [], byClientMsgID: new Map() };
-      this.logs.set(conversationID, log);
+      if (hold) this.logs.set(conversationID, log);
     }
     return log;
   }
@@ -152,6 +186,20 @@ export class IMState {
       mine.set(conversationID, state);
     }
     return state;
+  }
+
+  /** Writes a message the server has taken into its conversation's log. */
+  keepMessage(log: ConversationLog, message: IMMessage): void {
+    if (!this.logs.has(log.conversationID)) this.logs.set(log.conversationID, log);
+    log.messages.push(message);
+    log.byClientMsgID.set(message.clientMsgID, message);
+    this.messageHomes.set(message.clientMsgID, log.conversationID);
+  }
+
+  /** The log that holds the message of this id, in any conversation. */
+  logOfMessage(clientMsgID: string): ConversationLog | undefined {
+    const home = this.messageHomes.get(clientMsgID);
+    return home === undefined ? undefined : this.logs.get(home);
   }
 
   conversationIDsOf(userID: string): string[] {

@@ -78,11 +78,61 @@ describe('portal pages', () => {
     const response = await server.get(`${address.split('#')[0]}?t=1&token=x`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('text/html');
-    expect(await response.text()).toContain('portal-token');
+    expect(await response.text()).toContain('id="portal-main"');
   });
 
   it('serves the patrol portal page', async () => {
     expect((await server.get('/patrol/h5/')).status).toBe(200);
+  });
+});
+
+describe('the views of the signed-in portal pages', () => {
+  const twice = (text: string) => btoa(btoa(text));
+  const jepaasLogin = (prefix: string, account: string, password: string) => async () =>
+    (await (await server.postForm(`${prefix}/rbac/login/login`, { u: twice(account), p: twice(password), isNew: '1', cid: 'phone' })).json()).obj as string;
+  const serviceLogin = (url: string, username: string, password: string) => async () =>
+    (await (await server.postJson(url, { username, password })).json()).result.token as string;
+  const SYSTEMS = [
+    ['the workflow server', '/je/h5/view', '/2019101810003102/func/TQ_SJGL/', '事件管理', jepaasLogin('', settings.demoUser, settings.workflowServicePassword)],
+    ['the patrol server', '/patrol/je/h5/view', '/2019101810003102/plugin/JE-PLUGIN-punish', '处罚管理', jepaasLogin('/patrol', settings.patrolUser, settings.patrolPassword)],
+    ['the emergency command', '/em/appService/page/view', '/em/tqhtml/emergencyPlan.html', '应急预案', serviceLogin('/em/appService/sys/login', settings.emergencyUser, CryptoJS.MD5(settings.emergencyPassword).toString())],
+    ['the data cube', '/dcapAppApi/page/view', '/dcap/mobile/index.html', '数据魔方', serviceLogin('/dcapAppApi/sys/mLogin', settings.cubeUser, settings.cubePassword)],
+  ] as const;
+  const view = (url: string, route: string, token?: string) =>
+    fetch(`${server.url}${url}?route=${encodeURIComponent(route)}`, { headers: token ? { authorization: token } : {} });
+
+  it.each(SYSTEMS)('%s gives the view of a route for the token of its own login', async (_name, url, route, title, login) => {
+    const response = await view(url, route, await login());
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await response.json()).toMatchObject({ success: true, obj: { title } });
+  });
+
+  it.each(SYSTEMS)('%s refuses a token it did not give, and a route it has not', async (_name, url, route, _title, login) => {
+    for (const token of [undefined, 'f'.repeat(32)]) expect((await view(url, route, token)).status).toBe(401);
+    expect((await view(url, '/constructor', await login())).status).toBe(404);
+  });
+
+  it('takes the tokens of the other systems for none of its own', async () => {
+    const cubeToken = await SYSTEMS[3][4]();
+    expect((await view(SYSTEMS[2][1], SYSTEMS[2][2], cubeToken)).status).toBe(401);
+  });
+
+  it('answers the preflight of a page that runs without an origin', async () => {
+    const response = await fetch(`${server.url}/je/h5/view?route=x`, { method: 'OPTIONS', headers: { origin: 'null', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-headers')).toBe('authorization');
+  });
+
+  it('lists as many records as the app counts for them', async () => {
+    const token = await SYSTEMS[0][4]();
+    const tabsOf = async (route: string) =>
+      ((await (await view('/je/h5/view', route, token)).json()).obj.tabs as { name: string; rows: unknown[] }[]).map((tab) => [tab.name, tab.rows.length]);
+    const seed = defaultSeed();
+    expect((await tabsOf('/2019101810003102/home/JE-PLUGIN-WF/'))[0]).toEqual(['待办', seed.workflow.homeBadges.find((badge) => badge.code === 'JE-PLUGIN-WF')!.badge]);
+    expect(await tabsOf('/2019101810003102/func/JE_FPB_RECTIFICATION2/')).toEqual(seed.workflow.rectification.map((tab) => [tab.tabName, tab.count]));
+    expect(await tabsOf('/2019101810003102/plugin/JE-PLUGIN-patrol/')).toEqual(seed.workflow.patrol.map((tab) => [tab.tabName, tab.count]));
+    const events = seed.functions.flatMap((group) => group.jsonstr).find((item) => item.function_path.includes('/TQ_SJGL/'))!;
+    expect((await tabsOf('/2019101810003102/func/TQ_SJGL/'))[0]).toEqual(['待处理', Number(seed.messageCounts[events.functionid])]);
   });
 });
 

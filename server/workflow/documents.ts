@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { registerFramedCall } from '../common/framedCall';
 import { newToken } from '../common/token';
 import type { Sessions } from '../common/sessions';
 import { textPdf } from '../portals/pdf';
@@ -17,8 +18,9 @@ export function registerWorkflowDocuments(app: FastifyInstance, sessions: Sessio
   const documents = new Map<string, StoredDocument>();
   const guide = textPdf(['流程说明', '待办事项的办理、附件上传与下载说明。']);
 
-  // multipart: the metadata field, then the file part "files"; the token in the header `Authorization`
-  app.post('/je/document/file', async (request: FastifyRequest, reply: FastifyReply) => {
+  // multipart: the metadata field, then the file part "files"; the token in the header `Authorization`. The app
+  // uploads the to-do pages' pictures, the pages their own attachments.
+  registerFramedCall(app, 'POST', '/je/document/file', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!sessions.holder(request.headers.authorization)) return reply.code(401).send(jeFail('TOKEN_INVALID', '认证已失效，请重新登录'));
     if (!request.isMultipart()) return reply.code(400).send(jeFail('PARAM_ERROR', '缺少上传文件'));
     let metadata = '';

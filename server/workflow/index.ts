@@ -7,7 +7,7 @@ import { registerWorkflowCharts } from './charts';
 import { registerWorkflowDocuments } from './documents';
 import { registerJepaasLogin } from './login';
 import { registerSignRecords } from './signRecords';
-import { todoPortalPage } from './todoPage';
+import { workflowViews } from './h5Views';
 
 /**
  * The workflow server at the root of the business server's host. Every user signs in with the one service
@@ -18,10 +18,9 @@ export function registerWorkflowServer(app: FastifyInstance, seed: Seed): void {
   const accounts = new Set([...seed.users.map((user) => user.account), settings.fixedWorkflowUser]);
   registerJepaasLogin(app, {
     prefix: '',
-    title: '流程门户',
     sessions,
     accepts: (account, password) => accounts.has(account) && password === settings.workflowServicePassword,
-    h5Page: todoPortalPage('流程门户'),
+    view: workflowViews(seed),
   });
   registerJepaasApi(app, sessions, seed);
   registerWorkflowDocuments(app, sessions);

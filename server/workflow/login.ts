@@ -1,23 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { Sessions } from '../common/sessions';
-import { portalPage } from '../common/portalPage';
 import { HTML } from '../common/html';
+import { registerPortalView, type PortalView } from '../common/portalView';
 import { fieldsOf, missingField } from '../common/fields';
 import { jeFail, jeOk } from './answers';
 import { decodeTwice } from './doubleBase64';
+import { workflowH5Page } from './todoPage';
 
 export interface JepaasLoginOptions {
   /** Base of the server's paths, "" at the host's root. */
   prefix: string;
-  title: string;
   sessions: Sessions<string>;
   /** Whether this account name and password open a session. */
   accepts(account: string, password: string): boolean;
-  /** The page "h5/" serves; the portal page of `title` by default. */
-  h5Page?: string;
+  /** What the mobile page shows on a route for a signed-in account; null for a route the server has not. */
+  view(route: string, account: string): PortalView | null;
 }
 
-/** A JEPaaS server's login ("rbac/login/login", `u` and `p` Base64-encoded twice) and its portal page "h5/". */
+/**
+ * A JEPaaS server's login ("rbac/login/login", `u` and `p` Base64-encoded twice) and its mobile page "h5/", which
+ * asks for its view with the token it was opened with.
+ */
 export function registerJepaasLogin(app: FastifyInstance, options: JepaasLoginOptions): void {
   app.post(`${options.prefix}/rbac/login/login`, async (request) => {
     const fields = fieldsOf(request, 'application/x-www-form-urlencoded');
@@ -29,6 +32,8 @@ export function registerJepaasLogin(app: FastifyInstance, options: JepaasLoginOp
     return jeOk(options.sessions.open(account), '登录成功');
   });
 
-  const h5Page = options.h5Page ?? portalPage(options.title);
+  const viewUrl = `${options.prefix}/je/h5/view`;
+  registerPortalView(app, viewUrl, { holder: (token) => options.sessions.holder(token), view: options.view });
+  const h5Page = workflowH5Page(viewUrl);
   app.get(`${options.prefix}/h5/`, async (_request, reply) => reply.type(HTML).send(h5Page));
 }

@@ -33,6 +33,7 @@ export type * from './pages/types';
 export * from './ui';
 export { $emit, $on, $once, $off } from './events';
 export { idle, whenIdle } from './idle';
+export { holdPointer, isGesturePointer } from './pointer';
 export * from './storage';
 export * from './http';
 export { getSystemInfoSync, getSystemInfo, platform, isAndroid } from './device/system';

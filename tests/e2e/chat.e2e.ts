@@ -1,56 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
-import { at, onTop, signInAs } from './steps';
+import { onTop, signInAs } from './steps';
+import { back, chat, openChat, openList, row, shown, texts, typeAndSend, twoPhones } from './chatSteps';
 import { swipeAndTap } from './touch';
 
 const app = useApp();
-const LIST = 'pages/conversation/conversationList/index';
-const CHAT = 'pages/conversation/chating/index';
 const NOTICES = 'pages/conversation/notifyMessageList/index';
 const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url));
-const shown = (page: Page, route: string) => page.locator(`${at(route)}:not(.rt-page--hidden)`);
-const chat = (page: Page) => shown(page, CHAT);
-const texts = (page: Page) => chat(page).locator('.message-text').allTextContents();
 const lastText = async (page: Page) => (await texts(page)).at(-1);
 const dutyBadge = (page: Page) => page.locator('.rt-tab', { hasText: '值班' }).locator('.van-badge').textContent({ timeout: 2000 });
-
-/** The conversation list, opened with the duty tab's chat button. */
-async function openList(page: Page): Promise<Locator> {
-  await page.locator('.rt-tab[data-tab-index="1"]').click();
-  await page.getByRole('button', { name: '消息' }).click();
-  await onTop(page, LIST);
-  return shown(page, LIST);
-}
-
-const row = (list: Locator, name: string) => list.locator('.conversation-item', { has: list.page().locator('.conversation-name', { hasText: name }) });
-
-async function openChat(list: Locator, name: string): Promise<void> {
-  const page = list.page();
-  await expect.poll(() => row(list, name).count(), { timeout: 10_000 }).toBe(1);
-  await row(list, name).locator('.conversation-row').click();
-  await expect.poll(() => chat(page).locator('.chating-header-title').textContent(), { timeout: 10_000 }).toBe(name);
-  await chat(page).locator('.chating-loading').waitFor({ state: 'detached' });
-}
-
-async function back(page: Page): Promise<void> {
-  await chat(page).getByAltText('返回').click();
-  await onTop(page, LIST);
-}
-
-/** Types into the chat's editor as a person does, an emoji from the emoji bar at the end, and taps "发送". */
-async function typeAndSend(page: Page, text: string, emoji?: string): Promise<void> {
-  const footer = chat(page).locator('.chating-footer');
-  await footer.locator('#editor2').click();
-  await page.keyboard.type(text);
-  if (emoji) {
-    await footer.locator('.chating-footer__emoji').click();
-    await footer.getByRole('button', { name: emoji }).click();
-  }
-  await footer.getByRole('button', { name: '发送' }).click();
-}
 
 async function sendPicture(page: Page): Promise<void> {
   await chat(page).locator('.chating-footer__add').click();
@@ -68,12 +29,7 @@ async function scrollUp(page: Page): Promise<void> {
 
 describe('a chat on two phones', () => {
   it('from the conversation list: a text with an emoji, typing, a picture, the pill, a failed send, the history, and the row\'s actions', async () => {
-    const a = await app.newPhone();
-    const b = await app.newPhone();
-    // today's four-must reminder already seen, so that its modal stands over no step
-    for (const { context } of [a, b]) {
-      await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
-    }
+    const { a, b } = await twoPhones(app);
     await signInAs(a.page, app.url, settings.demoUser, settings.demoPassword);
     await signInAs(b.page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const listA = await openList(a.page);

@@ -45,9 +45,9 @@ describe('the conversation list', () => {
     await expect.poll(() => row(GROUP).locator('.conversation-pinned').count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => row(GROUP).locator('.conversation-action').allTextContents()).toContain('取消置顶');
 
-    // the welcome notice is unread until marked read
+    // the welcome notice is unread until marked read (its buttons drawn out with the mouse)
     await expect.poll(() => notices.locator('.conversation-unread').count()).toBe(1);
-    await swipeAndTap(page, notices, '标为已读');
+    await swipeAndTap(page, notices, '标为已读', 'mouse');
     await expect.poll(() => notices.locator('.conversation-unread').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => notices.locator('.conversation-action').allTextContents()).toEqual(['置顶', '移除', '不显示']);
 

@@ -25,29 +25,38 @@ async function openTab(page: Page, index: number, route: string): Promise<void> 
 }
 
 describe('the to-do tab', () => {
-  it('shows the to-do list with the workflow token, uploads two pictures in picking order and opens a document', async () => {
+  it('shows the to-do list the workflow token opens, uploads two pictures in picking order, attaches a file and opens a document', async () => {
     const page = await signedIn();
+    const listed = page.waitForRequest((request) => request.url().includes('/je/h5/view?'));
     await openTab(page, 0, 'pages/backlog/backlog');
     const frame = page.frameLocator(`${on('pages/backlog/backlog')} iframe`);
     const src = (await page.locator(`${on('pages/backlog/backlog')} iframe`).getAttribute('src'))!;
     expect(src).toMatch(/\/h5\/#\/2019101810003102\/home\/JE-PLUGIN-WF\/\?embed=1&t=\d{13}&authorization=[0-9a-f]{32}$/);
-    await expect.poll(() => frame.locator('#portal-token').textContent()).toBe(src.split('authorization=')[1]);
+    const token = src.split('authorization=')[1];
+    // the page asks its server for the list with the token it was opened with, and never shows the token
+    expect((await listed).headers().authorization).toBe(token);
+    await frame.getByText(/您有 7 项待办/).waitFor();
+    expect(await frame.locator('body').innerText()).not.toContain(token);
 
+    await frame.locator('.card').first().click();
     const chooser = page.waitForEvent('filechooser');
-    await frame.getByText('上传图片').click();
+    await frame.getByRole('button', { name: '上传图片' }).click();
     await (await chooser).setFiles(FIXTURES);
-    const answer = frame.locator('#todo-answers li').first();
-    await expect.poll(() => answer.textContent(), { timeout: 10_000 }).toMatch(/^receiveFileKey /);
-    const files = JSON.parse((await answer.textContent())!.slice('receiveFileKey '.length)) as { fileKey: string; relName: string }[];
-    expect(files).toHaveLength(2);
+    const pictures = frame.locator('#todo-photos img');
+    await expect.poll(() => pictures.count(), { timeout: 10_000 }).toBe(2);
     // the keys are those of the two pictures, in the order they were picked
-    const stored = await Promise.all(
-      files.map(async ({ fileKey }) => Buffer.from(await (await fetch(`${app.url}/je/document/preview/${fileKey}`)).arrayBuffer())),
-    );
+    const keys = await pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const stored = await Promise.all(keys.map(async (address) => Buffer.from(await (await fetch(address)).arrayBuffer())));
     expect(stored).toEqual(FIXTURES.map((path) => readFileSync(path)));
 
+    // an attachment: the app answers that files may be read, and the page uploads its own choice
+    const attaching = page.waitForEvent('filechooser');
+    await frame.getByRole('button', { name: '添加附件' }).click();
+    await (await attaching).setFiles({ name: '现场记录.txt', mimeType: 'text/plain', buffer: Buffer.from('西跑道') });
+    await expect.poll(() => frame.locator('#todo-files li').allTextContents()).toEqual(['现场记录.txt']);
+
     const download = page.waitForEvent('download');
-    await frame.getByText('下载文档').click();
+    await frame.getByRole('button', { name: '下载' }).click();
     expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
     await page.context().close();
   });

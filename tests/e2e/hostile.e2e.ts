@@ -110,12 +110,14 @@ describe('a new user on a failing network and a hostile server', () => {
   it('keeps the portal token out of the browser history', async () => {
     const { page } = await signedInPhone();
     const login = page.waitForResponse((response) => response.url().endsWith('/em/appService/sys/login'));
+    const viewed = page.waitForRequest((request) => request.url().includes('/em/appService/page/view?'));
     await page.locator(`${at(MENU)} .option-tile`, { hasText: '应急队伍' }).click();
     const { result } = await (await login).json();
     await onTop(page, 'pages/jepaas/jepaas');
     const portal = page.frameLocator(`${at('pages/jepaas/jepaas')} iframe`);
-    // the portal itself received its token
-    await expect.poll(() => portal.locator('#portal-token').textContent()).toBe(result.token);
+    // the portal itself received its token, and asked its server with it
+    expect((await viewed).headers().authorization).toBe(result.token);
+    await portal.getByText('机场消防救援队').waitFor();
     const written = await page.evaluate(() => (window as unknown as { writtenHistory: string[] }).writtenHistory);
     expect(written.some((url) => url.includes('pages/jepaas/jepaas'))).toBe(true);
     expect(written.join('\n')).not.toContain(result.token);

@@ -79,13 +79,17 @@ describe('sign-in', () => {
 
     // a portal function: the emergency-command portal, opened with the token its login gave
     const login = page.waitForResponse((response) => response.url().endsWith('/em/appService/sys/login'));
+    const viewed = page.waitForRequest((request) => request.url().includes('/em/appService/page/view?'));
     await page.locator(`${MENU} .option-tile`, { hasText: '应急队伍' }).click();
     const { result } = await (await login).json();
     await onTop(page, 'pages/jepaas/jepaas');
     const portal = page.frameLocator('[data-route="pages/jepaas/jepaas"] iframe');
-    await expect.poll(() => portal.locator('#portal-token').textContent()).toBe(result.token);
-    expect(await portal.locator('#portal-route').textContent()).toBe('/em/tqhtml/emergencyTeam.html');
-    expect(await portal.locator('h1').textContent()).toBe('应急指挥');
+    // the portal's page asks for the teams with the token its login gave
+    const view = await viewed;
+    expect(view.headers().authorization).toBe(result.token);
+    expect(new URL(view.url()).searchParams.get('route')).toBe('/em/tqhtml/emergencyTeam.html');
+    await portal.getByText('机场消防救援队').waitFor();
+    expect(await portal.locator('h1').textContent()).toBe('应急队伍');
     await page.getByRole('button', { name: '关闭' }).click();
     await onTop(page, 'pages/option-tq/option-tq');
 

@@ -12,10 +12,18 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, to:
   await cdp.detach();
 }
 
-/** Swipes the row left so its buttons show, then taps the one with this text. */
-export async function swipeAndTap(page: Page, row: Locator, button: string): Promise<void> {
+/** The mouse's main button pressed at `from`, moved to `to` in steps, and released there. */
+export async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+  await page.mouse.up();
+}
+
+/** Swipes the row left, with a finger or the mouse, so its buttons show, then taps the one with this text. */
+export async function swipeAndTap(page: Page, row: Locator, button: string, by: 'touch' | 'mouse' = 'touch'): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await touchSwipe(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
+  await (by === 'touch' ? touchSwipe : mouseDrag)(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
   await row.locator('.conversation-action', { hasText: button }).click();
 }

@@ -6,40 +6,35 @@ import { ErrCode, type PullReply, type SyncReply } from '../../../src/runtime/pl
 import { conversationsOf, messagesFor, participants } from '../conversations';
 import { notFound, num, refuse, text } from '../errors';
 import { appendMessage, pushConversation } from '../messages';
-import { checkSend, groupLog, ownLog, singleLog } from '../rules';
+import { checkSend, groupLog, messageToStore, ownLog, singleLog } from '../rules';
 import type { OpTable } from './types';
 
 const PULL_LIMIT = 1000;
 
-function messageOf(data: unknown): IMMessage {
+function messageOf(data: unknown, senderID: string): IMMessage {
   const message = (data as { message?: unknown } | null)?.message;
   if (!message || typeof message !== 'object') refuse(ErrCode.ArgsError, 'message is required');
   const record = message as IMMessage;
   if (typeof record.clientMsgID !== 'string' || !record.clientMsgID) refuse(ErrCode.ArgsError, 'clientMsgID is required');
   if (typeof record.contentType !== 'number') refuse(ErrCode.ArgsError, 'contentType is required');
+  if (record.sendID && record.sendID !== senderID) refuse(ErrCode.NoPermission, 'the sender is the signed-in user');
   return record;
 }
 
 export const messageOps: OpTable = {
   send(ctx, data) {
     const groupID = text(data, 'groupID', { optional: true });
-    const recvID = groupID ? '' : text(data, 'recvID');
-    const log = groupID ? groupLog(ctx.state, ctx.userID, groupID) : singleLog(ctx.state, ctx.userID, recvID);
-    const message = messageOf(data);
-    // a resend of a message the server already took gives that message again
-    const known = log.byClientMsgID.get(message.clientMsgID);
-    if (known) return known.sendID === ctx.userID ? known : refuse(ErrCode.ArgsError, 'clientMsgID already used');
+    // a refused send leaves no trace: the conversation is held once its first message is written
+    const log = groupID ? groupLog(ctx.state, ctx.userID, groupID, { hold: false }) : singleLog(ctx.state, ctx.userID, text(data, 'recvID'), { hold: false });
+    const message = messageOf(data, ctx.userID);
+    // an id names one message server-wide; a resend of a message the server already took gives that message again
+    const home = ctx.state.logOfMessage(message.clientMsgID);
+    if (home) {
+      const known = home.byClientMsgID.get(message.clientMsgID)!;
+      return home === log && known.sendID === ctx.userID ? known : refuse(ErrCode.ArgsError, 'clientMsgID already used');
+    }
     checkSend(ctx.state, ctx.userID, log, message);
-    const sender = ctx.state.user(ctx.userID)!;
-    return appendMessage(ctx, log, {
-      ...message,
-      sendID: ctx.userID,
-      recvID,
-      senderNickname: sender.nickname,
-      senderFaceUrl: sender.faceURL,
-      senderPlatformID: ctx.link?.platformID ?? 0,
-      isRead: false,
-    });
+    return appendMessage(ctx, log, messageToStore(ctx.state, ctx.userID, log, message, ctx.link?.platformID ?? 0));
   },
 
   sync(ctx, data): SyncReply {

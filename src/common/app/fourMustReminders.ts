@@ -1,6 +1,8 @@
 /**
- * The four-must reminders of duty accounts, run by the minute timer of `sibiHandler`: ten minutes before each
- * must-visit place, and once a day when the day's inspections have begun. Loaded with the timer's first start.
+ * The four-must reminders of duty accounts, run by the minute timer of `sibiHandler`: ten minutes before a
+ * must-visit place, and when the day's inspections have begun. Each is shown at most once while the app runs: what
+ * they remember lives as long as the app, and no sign-out, sign-in or restart of the timer resets it.
+ * Loaded with the timer's first start.
  */
 import dayjs from 'dayjs';
 import { api } from '@/api';
@@ -20,25 +22,14 @@ interface ReminderTask {
   taskArea: string;
 }
 
-/** What one run of the timer remembers; a new start (a sign-in) begins with a fresh one. */
-interface Reminders {
-  changeHour: number;
-  tasks: ReminderTask[];
-  /** The calendar day the change hour and the places were asked for. */
-  askedOn: string;
-  /** Places armed and shown, by day and place. */
-  armed: Set<string>;
-  shown: Set<string>;
-  /** The day whose day-start reminder was shown. */
-  dayStartShownOn: string;
-  modalOpen: boolean;
-}
-
-function freshReminders(): Reminders {
-  return { changeHour: 0, tasks: [], askedOn: '', armed: new Set(), shown: new Set(), dayStartShownOn: '', modalOpen: false };
-}
-
-let reminders = freshReminders();
+let reminderChangeHour = 0;
+let reminderTasks: ReminderTask[] = [];
+/** A place reminder may fire: the next place was seen more than ten minutes ahead. */
+let taskReminderArmed = false;
+let taskReminderShown = false;
+let dayStartReminderShown = false;
+/** Raised by each start and stop: answers asked for by an earlier run are dropped. */
+let run = 0;
 
 function userInfo(): Record<string, unknown> {
   const user = getStorageSync<unknown>('userInfo');
@@ -69,69 +60,39 @@ export function modalArea(area: string): string {
   return area.length > AREA_MAX ? area.slice(0, AREA_MAX - 1) : area;
 }
 
-async function askDay(day: string): Promise<void> {
-  reminders.askedOn = day;
-  const departId = textOf(userInfo().deptID);
-  const run = reminders;
-  const [change, tasks] = await Promise.all([
-    api.getChangeTime({}).catch(() => false),
-    api.timedTask({ departId, num: 0 }).catch(() => false),
-  ]);
-  if (run !== reminders) return;
-  if (isSuccess(change) && isRecord(change.obj)) {
-    const hour = Number(change.obj.change_time);
-    if (Number.isFinite(hour)) reminders.changeHour = hour;
-  }
-  if (isSuccess(tasks)) {
-    reminders.tasks = tasksOf(tasks.obj);
-    placeCheck();
-  }
-}
-
-function showPlaceReminder(task: ReminderTask, key: string, day: string): void {
-  if (reminders.shown.has(key) || reminders.modalOpen) return;
-  reminders.shown.add(key);
+function showPlaceReminder(task: ReminderTask, day: string): void {
+  if (taskReminderShown) return;
+  taskReminderShown = true;
   const time = [task.taskStartTime, task.taskEndTime].map((at) => onDay(day, at).format('HH:mm')).join('-');
   const user = userInfo();
   void api.timedTask({ departId: textOf(user.deptID), userId: textOf(user.userID), num: 1, time, area: task.taskArea }).catch(() => {});
-  const run = reminders;
-  reminders.modalOpen = true;
   void showModal({
     title: TITLE,
     content: `您在10分钟后有新的四必巡检工作。必到时间：${time}，必到地点：${modalArea(task.taskArea)}`,
     showCancel: false,
   }).then(() => {
-    run.modalOpen = false;
-    run.armed.delete(key);
+    taskReminderArmed = false;
   });
 }
 
-/** The next place ahead: armed while more than ten minutes away, reminded within the last ten once armed. */
+/** The next place ahead: arms while more than ten minutes away, reminds within the last ten once armed. */
 function placeCheck(now = dayjs()): void {
   const day = now.format('YYYY-MM-DD');
-  for (const task of reminders.tasks) {
-    const start = onDay(day, task.taskStartTime);
-    if (!start.isAfter(now)) continue;
-    const key = `${day} ${task.taskStartTime} ${task.taskArea}`;
-    if (now.valueOf() > start.valueOf() - AHEAD_MS) {
-      if (reminders.armed.has(key)) showPlaceReminder(task, key, day);
-    } else reminders.armed.add(key);
-    return;
-  }
+  const next = reminderTasks.find((task) => onDay(day, task.taskStartTime).isAfter(now));
+  if (!next) return;
+  if (now.valueOf() > onDay(day, next.taskStartTime).valueOf() - AHEAD_MS) {
+    if (taskReminderArmed) showPlaceReminder(next, day);
+  } else taskReminderArmed = true;
 }
 
 async function dayStartCheck(now: dayjs.Dayjs): Promise<void> {
   const confirmed = confirmedDay(getStorageSync(CONFIRMED_DAY_KEY));
-  if (confirmed === now.date() || now.hour() < reminders.changeHour) return;
-  const run = reminders;
+  if (confirmed === now.date() || now.hour() < reminderChangeHour) return;
+  const asked = run;
   const answer = await api.getTrackResult({ deptID: textOf(userInfo().deptID) }).catch(() => false);
-  const day = now.format('YYYY-MM-DD');
-  if (run !== reminders || !isSuccess(answer) || !(Number(answer.obj) >= 1)) return;
-  if (reminders.dayStartShownOn === day || reminders.modalOpen) return;
-  reminders.dayStartShownOn = day;
-  reminders.modalOpen = true;
+  if (asked !== run || !isSuccess(answer) || !(Number(answer.obj) >= 1) || dayStartReminderShown) return;
+  dayStartReminderShown = true;
   await showModal({ title: TITLE, content: DAY_START_TEXT, showCancel: false });
-  run.modalOpen = false;
   setStorageSync(CONFIRMED_DAY_KEY, dayjs().date());
   $emit(LIST_UPDATE);
 }
@@ -139,19 +100,33 @@ async function dayStartCheck(now: dayjs.Dayjs): Promise<void> {
 /** One minute's check. */
 export function tick(): void {
   const now = dayjs();
-  const day = now.format('YYYY-MM-DD');
-  if (day !== reminders.askedOn) void askDay(day);
   placeCheck(now);
   void dayStartCheck(now);
 }
 
-/** Forgets what an earlier run remembered; its answers still on the way are dropped. */
-export function reset(): void {
-  reminders = freshReminders();
+/** The timer stopped (signed out): answers still on the way are dropped; what was shown stays remembered. */
+export function stop(): void {
+  run += 1;
 }
 
-/** A new run: what the day holds is asked at once. */
+/** A start of the timer: the change hour and the places are asked again; a failed answer keeps the earlier ones. */
 export function start(): void {
-  reset();
-  void askDay(dayjs().format('YYYY-MM-DD'));
+  stop();
+  const asked = run;
+  void api
+    .getChangeTime({})
+    .catch(() => false)
+    .then((answer) => {
+      if (asked !== run || !isSuccess(answer) || !isRecord(answer.obj)) return;
+      const hour = Number(answer.obj.change_time);
+      if (Number.isFinite(hour)) reminderChangeHour = hour;
+    });
+  void api
+    .timedTask({ departId: textOf(userInfo().deptID), num: 0 })
+    .catch(() => false)
+    .then((answer) => {
+      if (asked !== run || !isSuccess(answer)) return;
+      reminderTasks = tasksOf(answer.obj);
+      placeCheck();
+    });
 }

@@ -23,7 +23,7 @@ function withReminders(use: (reminders: Reminders) => void): void {
 export function sibiHandler(): boolean {
   appContext.clearTimer('sibi');
   if (!isSignedIn() || !isDutyAccount()) {
-    if (loading) withReminders((reminders) => reminders.reset());
+    if (loading) withReminders((reminders) => reminders.stop());
     return false;
   }
   withReminders((reminders) => reminders.start());

@@ -68,17 +68,18 @@ describe('IM stores across sign-in and sign-out', () => {
     getJoinedGroupList: [{ groupID: 'g1' }],
   };
 
-  it('loads self info, conversations, unread total, contacts and applications in order, and empties them at closeIM', async () => {
+  it('loads self info, conversations, unread total, contacts and applications in order, and empties them at closeIM, the IM account kept', async () => {
     const called: string[] = [];
     const plugin = {
       ...sdk({ errCode: 0, errMsg: '', data: '' }),
-      logout: vi.fn((_id: string, done: (r: Reply) => void) => done({ errCode: 0, errMsg: '', data: '' })),
       call: vi.fn(async (method: string) => {
         called.push(method);
         return answers[method] ?? [];
       }),
     };
-    const { im, appContext } = await load(plugin);
+    const { im, appContext, runtime } = await load(plugin);
+    runtime.setStorageSync('IMToken', 'im-token');
+    runtime.setStorageSync('BusinessToken', 'business-token');
     await im.startIM();
     expect(called).toEqual([
       'getSelfUserInfo',
@@ -100,7 +101,9 @@ describe('IM stores across sign-in and sign-out', () => {
       [{ userID: 'f1' }],
     ]);
     await im.closeIM();
-    expect(plugin.logout).toHaveBeenCalledOnce();
+    expect(called.filter((method) => method === 'logout')).toHaveLength(1);
+    // kept for the next sign-in, whose answer may bring no IM token
+    expect([runtime.getStorageSync('IMToken'), runtime.getStorageSync('BusinessToken')]).toEqual(['im-token', 'business-token']);
     expect([getters.storeSelfInfo, getters.storeConversationList, getters.storeUnReadCount, getters.storeFriendList, getters.storeGroupList]).toEqual([
       {},
       [],

@@ -7,6 +7,7 @@
 import { getStorageSync } from '@/runtime';
 import { appContext } from '@/common/app/context';
 import { $IMSDK, type IMReply } from '@/util/imsdk/bridge';
+import { IMSDK } from '@/util/imsdk/IMSDK';
 import { IMConnectStatus } from '@/util/imTables';
 import { PageEvents } from '@/constants/pageEvents';
 import { $emit } from '@/runtime';
@@ -134,11 +135,15 @@ export function addToShowLoginError(error: unknown): void {
   console.log('聊天登录错误', error);
 }
 
-/** Disconnects from the IM server and forgets the user's IM data; the Logout call itself drops the IM tokens. */
+/**
+ * Disconnects from the IM server and forgets the user's IM data. The IM account stays stored: a next sign-in whose
+ * answer brings no IM token signs in to the IM server with it, so this goes by the SDK's own Logout, not the older
+ * bridge's, which drops the tokens (the rule of the IM account pages).
+ */
 export async function closeIM(): Promise<void> {
   commit('SET_IMCONNECT', false);
   try {
-    if (hasSdk()) await $IMSDK.compatibleAPI($IMSDK.IMMethods.Logout, $IMSDK.uuidv4());
+    if (hasSdk()) await IMSDK.asyncApi(IMSDK.IMMethods.Logout, IMSDK.uuid());
   } finally {
     await emptyIMStores();
   }

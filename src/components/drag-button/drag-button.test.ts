@@ -17,8 +17,11 @@ function button(props: Record<string, unknown> = {}): VueWrapper<any> {
   return wrapper;
 }
 
-function touch(type: 'touchmove' | 'touchend', fingers: { clientX: number; clientY: number }[] = []) {
-  return wrapper!.trigger(type, { touches: fingers, changedTouches: fingers });
+type PointerKind = 'touch' | 'mouse' | 'pen';
+
+function pointer(type: 'pointerdown' | 'pointermove' | 'pointerup', clientX = 0, clientY = 0, pointerType: PointerKind = 'touch', init: PointerEventInit = {}) {
+  wrapper!.element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY, pointerId: 1, isPrimary: true, pointerType, ...init }));
+  return wrapper!.vm.$nextTick();
 }
 
 const position = () => [wrapper!.vm.left, wrapper!.vm.top];
@@ -49,17 +52,21 @@ describe('drag-button', () => {
     expect(position()).toEqual([330, 800 - 50 - SIZE - 10]);
   });
 
-  it('follows one finger, clamped 10 px inside the window, and stores where it was dropped', async () => {
+  it.each<PointerKind>(['touch', 'mouse', 'pen'])('follows one %s, clamped 10 px inside the window, and stores where it was dropped', async (kind) => {
     window(390, 800);
     setStorageSync('drag-duty-tq', { left: 100, top: 100 });
     button();
     expect(position()).toEqual([100, 100]);
-    await touch('touchmove', [{ clientX: 5, clientY: 900 }]);
+    await pointer('pointermove', 200, 300, kind);
+    expect(position()).toEqual([100, 100]);
+    await pointer('pointerdown', 125, 125, kind);
+    await pointer('pointermove', 5, 900, kind);
     expect(position()).toEqual([10, 800 - SIZE - 10]);
-    await touch('touchmove', [{ clientX: 200, clientY: 300 }, { clientX: 0, clientY: 0 }]);
+    await pointer('pointermove', 200, 300, kind, { pointerId: 2, isPrimary: false });
     expect(position()).toEqual([10, 740]);
-    await touch('touchend');
+    await pointer('pointerup', 5, 900, kind);
     expect(getStorageSync('drag-duty-tq')).toEqual({ left: 10, top: 740 });
+    expect(wrapper!.emitted('btnTouchstart')).toHaveLength(1);
     expect(wrapper!.emitted('btnTouchend')).toHaveLength(1);
   });
 
@@ -69,8 +76,9 @@ describe('drag-button', () => {
   ])('docks from x %i to the nearer side at %i', async (x, left) => {
     window(390, 800);
     button({ isDock: true });
-    await touch('touchmove', [{ clientX: x + SIZE / 2, clientY: 300 }]);
-    await touch('touchend');
+    await pointer('pointerdown', 360, 760);
+    await pointer('pointermove', x + SIZE / 2, 300);
+    await pointer('pointerup', x + SIZE / 2, 300);
     expect(wrapper!.vm.left).toBe(left);
   });
 

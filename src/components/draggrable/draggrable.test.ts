@@ -32,9 +32,10 @@ function grid(props: Record<string, unknown> = {}) {
   });
 }
 
-function touch(type: string, target: Element, x: number, y: number) {
-  const event = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] };
-  event.touches = type === 'touchend' ? [] : [{ clientX: x, clientY: y }];
+type PointerKind = 'touch' | 'mouse' | 'pen';
+
+function pointer(type: string, target: Element, x: number, y: number, pointerType: PointerKind = 'touch', init: PointerEventInit = {}) {
+  const event = new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true, pointerType, ...init });
   target.dispatchEvent(event);
   return event;
 }
@@ -49,30 +50,31 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('the day grid', () => {
+describe.each<PointerKind>(['touch', 'mouse', 'pen'])('the day grid under a %s', (kind) => {
+  const press = (type: string, target: Element, x: number, y: number, init?: PointerEventInit) => pointer(type, target, x, y, kind, init);
+
   it('reports a tap on its own cell', async () => {
     const wrapper = grid();
     const cell = wrapper.findAll('.draggable-item')[3].element;
-    touch('touchstart', cell, 350, 20);
-    touch('touchend', cell, 0, 0);
+    press('pointerdown', cell, 350, 20);
+    press('pointerup', cell, 352, 22);
     expect(wrapper.emitted('start')).toHaveLength(1);
     expect(wrapper.emitted('firststart')).toEqual([[{ currentIndex: 3 }]]);
     expect(wrapper.emitted('end')).toEqual([[{ currentIndex_a: 3, currentIndex_b: 3 }]]);
   });
 
-  it('drags a floating copy that follows the finger and reports the drop cell', async () => {
+  it('drags a floating copy that follows the pointer and reports the drop cell', async () => {
     const wrapper = grid();
     const cell = wrapper.findAll('.draggable-item')[1].element;
-    touch('touchstart', cell, 150, 20);
-    const move = touch('touchmove', cell, 180, 40);
+    press('pointerdown', cell, 150, 20);
+    press('pointermove', cell, 180, 40);
     await wrapper.vm.$nextTick();
     const floating = wrapper.find('#draggable_box_item_1');
     expect(floating.exists()).toBe(true);
-    expect(move.defaultPrevented).toBe(true);
-    touch('touchmove', cell, 550, 80);
+    press('pointermove', cell, 550, 80);
     expect((floating.element as HTMLElement).style.transform).toBe('translate(400px, 60px)');
     expect((cell as HTMLElement).getAttribute('style')).toContain('opacity: 0.5');
-    touch('touchend', cell, 0, 0);
+    press('pointerup', cell, 550, 80);
     expect(wrapper.emitted('end')).toEqual([[{ currentIndex_a: 1, currentIndex_b: 12 }]]);
     await wrapper.vm.$nextTick();
     expect(wrapper.find('#draggable_box_item_1').exists()).toBe(false);
@@ -81,21 +83,32 @@ describe('the day grid', () => {
   it('a drop outside the cells reports -1', () => {
     const wrapper = grid();
     const cell = wrapper.findAll('.draggable-item')[1].element;
-    touch('touchstart', cell, 150, 20);
-    touch('touchmove', cell, 150, 400);
-    touch('touchend', cell, 0, 0);
+    press('pointerdown', cell, 150, 20);
+    press('pointermove', cell, 150, 400);
+    press('pointerup', cell, 150, 400);
     expect(wrapper.emitted('end')).toEqual([[{ currentIndex_a: 1, currentIndex_b: -1 }]]);
   });
 
-  it('begins no drag while `isCan` is false: a finger sliding off its cell reports no end', async () => {
+  it('begins no drag while `isCan` is false: a pointer sliding off its cell reports no end', async () => {
     const wrapper = grid({ isCan: false });
     const cell = wrapper.findAll('.draggable-item')[1].element;
-    touch('touchstart', cell, 150, 20);
-    const move = touch('touchmove', cell, 550, 80);
+    press('pointerdown', cell, 150, 20);
+    press('pointermove', cell, 550, 80);
     await wrapper.vm.$nextTick();
-    expect(move.defaultPrevented).toBe(false);
     expect(wrapper.find('.draggable-floating').exists()).toBe(false);
-    touch('touchend', cell, 0, 0);
+    press('pointerup', cell, 550, 80);
+    expect(wrapper.emitted('end')).toBeUndefined();
+  });
+
+  it('follows only the pointer that went down first; a cancelled press reports nothing', () => {
+    const wrapper = grid();
+    const cells = wrapper.findAll('.draggable-item');
+    press('pointerdown', cells[1].element, 150, 20);
+    press('pointerdown', cells[5].element, 550, 20, { pointerId: 2, isPrimary: false });
+    press('pointerup', cells[5].element, 550, 20, { pointerId: 2, isPrimary: false });
+    press('pointercancel', cells[1].element, 150, 20);
+    press('pointerup', cells[1].element, 150, 20);
+    expect(wrapper.emitted('firststart')).toEqual([[{ currentIndex: 1 }]]);
     expect(wrapper.emitted('end')).toBeUndefined();
   });
 });

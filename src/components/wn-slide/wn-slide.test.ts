@@ -2,29 +2,36 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import WnSlide from './wn-slide.vue';
 
-const at = (clientX: number, clientY: number) => [{ clientX, clientY }];
+type PointerKind = 'touch' | 'mouse' | 'pen';
 
-describe('wn-slide', () => {
+function pointer(element: Element, type: string, clientX: number, clientY: number, pointerType: PointerKind, init: PointerEventInit = {}) {
+  element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY, pointerId: 1, isPrimary: true, pointerType, ...init }));
+}
+
+describe.each<PointerKind>(['touch', 'mouse', 'pen'])('wn-slide under a %s', (kind) => {
   it.each([
     ['down', 100, 160, [{ type: 'slideDown' }], undefined],
     ['up', 100, 40, undefined, [{ type: 'slideUp' }]],
     ['too short', 100, 130, undefined, undefined],
     ['mostly sideways', 200, 160, undefined, undefined],
-  ])('a finger moving %s reports it', async (_name, endX, endY, down, up) => {
+  ])('a pointer moving %s reports it', (_name, endX, endY, down, up) => {
     const wrapper = mount(WnSlide);
-    await wrapper.trigger('touchstart', { touches: at(100, 100) });
-    await wrapper.trigger('touchend', { changedTouches: at(endX, endY) });
+    pointer(wrapper.element, 'pointerdown', 100, 100, kind);
+    pointer(wrapper.element, 'pointermove', (100 + endX) / 2, (100 + endY) / 2, kind);
+    pointer(wrapper.element, 'pointerup', endX, endY, kind);
     expect(wrapper.emitted('slideDown')?.map(([payload]) => payload)).toEqual(down);
     expect(wrapper.emitted('slideUp')?.map(([payload]) => payload)).toEqual(up);
   });
 
-  it('ignores a two-finger gesture and a cancelled one', async () => {
+  it('ignores a second pointer, another button and a cancelled slide', () => {
     const wrapper = mount(WnSlide);
-    await wrapper.trigger('touchstart', { touches: [...at(100, 100), ...at(150, 100)] });
-    await wrapper.trigger('touchend', { changedTouches: at(100, 200) });
-    await wrapper.trigger('touchstart', { touches: at(100, 100) });
-    await wrapper.trigger('touchcancel');
-    await wrapper.trigger('touchend', { changedTouches: at(100, 200) });
+    pointer(wrapper.element, 'pointerdown', 100, 100, kind, { pointerId: 2, isPrimary: false });
+    pointer(wrapper.element, 'pointerup', 100, 200, kind, { pointerId: 2, isPrimary: false });
+    pointer(wrapper.element, 'pointerdown', 100, 100, kind, { button: 2 });
+    pointer(wrapper.element, 'pointerup', 100, 200, kind, { button: 2 });
+    pointer(wrapper.element, 'pointerdown', 100, 100, kind);
+    pointer(wrapper.element, 'pointercancel', 100, 120, kind);
+    pointer(wrapper.element, 'pointerup', 100, 200, kind);
     expect(wrapper.emitted()).not.toHaveProperty('slideDown');
   });
 });

@@ -5,10 +5,12 @@ import { flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { escapeText } from '@/utils/escapedText';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { pickPhotos } from '@/components/photo-uploader/pickPhotos';
+import type { Component } from 'vue';
 import Detail from './duty-problem-detail.vue';
 
 const LIST = 'pages/duty-four-3/duty-problem-my';
 const DETAIL = 'pages/duty-four-3/duty-problem-detail';
+const REPORT = 'pages/duty-four-3/duty-problem-report';
 const SERVER = 'http://biz.test/tvpx';
 
 const api = {
@@ -36,8 +38,8 @@ const DETAIL_ANSWER = {
 };
 
 /** The list page with the detail opened over it, as the lists open it. */
-async function openDetail(info: unknown) {
-  await openPages({ pages: { [LIST]: namedPage('List'), [DETAIL]: Detail }, url: `/${LIST}`, api });
+async function openDetail(info: unknown, pages: Record<string, Component> = {}) {
+  await openPages({ pages: { [LIST]: namedPage('List'), [DETAIL]: Detail, ...pages }, url: `/${LIST}`, api });
   await navigateTo({ url: pageUrl(`/${DETAIL}`, { info }) });
   await flush();
 }
@@ -128,6 +130,17 @@ describe('the problem detail page', () => {
     vi.advanceTimersByTime(1);
     await flush();
     expect(stackRoutes()).toEqual([LIST]);
+  });
+
+  it.each([
+    ['opens the report form with the problem', { [REPORT]: namedPage('Report') }, [LIST, DETAIL, REPORT], []],
+    ['says so when the form is not there', {}, [LIST, DETAIL], ['功能正在开发中...']],
+  ])('再次编辑并派发 %s', async (_case, pages, stack, toasts) => {
+    await openDetail(detailQuery(0, 3), pages);
+    await tap('再次编辑并派发');
+    expect(stackRoutes()).toEqual(stack);
+    expect(toastTitles()).toEqual(toasts);
+    if (stack.length === 3) expect(getCurrentPages().at(-1)!.options.id).toBe('p1');
   });
 
   it('pops nothing more when the user went back before the delay ran out', async () => {

@@ -150,6 +150,16 @@ describe('the problem lists', () => {
     expect(api.getReceiveProblemsList).toHaveBeenCalledTimes(calls + 1);
   });
 
+  it('says so when a row opens a detail page the app does not have', async () => {
+    await openPages({ pages: { [HOME]: namedPage('Home'), ...PAGES }, url: `/${HOME}`, api });
+    await navigateTo({ url: pageUrl('/pages/duty-four-3/duty-problem-my', { info: { 'duty-problem-index': 1 } }) });
+    await flush();
+    (pageElement('pages/duty-four-3/duty-problem-my').querySelector('.problem-row') as HTMLElement).click();
+    await flush();
+    expect(lastToast()).toBe('功能正在开发中...');
+    expect(stackRoutes().at(-1)).toBe('pages/duty-four-3/duty-problem-my');
+  });
+
   it('opens a row with its state and the entry record, and reloads when shown again', async () => {
     await open('pages/duty-four-3/duty-problem-my');
     (pageElement('pages/duty-four-3/duty-problem-my').querySelector('.problem-row') as HTMLElement).click();

@@ -172,6 +172,24 @@ describe('manual point', () => {
     expect(page().latitude).toBe(page().covers.at(-1)!.latitude);
   });
 
+  it('a failed fix removes the marker an earlier failed upload left, and centres on the last marker', async () => {
+    mocks.uploadLocationPoint.mockResolvedValue([{ status: 1 }]);
+    mocks.fetchLocationPoint.mockResolvedValueOnce({ lon: 102.96, lat: 25.3 }).mockRejectedValueOnce('获取定位失败');
+    await open();
+    await passTime(100);
+    page().throttleLocate();
+    await flush();
+    expect(manual()?.latitude).toBe(25.3);
+    await passTime(2000);
+    page().throttleLocate();
+    await flush();
+    expect(toastTitles()).toEqual(['轨迹上传失败', '轨迹上传失败：获取定位失败']);
+    expect(manual()).toBeUndefined();
+    const last = page().covers.at(-1)!;
+    expect(last.id).not.toBe(999999);
+    expect(page().latitude).toBe(last.latitude);
+  });
+
   it.each([
     ['no result taken', () => mocks.uploadLocationPoint.mockResolvedValue([{ status: 1 }]), '轨迹上传失败', true],
     ['no fix', () => mocks.fetchLocationPoint.mockRejectedValue('获取定位失败'), '轨迹上传失败：获取定位失败', false],

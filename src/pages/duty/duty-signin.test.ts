@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, setStorageSync } from '@/runtime';
+import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime';
 import { flush, lastToast, toastTitles, uiState } from '@/runtime/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { settings } from '@/settings';
@@ -44,7 +44,7 @@ const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data });
 async function open(roles: unknown = [settings.dutySignEditRole]) {
   mocks.jepaas.jepaasGetCurrUserInfo.mockResolvedValue({ statusCode: 200, data: { roleCodes: roles } });
   setStorageSync('my-server-hengzhou', 'http://s/tvpx');
-  await openPages({ pages: { [PAGE]: Signin, 'pages/home/home': namedPage('Home') }, url: `/${PAGE}` });
+  await openPages({ pages: { [PAGE]: Signin, 'pages/home/home': namedPage('Home'), 'pages/my/index': namedPage('My') }, url: `/${PAGE}` });
   await flush();
 }
 
@@ -168,6 +168,53 @@ describe('the sign-in status', () => {
     answer({ statusCode: 200, data: { success: true, rows: [] } });
     await flush();
     expect(uiState.loading).toBeNull();
+  });
+
+  describe('the loading indicator of a date no longer chosen', () => {
+    const pending: ((value: unknown) => void)[] = [];
+    const rows = (depart: string) => ({ statusCode: 200, data: { success: true, rows: [record(depart, '2', '1')] } });
+    const departs = () => [...page().querySelectorAll('.signin-row')].map((row) => row.getAttribute('data-depart'));
+
+    beforeEach(async () => {
+      pending.length = 0;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await open();
+      mocks.calls.getList.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+      vm().calendarConfirm(new Date(2026, 2, 1));
+      await vi.advanceTimersByTimeAsync(750);
+      expect(uiState.loading?.title).toBe('加载中...');
+    });
+
+    it('goes with the late answer when the new date asked no records, which stay', async () => {
+      mocks.calls.getDict.mockImplementation(() => Promise.resolve(null));
+      vm().calendarConfirm(new Date(2026, 2, 2));
+      await flush();
+      pending[0](rows('old'));
+      await flush();
+      expect(uiState.loading).toBeNull();
+      expect(departs()).toEqual(['a', 'b', 'c', 'd', 'e']);
+      await vi.advanceTimersByTimeAsync(750);
+      expect(uiState.loading).toBeNull();
+    });
+
+    it('stays for the newer request until its answer', async () => {
+      vm().calendarConfirm(new Date(2026, 2, 2));
+      await flush();
+      pending[0](rows('old'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(750);
+      expect(uiState.loading?.title).toBe('加载中...');
+      pending[1](rows('new'));
+      await flush();
+      expect(uiState.loading).toBeNull();
+      expect(departs()).toEqual(['new']);
+    });
+
+    it('goes when the page closes', async () => {
+      await reLaunch({ url: '/pages/my/index' });
+      await flush();
+      expect(uiState.loading).toBeNull();
+    });
   });
 
   it('drops the answers for a date no longer chosen', async () => {

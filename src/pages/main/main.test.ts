@@ -3,6 +3,7 @@ import { getApp } from '@/common/app';
 import { getCurrentPages, queryRecord } from '@/runtime';
 import { flush, lastToast, platformCalls, stackRoutes } from '@/runtime/testing';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
+import { createAppStore } from '@/store/createAppStore';
 import { forgetDirectory, useFixtureDirectory } from './js/fixtureDirectory';
 import Main from './main.vue';
 
@@ -16,7 +17,7 @@ const tap = async (text: string) => {
 };
 
 async function openDirectory() {
-  await openPages({ pages: { [MAIN]: Main, [DETAIL]: namedPage('detail') }, url: `/${MAIN}` });
+  await openPages({ pages: { [MAIN]: Main, [DETAIL]: namedPage('detail') }, url: `/${MAIN}`, store: createAppStore() });
 }
 
 async function type(text: string) {
@@ -150,7 +151,7 @@ describe('the staff directory before the directory is loaded', () => {
   it('builds nothing when the answer comes after the page has closed', async () => {
     useFixtureDirectory(false);
     const answer = holdLoader();
-    await openPages({ pages: { 'pages/my/index': namedPage('my'), [MAIN]: Main }, url: '/pages/my/index' });
+    await openPages({ pages: { 'pages/my/index': namedPage('my'), [MAIN]: Main }, url: '/pages/my/index', store: createAppStore() });
     const { navigateTo, navigateBack } = await import('@/runtime');
     await navigateTo({ url: `/${MAIN}` });
     await flush();

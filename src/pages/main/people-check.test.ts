@@ -3,6 +3,7 @@ import { $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, pageUrl
 import { appContext } from '@/common/app/context';
 import { flush, lastToast, mountRuntime, platformCalls, stackRoutes, toastTitles, useTestPlugin } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
+import { createAppStore } from '@/store/createAppStore';
 import { createIMBridge } from '@/util/imsdk/bridge';
 import { byText, namedPage, pageElement } from '@/pages/my/js/openPages';
 import type { PersonRecord } from '@/util/util';
@@ -22,6 +23,13 @@ type Picker = {
   message: unknown;
 };
 
+/** The store as the signed-in app has it: the own IM user is the sender of what is forwarded. */
+function signedInStore() {
+  const store = createAppStore();
+  store.commit('user/SET_SELF_INFO', { userID: 'im_self' });
+  return store;
+}
+
 /** Opens the picker as its openers do: from a page listening to the answer, coming in from the bottom. */
 async function openPicker(info: Record<string, unknown>, { below = [OPENER], im }: { below?: string[]; im?: unknown } = {}) {
   const pages = Object.fromEntries([OPENER, FORWARD].map((route) => [route, namedPage(route)]));
@@ -31,6 +39,7 @@ async function openPicker(info: Record<string, unknown>, { below = [OPENER], im 
     appConfig,
     url: `/${below[0]}`,
     install: (app) => {
+      app.use(signedInStore());
       app.component('u-no-nw', namedPage('UNoNw'));
       if (im) useTestPlugin('test-im', im);
       app.config.globalProperties.$IMSDK = createIMBridge('test-im');
@@ -200,7 +209,11 @@ describe('the people picker, plain mode', () => {
 
   it('answers nothing for a request that is not JSON', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await mountRuntime({ pages: { [OPENER]: namedPage('opener'), [PICKER]: PeopleCheck }, routes, appConfig, url: `/${OPENER}`, install: (app) => app.component('u-no-nw', namedPage('UNoNw')) });
+    await mountRuntime({ pages: { [OPENER]: namedPage('opener'), [PICKER]: PeopleCheck }, routes, appConfig, url: `/${OPENER}`, install: (app) => {
+        app.use(signedInStore());
+        app.component('u-no-nw', namedPage('UNoNw'));
+      },
+    });
     await navigateTo({ url: `/${PICKER}?info=%7Bnot` });
     await flush();
     await tap('全部展开');
@@ -244,7 +257,7 @@ describe('the people picker, forward mode', () => {
     await tap('孙丽');
     await tap('确认');
     const targets = (vm as unknown as { forwardArr: unknown[] }).forwardArr;
-    expect(targets).toEqual([{ conversationType: 1, info: { from: undefined, to: 'im_sunli' }, username: 'sunli', userID: 'im_sunli', showName: '孙丽' }]);
+    expect(targets).toEqual([{ conversationType: 1, info: { from: 'im_self', to: 'im_sunli' }, username: 'sunli', userID: 'im_sunli', showName: '孙丽' }]);
     await vi.runOnlyPendingTimersAsync();
     const ok = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!;
     ok.click();

@@ -288,6 +288,24 @@ describe('function menu: opening a function', () => {
     ]);
   });
 
+  it('takes one tap on the track tile until the parameters have been answered: twelve taps, one call, one page', async () => {
+    let answer: (value: unknown) => void = () => {};
+    mocks.api.getParameter.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await mount();
+    await showMenu();
+    for (let i = 0; i < 12; i += 1) tile('轨迹').click();
+    await flush();
+    expect(mocks.api.getParameter).toHaveBeenCalledTimes(1);
+    answer({ success: false, msg: '无轨迹参数' });
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['无轨迹参数']));
+    // after a refusal the next tap asks again
+    mocks.api.getParameter.mockResolvedValue({ success: true, obj: { username: 'demo', realname: '演示用户', startTime: '1773100800' } });
+    await tap('轨迹');
+    await tap('轨迹');
+    expect(mocks.api.getParameter).toHaveBeenCalledTimes(3);
+    expect(opened.map((page) => page.route)).toEqual(['duty-four-track']);
+  });
+
   it.each([
     [{ timeout: true }, ['获取数据超时, 请稍后重试']],
     [{ success: false, msg: '无轨迹参数' }, ['无轨迹参数']],

@@ -287,3 +287,48 @@ describe('page stack', () => {
     expect(stackRoutes()).toEqual(['pages/home/home']);
   });
 });
+
+describe('one tap, one page', () => {
+  it('opens a route once for a second tap while it is being opened; the second caller waits for that page', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    const heard: string[] = [];
+    const first = navigateTo({ url: '/pages/a/a?id=1', success: () => heard.push('first') });
+    const second = navigateTo({ url: '/pages/a/a?id=1', success: () => heard.push('second'), complete: () => heard.push('second done') });
+    const [one, two] = await Promise.all([first, second]);
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
+    expect(log.filter((line) => line.startsWith('a:onLoad'))).toHaveLength(1);
+    expect(two.eventChannel).toBe(one.eventChannel);
+    expect(heard).toEqual(['first']);
+  });
+
+  it('ignores a tap just after the page has drawn, and opens the route again once that page has closed', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    await navigateTo({ url: '/pages/a/a' });
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
+    await navigateBack();
+    await navigateTo({ url: '/pages/a/a' });
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
+    expect(log.filter((line) => line === 'a:onLoad:{}')).toHaveLength(2);
+  });
+
+  it('opens another route at once, and a route again after a failed opening', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await Promise.all([navigateTo({ url: '/pages/a/a' }), navigateTo({ url: '/pages/b/b' })]);
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b']);
+    await expect(navigateTo({ url: '/pages/missing/missing' })).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') });
+    await expect(navigateTo({ url: '/pages/missing/missing' })).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') });
+  });
+
+  it('redirects once for two taps', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    await Promise.all([redirectTo({ url: '/pages/b/b' }), redirectTo({ url: '/pages/b/b' })]);
+    expect(stackRoutes()).toEqual(['pages/home/home', 'pages/b/b']);
+    expect(log.filter((line) => line.startsWith('b:onLoad'))).toHaveLength(1);
+  });
+});

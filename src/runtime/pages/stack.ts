@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component, type ComponentPublicInstance } from 
 import { recordCall } from '../calls';
 import { EventChannel } from './eventChannel';
 import { fireHook } from './lifecycle';
+import { createRepeatGuard } from './onePage';
 import { parseQuery, resolveRoute } from './query';
 import { tabIndexOfRoute } from './tabBar';
 import type { PageLoader, RouteRecord, RouteWindow, WindowDefaults } from './types';
@@ -198,7 +199,7 @@ function runPushHook(hook: PushHook, res: { eventChannel: EventChannel }): void 
   }
 }
 
-async function navigateToNow(options: NavigateOptions): Promise<{ eventChannel: EventChannel }> {
+async function navigateToNow(options: NavigateOptions): Promise<PageEntry> {
   const { route } = resolveRoute(options.url, topPage()?.route);
   if (isTabRoute(route)) return fail('navigateTo', 'can not navigateTo a tabbar page', options);
   const entry = await createEntry(options.url, options.events);
@@ -213,10 +214,11 @@ async function navigateToNow(options: NavigateOptions): Promise<{ eventChannel: 
   await entry.ready;
   const res = { eventChannel: entry.channel };
   for (const hook of [...pushHooks]) runPushHook(hook, res);
-  return succeed(res, options);
+  succeed(res, options);
+  return entry;
 }
 
-async function redirectToNow(options: { url: string } & Callbacks): Promise<void> {
+async function redirectToNow(options: { url: string } & Callbacks): Promise<PageEntry> {
   const { route } = resolveRoute(options.url, topPage()?.route);
   if (isTabRoute(route)) return fail('redirectTo', 'can not redirectTo a tabbar page', options);
   const entry = await createEntry(options.url);
@@ -226,6 +228,7 @@ async function redirectToNow(options: { url: string } & Callbacks): Promise<void
   stackState.pages.push(entry);
   await entry.ready;
   succeed(undefined, options);
+  return entry;
 }
 
 type Guard = (args: { url: string }) => boolean | void;
@@ -350,8 +353,21 @@ export function openFirstPage(url: string): Promise<void> {
   return run;
 }
 
-export const navigateTo = serial(navigateToNow);
-export const redirectTo = serial(redirectToNow);
+const repeatGuard = createRepeatGuard<PageEntry>((entry) => stackState.pages.includes(entry));
+
+/**
+ * A second tap on what opens a page neither opens it again nor hears the callbacks: it waits for the first page.
+ * Pages are told apart by their whole address, so that two dialog queues each keep a popup page of their own.
+ */
+function onePage<O extends { url: string }, R>(open: (options: O) => Promise<PageEntry>, result: (entry: PageEntry) => R) {
+  return (options: O): Promise<R> => {
+    const { route, search } = resolveRoute(options.url, topPage()?.route);
+    return repeatGuard.open(fullPathOf(route, search), () => open(options)).then(result);
+  };
+}
+
+export const navigateTo = onePage(serial(navigateToNow), (entry) => ({ eventChannel: entry.channel }));
+export const redirectTo = onePage(serial(redirectToNow), () => undefined);
 export const switchTab = serial(switchTabNow);
 export const reLaunch = serial(reLaunchNow);
 export const navigateBack = serial(navigateBackNow);
@@ -417,6 +433,7 @@ export function resetStack(): void {
   stackState.quit = false;
   stackState.appVisible = true;
   firstPage = undefined;
+  repeatGuard.reset();
   removeSwitchTabGuards();
   removePushHooks();
 }

@@ -69,6 +69,17 @@ describe('the chat page', () => {
     }
   });
 
+  it.each([
+    ['a single chat', SINGLE, [[PEER]]],
+    ['a group chat', GROUP, []],
+  ])('leaving %s stops watching the peer it watched', async (_case, conversation, unsubscribed) => {
+    const { sdk } = await openChat({ conversation });
+    await navigateBack();
+    await flush();
+    expect(stackRoutes()).toEqual([LIST]);
+    expect(sdk.paramsOf('unsubscribeUsersStatus')).toEqual(unsubscribed);
+  });
+
   it('shows a group\'s member count as 0 and refuses its settings until the records arrive', async () => {
     const { store } = await openChat({ conversation: GROUP });
     expect(chat().querySelector('.chating-header-state')!.textContent).toBe('(0)');

@@ -1,12 +1,13 @@
 /** The problem list pages: one design, told apart by their configuration (flags, tabs, rows, search, counters). */
 import { defineComponent, h } from 'vue';
 import { isSuccess } from '@/common/app/answers';
-import { navigateTo, pageUrl, stopPullDownRefresh } from '@/runtime';
+import { pageUrl, stopPullDownRefresh } from '@/runtime';
 import ProblemListView from '@/components/problem-list/problem-list-view.vue';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
 import { answerOf, msgOf, toast } from './answers';
+import { openPage } from './openPage';
 
 interface ListState {
   /** The page to ask for, from 1. */
@@ -113,7 +114,7 @@ export function problemListPage(name: string, config: ListPageConfig) {
       },
       toDetail(row: ProblemRow) {
         const info: problemDetailQuery = { id: row.id, state: row.state, stateString: row.stateString, colour: row.colour, parentInfo: this.info };
-        void navigateTo({ url: pageUrl('/pages/duty-four-3/duty-problem-detail', { info }) });
+        void openPage(pageUrl('/pages/duty-four-3/duty-problem-detail', { info }));
       },
     },
     render() {

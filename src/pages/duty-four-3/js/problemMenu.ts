@@ -1,8 +1,9 @@
 /** The problem home's sub-menu: badges from the stored counts, and which page an item opens with which entry record. */
 import { countOf, isRecord, textOf } from '@/common/app/answers';
-import { navigateTo, pageUrl } from '@/runtime';
+import { pageUrl } from '@/runtime';
 import type { dutyProblemEntryInfo } from './problemRecords';
 import { IN_DEVELOPMENT, toast } from './answers';
+import { openPage } from './openPage';
 
 export interface subMenuItem {
   functionid: string;
@@ -71,5 +72,5 @@ export function toPage(item: subMenuItem): Promise<unknown> {
     toast(IN_DEVELOPMENT);
     return Promise.resolve();
   }
-  return navigateTo({ url: pageUrl(`${FOLDER}${name}`, { info: entryInfoFor(item, name) }) }).catch(() => toast(IN_DEVELOPMENT));
+  return openPage(pageUrl(`${FOLDER}${name}`, { info: entryInfoFor(item, name) }));
 }

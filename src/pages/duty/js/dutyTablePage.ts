@@ -4,6 +4,7 @@ import { api } from '@/api';
 import type DutyTable from '@/components/dutyTable/dutyTable.vue';
 import { openFunctionPage } from '@/pages/option-tq/js/functionMenu';
 import { pageUrl, showToast } from '@/runtime';
+import { untilAnswered } from '@/util/oneTap';
 
 const COLLAPSE_SCROLL = 80;
 export const NO_RIGHT_ALL = '您暂无查看所有值班人员位置的权限！';
@@ -19,7 +20,7 @@ export const dutyTablePage = defineComponent({
     if (scrollTop > COLLAPSE_SCROLL) this.table()?.hideMonth();
   },
   onNavigationBarButtonTap() {
-    void this.toShowALLDutyTrack();
+    void untilAnswered(this, 'toShowALLDutyTrack', () => this.toShowALLDutyTrack());
   },
   methods: {
     table(): DutyTableHandle | undefined {

@@ -93,9 +93,8 @@ export const trackMap = defineComponent({
     /** Each page reloads its own way after a point was taken. */
     reloadAfterPoint() {},
     async manualPoint() {
-      let point: LocationPoint | undefined;
       try {
-        point = await fetchLocationPoint();
+        const point = await fetchLocationPoint();
         if (!point) return void showToast({ title: '暂无轨迹点', icon: 'none' });
         this.covers = [...this.covers.filter((marker) => marker.id !== MANUAL_MARKER_ID), this.manualMarker(point)];
         this.centreOn({ latitude: point.lat, longitude: point.lon });
@@ -110,7 +109,8 @@ export const trackMap = defineComponent({
       } catch (reason) {
         const text = reason instanceof Error ? reason.message : String(reason ?? '');
         void showToast({ title: text ? `轨迹上传失败：${text}` : '轨迹上传失败', icon: 'none' });
-        if (point) this.dropManualMarker();
+        // also when the fix failed: the marker an earlier failed upload left goes
+        this.dropManualMarker();
       }
     },
   },

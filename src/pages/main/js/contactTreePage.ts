@@ -39,7 +39,7 @@ export const contactTreePage = defineComponent({
       return !this.list.some((row) => row.isOpen);
     },
     rootFontSize(): string | undefined {
-      return this.$store?.getters.storeRootFontSize;
+      return this.$store.getters.storeRootFontSize;
     },
     /** What the tree view is given and what it reports, the same on both pages. */
     treeView() {

@@ -4,9 +4,9 @@ import type { Store } from 'vuex';
 import { flush, mountRuntime } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 
-/** Stands in for a page a test only opens. */
+/** Stands in for a page a test only opens. Its component name has a suffix: "track" or "menu" alone are HTML tags. */
 export function namedPage(name: string): Component {
-  return defineComponent({ name, render: () => h('div', { class: 'named-page' }, name) });
+  return defineComponent({ name: `${name}Page`, render: () => h('div', { class: 'named-page' }, name) });
 }
 
 export async function openPages(options: {

@@ -121,12 +121,11 @@ export async function loadDutyTrackData(table: TrackParameterSource = api): Prom
 
 /** The `withTrack` of `openPageFunction`: loads the track query, hands it to `keep`, then opens the page. */
 export function withDutyTrack(keep: (query: QueryTrack) => void, table?: TrackParameterSource) {
-  return (next: (query: QueryTrack) => void): void => {
-    void loadDutyTrackData(table).then((query) => {
-      if (!query) return;
-      keep(query);
-      next(query);
-    });
+  return async (next: (query: QueryTrack) => void): Promise<void> => {
+    const query = await loadDutyTrackData(table);
+    if (!query) return;
+    keep(query);
+    next(query);
   };
 }
 
@@ -143,13 +142,14 @@ export function openFunctionPage(url: string): Promise<unknown> {
 /**
  * Opens a function that is a page of the app: tells the pages which function opened them, and gives the four-must
  * day page and the track page their query once `withTrack` has the user's track query. An item without an id (the
- * older page's test item) writes nothing and opens its page without a query.
+ * older page's test item) writes nothing and opens its page without a query. Settles once the track query has
+ * been answered.
  */
-export function openPageFunction(
+export async function openPageFunction(
   item: { functionid?: string; functionNum?: number },
   path: string,
-  withTrack: (next: (track: QueryTrack) => void) => void,
-): void {
+  withTrack: (next: (track: QueryTrack) => void) => Promise<void>,
+): Promise<void> {
   const id = item.functionid;
   if (id !== undefined) {
     setStorageSync('optionFunctionid', id);
@@ -161,7 +161,7 @@ export function openPageFunction(
     void openFunctionPage(id === undefined ? path : pageUrl(path, { functionid: id }));
     return;
   }
-  withTrack((query) => {
+  await withTrack((query) => {
     if (fourMust) {
       const { deptID } = readRecord<{ deptID?: unknown }>('userInfo', {});
       void openFunctionPage(pageUrl(path, { dutyQueryParams: dutyFourQuery(query, deptID) }));

@@ -50,6 +50,8 @@ export const ErrCode = {
   RecordNotFound: 1004,
   NoPermission: 1005,
   TextTooLong: 1006,
+  /** A content element of a message over its size limit. */
+  ElementTooLarge: 1007,
   NotInGroup: 1201,
   GroupMuted: 1202,
   MemberMuted: 1203,

@@ -3,6 +3,7 @@
  * operation id and one parameter (the newer call form; the older one is adapted in `legacy.ts`). Events go to the
  * runtime's plug-in channel under the plug-in's event names, each as `{data}`.
  */
+import { cloneDeep } from 'lodash-es';
 import { nativeName } from '../../../util/imsdk/names';
 import type { SDKEventKey } from '../../../util/imsdk/sdkNames';
 import { postPluginEvent } from '../globalEvent';
@@ -21,6 +22,12 @@ export interface SdkConfig {
 export type Emit = (eventName: string, payload: { data: unknown }) => void;
 
 export type Handler = (sdk: DereroSdk, params: any, operationID: string) => unknown;
+
+/**
+ * What a caller hands the SDK, as the SDK's own plain copy: a page passes the records of its reactive store, whose
+ * proxies IndexedDB cannot clone, and the SDK must not keep objects the caller goes on changing.
+ */
+const plainCopy = (params: unknown): unknown => cloneDeep(params);
 
 export class DereroSdk {
   config: SdkConfig | null = null;
@@ -41,7 +48,7 @@ export class DereroSdk {
     const handler = Object.hasOwn(this.handlers, method) ? this.handlers[method] : undefined;
     if (!handler) throw imError(ErrCode.UnknownOp, `IM method "${method}" is not available`);
     try {
-      return await handler(this, params, operationID);
+      return await handler(this, plainCopy(params), operationID);
     } catch (error) {
       throw asIMError(error);
     }
@@ -51,7 +58,7 @@ export class DereroSdk {
   callNow(method: string, params: unknown): unknown {
     const handler = Object.hasOwn(this.handlers, method) ? this.handlers[method] : undefined;
     if (!handler) throw imError(ErrCode.UnknownOp, `IM method "${method}" is not available`);
-    return handler(this, params, '');
+    return handler(this, plainCopy(params), '');
   }
 
   methods(): string[] {

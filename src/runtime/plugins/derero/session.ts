@@ -198,7 +198,7 @@ export class Session {
   }
 
   private async takeReceipt(receipt: IMReceipt): Promise<void> {
-    await this.store.updateMessages(receipt.msgIDList, (message) => {
+    await this.store.updateMessages(receipt.conversationID, receipt.msgIDList, (message) => {
       if (!receipt.groupID) return { ...message, isRead: true, attachedInfoElem: { ...emptyAttached(message), hasReadTime: receipt.readTime } };
       const readers = message.attachedInfoElem?.groupHasReadInfo ?? { hasReadCount: 0, hasReadUserIDList: [] };
       if (readers.hasReadUserIDList.includes(receipt.userID)) return message;

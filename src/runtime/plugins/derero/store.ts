@@ -95,7 +95,8 @@ export class LocalStore {
 
   /**
    * Writes messages of one conversation (a message the store holds is replaced, a tombstone stays one) and
-   * moves the cursor; gives the messages that were new to the store, in the order given.
+   * moves the cursor; gives the messages that were new to the store, in the order given. A row of another
+   * conversation under the same `clientMsgID` stays as it is: no message moves between conversations.
    */
   async putMessages(conversationID: string, messages: IMMessage[]): Promise<IMMessage[]> {
     const tx = this.db.transaction(['messages', 'cursors'], 'readwrite');
@@ -105,6 +106,7 @@ export class LocalStore {
     const added: IMMessage[] = [];
     for (const message of messages) {
       const held = await messageStore.get(message.clientMsgID);
+      if (held && held.conversationID !== conversationID) continue;
       if (!held) added.push(message);
       const sortSeq = message.seq > 0 ? message.seq : (held && held.sortSeq % 1 !== 0 ? held.sortSeq : cursor.maxSeq + UNSENT_OFFSET);
       await messageStore.put({ clientMsgID: message.clientMsgID, conversationID, sortSeq, createTime: message.createTime, deleted: held?.deleted, message });
@@ -171,12 +173,13 @@ export class LocalStore {
     await tx.done;
   }
 
-  async updateMessages(clientMsgIDs: string[], change: (message: IMMessage) => IMMessage): Promise<IMMessage[]> {
+  /** Changes messages of one conversation. */
+  async updateMessages(conversationID: string, clientMsgIDs: string[], change: (message: IMMessage) => IMMessage): Promise<IMMessage[]> {
     const tx = this.db.transaction('messages', 'readwrite');
     const changed: IMMessage[] = [];
     for (const id of clientMsgIDs) {
       const row = await tx.store.get(id);
-      if (!row) continue;
+      if (row?.conversationID !== conversationID) continue;
       const message = change(row.message);
       changed.push(message);
       await tx.store.put({ ...row, message });

@@ -138,3 +138,31 @@ describe('the row', () => {
     expect(wrapper!.find('.conversation-row img:not(.u-avatar-img):not(.conversation-mute)').exists()).toBe(false);
   });
 });
+
+describe.each(['mouse', 'pen'])('a %s drawn over the row', (pointerType) => {
+  function drawn(fromX: number, toX: number) {
+    const target = wrapper!.find('.conversation-row').element;
+    const at = (type: string, clientX: number) =>
+      target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 20, pointerId: 1, isPrimary: true, pointerType }));
+    at('pointerdown', fromX);
+    at('pointermove', (fromX + toX) / 2);
+    at('pointerup', toX);
+    (target as HTMLElement).click();
+  }
+
+  it('opens the buttons when drawn left, and the click that ends the drag opens no conversation', async () => {
+    row({ unreadCount: 2 });
+    drawn(300, 200);
+    await settle();
+    expect(wrapper!.emitted('open')).toHaveLength(1);
+    expect(sdk.paramsOf('markConversationMessageAsRead')).toEqual([]);
+  });
+
+  it('opens nothing for a short move: that is a tap, which opens the conversation', async () => {
+    row({ unreadCount: 2 });
+    drawn(300, 290);
+    await settle();
+    expect(wrapper!.emitted('open')).toBeUndefined();
+    expect(sdk.paramsOf('markConversationMessageAsRead')).toEqual(['si_me_u1']);
+  });
+});

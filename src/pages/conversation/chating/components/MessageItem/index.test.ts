@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { $on } from '@/runtime';
-import { flush } from '@/runtime/testing';
+import { flush, lastToast } from '@/runtime/testing';
 import { PageEvents } from '@/constants/pageEvents';
 import { MessageStatus, SessionType } from '@/util/imsdk/enums';
 import { GROUP, ME, SINGLE, chat, message, openChat } from '../../chatTesting';
@@ -72,6 +72,41 @@ describe('the message item', () => {
     await flush();
     expect(sdk.paramsOf('deleteMessageFromLocalStorage')).toEqual([{ conversationID: SINGLE.conversationID, clientMsgID: 'm2' }]);
     expect(ids(store.getters.storeHistoryMessageList)).toEqual(['m3', 'copy']);
+  });
+
+  it('marks an unconfirmed message failed with the code when its copy fails, and drops the copy the SDK stored', async () => {
+    const stale = message(2, { seq: 0, status: MessageStatus.Succeed, sendTime: Date.now() - 61_000, sendID: ME });
+    const { sdk, store } = await openChat({ messages: [stale, message(3)] });
+    sdk.answer('createForwardMessage', { ...stale, clientMsgID: 'copy' });
+    sdk.fail('sendMessage', { errCode: 10000, errMsg: 'not connected', data: { ...stale, clientMsgID: 'copy', status: MessageStatus.Failed } });
+    sdk.answer('deleteMessageFromLocalStorage', null);
+    item('m2').querySelector<HTMLElement>('.message-failed')!.click();
+    await flush();
+    expect(lastToast()).toBe('消息发送失败');
+    expect(store.getters.storeHistoryMessageList).toMatchObject([{ clientMsgID: 'm2', status: MessageStatus.Failed, errCode: 10000 }, { clientMsgID: 'm3' }]);
+    expect(sdk.paramsOf('deleteMessageFromLocalStorage')).toEqual([{ conversationID: SINGLE.conversationID, clientMsgID: 'copy' }]);
+    await vi.waitFor(() => expect(item('m2').querySelector('.message-failed')).not.toBeNull());
+  });
+
+  it.each([
+    ['a failed message', { status: MessageStatus.Failed, sendTime: Date.now() }],
+    ['an unconfirmed message', { seq: 0, status: MessageStatus.Succeed, sendTime: Date.now() - 61_000 }],
+  ])('sends %s once however often its mark is tapped, and shows no mark until the answer', async (_case, fields) => {
+    const { sdk, store } = await openChat({ messages: [message(2, fields)] });
+    let answer: (value: unknown) => void = () => {};
+    sdk.answer('createForwardMessage', (original: object) => ({ ...original, clientMsgID: 'copy' }));
+    sdk.answer('sendMessage', (params: { message: object }) => new Promise((resolve) => (answer = () => resolve({ ...params.message, seq: 5, status: MessageStatus.Succeed }))));
+    sdk.answer('deleteMessageFromLocalStorage', null);
+    const mark = item('m2').querySelector<HTMLElement>('.message-failed')!;
+    mark.click();
+    mark.click();
+    await flush();
+    expect(item('m2').querySelector('.message-failed')).toBeNull();
+    expect(sdk.paramsOf('sendMessage')).toHaveLength(1);
+    answer(undefined);
+    await vi.waitFor(() => expect(store.getters.storeHistoryMessageList).toMatchObject([{ seq: 5, status: MessageStatus.Succeed }]));
+    expect(chat().querySelector('.message-failed')).toBeNull();
+    expect(sdk.paramsOf('sendMessage')).toHaveLength(1);
   });
 
   it.each([

@@ -70,6 +70,11 @@ describe('quoteLine', () => {
     expect(box.querySelectorAll('img.emoji_display')).toHaveLength(1);
   });
 
+  it('says so for a quoted message that was revoked', () => {
+    const quoted = { senderNickname: '乙', contentType: MessageType.RevokeMessage, textElem: { content: '原话' } };
+    expect(drawn(quoteLine({ contentType: MessageType.QuoteMessage, quoteElem: { text: 'x', quoteMessage: quoted } }, 'me')).textContent).toBe('乙：引用内容已被撤回');
+  });
+
   it('is empty without a quote', () => {
     expect(quoteLine({ contentType: MessageType.TextMessage }, 'me')).toBe('');
   });

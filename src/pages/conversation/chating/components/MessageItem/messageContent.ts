@@ -28,7 +28,7 @@ export function messageContent(message: Message, selfID: string): MessageContent
 export function quoteLine(message: Message, selfID: string): string {
   const quoted = message.quoteElem?.quoteMessage ?? message.atTextElem?.quoteMessage;
   if (!quoted) return '';
-  const summary = quoted.contentType === MessageType.RevokeMessage ? '引用内容已撤回' : messageSummary(quoted, selfID);
+  const summary = quoted.contentType === MessageType.RevokeMessage ? '引用内容已被撤回' : messageSummary(quoted, selfID);
   return clean(emojiPictures(escapeHtml(`${quoted.senderNickname ?? ''}：${summary}`)));
 }
 
