@@ -4,7 +4,7 @@ import type { Module } from 'vuex';
 import type { UpdateMessageTypes } from '@/constants/imUiConstants';
 import type { RootState } from '../types';
 import { imStoreActions } from './imStoreActions';
-import { carryPositions } from './messagePositions';
+import { continueList } from './messagePositions';
 
 export type Message = { clientMsgID?: string; contentType?: number; [field: string]: any };
 
@@ -53,8 +53,9 @@ export function createMessageModule(): Module<MessageState, RootState> {
     }),
     mutations: {
       SET_HISTORY_MESSAGE_LIST(state, messages: Message[]) {
-        const next = markRaw([...toRaw(messages)]);
-        carryPositions(state.historyMessageList, next);
+        const given = toRaw(messages);
+        const next = markRaw([...given]);
+        continueList(given, next);
         state.historyMessageList = next;
       },
       SET_PREVIEW_IMAGE_LIST: (state, urls: string[]) => void (state.previewImageList = [...urls]),

@@ -6,7 +6,7 @@ import { parseJson } from '@/util/jsonRecord';
 import type { ActionBodies } from '../deferredActions';
 import type { RootState } from '../types';
 import type { HistoryParams, Message, MESSAGE_ACTIONS, MessageState, MessageUpdate } from './message';
-import { heldIndex } from './messagePositions';
+import { continueList, heldIndex } from './messagePositions';
 
 const PAGE_SIZE = 20;
 
@@ -42,7 +42,9 @@ export const messageActions = {
     }
   },
   pushNewMessage({ state, commit }, message: Message): void {
-    commit('SET_HISTORY_MESSAGE_LIST', [...state.historyMessageList, { ...toRaw(message) }]);
+    const messages = [...state.historyMessageList, { ...toRaw(message) }];
+    continueList(state.historyMessageList, messages);
+    commit('SET_HISTORY_MESSAGE_LIST', messages);
     if (message.status === MessageStatus.Succeed) {
       const urls = previewAddresses([message]);
       if (urls.length) commit('SET_PREVIEW_IMAGE_LIST', [...state.previewImageList, ...urls]);
@@ -65,6 +67,8 @@ export const messageActions = {
       }
       messages[index] = { ...toRaw(message) };
     }
+    // a key word may not be the id itself
+    if (messages[index].clientMsgID === message.clientMsgID) continueList(state.historyMessageList, messages);
     commit('SET_HISTORY_MESSAGE_LIST', messages);
   },
   deleteMessages({ state, commit }, removed: Message[]): void {

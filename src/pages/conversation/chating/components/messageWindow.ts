@@ -1,7 +1,8 @@
 /**
  * Which messages of a long chat are drawn: the rows around the scroll position, the rest standing as empty space
  * above and below. Heights start as an estimate and become the measured ones as rows are drawn; a row keeps its
- * measured height by `clientMsgID` when pages are put in front. No DOM here.
+ * measured height by `clientMsgID` when pages are put in front, and a list that continues the one before (a new
+ * message, a changed record) only adds its new rows. No DOM here.
  */
 import {
   estimateLayout,
@@ -11,6 +12,7 @@ import {
   type Layout,
   type VirtualWindow,
 } from '@/components/qen-virtual-list/virtualWindow';
+import { continues } from '@/store/modules/messagePositions';
 
 type Row = { clientMsgID?: string };
 
@@ -40,18 +42,9 @@ export interface MessageWindow {
   height(): number;
 }
 
-/**
- * New rows after the held ones, which stand unchanged (a new message, a record replaced in place): the layout grows
- * by them instead of being built again over the whole chat. Gives false when the held rows changed.
- */
-function grow(layout: Layout, rows: readonly Row[], next: readonly Row[]): boolean {
-  const held = layout.heights.length;
-  if (next.length < held) return false;
-  for (let index = 0; index < held; index += 1) {
-    // the same record needs no look at its id
-    if (next[index] !== rows[index] && layout.heights[index].id !== next[index]?.clientMsgID) return false;
-  }
-  for (let index = held; index < next.length; index += 1) {
+/** New rows after the held ones, which stand as they were: the layout grows by them, not built again over the chat. */
+function grow(layout: Layout, next: readonly Row[]): void {
+  for (let index = layout.heights.length; index < next.length; index += 1) {
     const id = next[index]?.clientMsgID;
     const same = layout.indexById.get(id);
     const height = (same === undefined ? 0 : layout.heights[same].height) || ROW_ESTIMATE;
@@ -60,7 +53,6 @@ function grow(layout: Layout, rows: readonly Row[], next: readonly Row[]): boole
     layout.boxHeight += height;
     if (same === undefined) layout.indexById.set(id, index);
   }
-  return true;
 }
 
 export function createMessageWindow(): MessageWindow {
@@ -70,7 +62,8 @@ export function createMessageWindow(): MessageWindow {
     windowAt(layout, offset, viewportHeight, Math.ceil(viewportHeight / MIN_ROW) + 1, BUFFER_ROWS);
   return {
     setRows(next) {
-      if (!grow(layout, rows, next)) layout = estimateLayout(next as Record<string, unknown>[], 'clientMsgID', ROW_ESTIMATE, layout);
+      if (continues(rows, next)) grow(layout, next);
+      else layout = estimateLayout(next as Record<string, unknown>[], 'clientMsgID', ROW_ESTIMATE, layout);
       rows = next;
     },
     at: frame,
