@@ -117,6 +117,25 @@ const sendFromPeer = (page: Page, text: string) =>
     [OWN_ID, text] as const,
   );
 
+/**
+ * Resolves once the list has stood still: no message left unseen, the view not moving for ten frames (the scroll
+ * to a new message animates) and then an idle moment, so that each new message meets a list at rest.
+ */
+const SETTLED = `new Promise((resolve) => {
+  const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store;
+  const view = document.querySelector('${CHAT} #scroll_view');
+  let still = 0;
+  let last = -1;
+  const look = () => {
+    const unseen = store.state.message.historyMessageList.some((message) => message.isAppend);
+    still = !unseen && view.scrollTop === last ? still + 1 : 0;
+    last = view.scrollTop;
+    if (still < 10) requestAnimationFrame(look);
+    else requestIdleCallback(() => resolve(), { timeout: 1000 });
+  };
+  requestAnimationFrame(look);
+})`;
+
 /** One text from the other phone while the view is at the bottom: the time from its send to its item in the DOM. */
 async function pushToItem(page: Page, peer: Page, text: string): Promise<number> {
   const item = page.evaluate(`new Promise((resolve) => {
@@ -127,11 +146,7 @@ async function pushToItem(page: Page, peer: Page, text: string): Promise<number>
   const sentAt = await sendFromPeer(peer, text);
   const spent = (await item) - sentAt;
   // the next one comes once this one has been seen and the list stands still again
-  await page.waitForFunction(() => {
-    const { $store } = (document.querySelector('#app') as any).__vue_app__.config.globalProperties;
-    return !$store.state.message.historyMessageList.some((message: { isAppend?: boolean }) => message.isAppend);
-  });
-  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
+  await page.evaluate(SETTLED);
   return spent;
 }
 
