@@ -49,7 +49,8 @@ try {
   totals.failed += 1;
   finish();
 }
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
+// with the console's debug lines: some browser tests follow the app's steps in them
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_LOG_DEBUG: 'true' }) !== 0) {
   totals.failed += 1;
   finish();
 }

@@ -4,7 +4,7 @@ import type { ContactPerson, DutySeed, DutySeedDepartment, DutySeedPerson, Funct
 import { trackSeed } from './seedTrack';
 import { bulletinFiles, bulletinsSeed, dutyCheckSeed, signInSeed } from './seedDutyChecks';
 import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
-import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
+import { dutyProblemSeed, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 import { seedUser } from './seedUser';
 
 export type { Seed } from './seedTypes';
@@ -250,14 +250,15 @@ export function defaultSeed(): Seed {
         people: [
           person('8a8a6c017f5428f7017f677712170010', '刘敏', 'liumin', { mobilePhone: '', sex: 1 }),
           person('8a8a6c017f5428f7017f677712170011', '孙丽', 'sunli', { head_image: SUNLI_HEAD, sex: '1' }),
-          person('8a8a6c017f5428f7017f677712170012', 'Lucas', 'lucas'),
+          person('8a8a6c017f5428f7017f677712170012', 'Lucas', 'lucas', { email: 'lucas.oliveira-santos@terminal-operations.hengzhou.invalid' }),
           person('8a8a6c017f5428f7017f677712170013', '何&#静', 'hejing', { backup1: '安检员' }),
         ],
       },
     ],
     files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures), ...problemPictures(dutyProblems), ...bulletinFiles(bulletins) },
     functions: functions(),
-    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3, [BULLETIN_ID]: bulletins.airport.length, ...PROBLEM_ITEM_COUNTS },
+    // the duty problems are counted from their records (business/problemCounts.ts); one count comes as text
+    messageCounts: { [APPROVE_ID]: 120, [EVENTS_ID]: '3', [BULLETIN_ID]: bulletins.airport.length },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
     duty: dutySeed,

@@ -144,6 +144,10 @@ export const settings = {
   get deptBulletinHiddenOrgCode() {
     return setting('DEPT_BULLETIN_HIDDEN_ORG_CODE', 'A01A09');
   },
+  /** The console's debug lines (the console proxy's lines and what it copies to the platform log): "true" writes them. */
+  get logDebug() {
+    return setting('LOG_DEBUG', 'false') === 'true';
+  },
   /** Demo account of the stand-in servers, printed by `npm start`. */
   get demoUser() {
     return setting('DEMO_USER', 'demo');
@@ -298,6 +302,10 @@ export const standInSettings = {
   /** Password of the seeded accounts of the IM account server. */
   get imAccountPassword() {
     return setting('IM_ACCOUNT_PASSWORD', 'Im@2026xy');
+  },
+  /** The site's time zone: the stand-ins read and write days and times in it, whatever the host's zone. */
+  get siteTimeZone() {
+    return setting('SITE_TIME_ZONE', 'Asia/Shanghai');
   },
   /** The largest file the IM server's object storage takes. */
   get imUploadLimitBytes() {

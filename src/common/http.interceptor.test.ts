@@ -552,11 +552,14 @@ describe('secrets on the failing roads', () => {
     const keep = (...args: unknown[]) => void consoleLines.push(args);
     vi.spyOn(LogCat, 'originConsole').mockImplementation(keep);
     for (const level of ['info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(keep);
+    // every line written, so that none may hold a secret
+    LogCat.debug = true;
     LogCat.proxyConsole();
   });
 
   afterEach(() => {
     console.log = originalLog;
+    LogCat.debug = settings.logDebug;
     stopNativeLogCapture();
   });
 

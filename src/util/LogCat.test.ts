@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceInfo, setPlatform } from '@/runtime/device/system';
 import { captureNativeLog, stopNativeLogCapture, type NativeLogLine } from '@/runtime/device/nativeLog';
+import { settings } from '@/settings';
 import { LogCat, restoreConsole } from './LogCat';
 
 let lines: NativeLogLine[];
 let origin: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  LogCat.debug = true;
   lines = captureNativeLog();
   origin = vi.spyOn(LogCat, 'originConsole').mockImplementation(() => {});
 });
@@ -14,7 +16,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreConsole();
   stopNativeLogCapture();
-  LogCat.debug = true;
+  LogCat.debug = settings.logDebug;
   LogCat.tag = 'console';
 });
 

@@ -4,6 +4,7 @@
  */
 import { platform } from '@/runtime/device/system';
 import { importNativeClass } from '@/runtime/device/nativeLog';
+import { settings } from '@/settings';
 
 const IOS_TAG = 'HengZhou';
 /** Android cuts longer log lines, so they go out in pieces of this many UTF-16 code units. */
@@ -40,7 +41,8 @@ function proxy(...args: unknown[]): void {
 export const LogCat = {
   tag: 'console',
   startFlag: '[LOG]',
-  debug: true,
+  /** Off unless the log setting asks for the lines: a run writes thousands of them. */
+  debug: settings.logDebug,
   originConsole: nativeConsoleLog.bind(console) as (...args: unknown[]) => void,
 
   /** Replaces the console's writer; calling it again changes nothing. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
 
@@ -96,6 +96,83 @@ describe('the older web apps of the function menu', () => {
     await expect.poll(() => page.frameLocator(`${on('pages/data-cube/data-cube')} iframe`).locator('h1').textContent()).toBe('数据魔方测试');
     await cube.getByText('关闭').click();
     await page.waitForSelector(on('pages/option-tq/option-tq'));
+    await page.context().close();
+  });
+});
+
+const ELSEWHERE = 'http://elsewhere.test/page.html';
+
+/**
+ * A page of another origin that would like the app's services: it posts the bridge's envelopes to the app itself,
+ * and again on any channel end the app hands it, and records the ends and the answers it gets.
+ */
+const ELSEWHERE_PAGE = `<!doctype html><meta charset="utf-8"><title>别处</title><script>
+window.answers = []; window.ends = 0;
+var asks = [{ type: 'uploadAttach', timestamp: 10 }, { type: 'uploadFile', token: 'chosen-token', count: 1 }];
+function envelope(data) { return { bridge: 'hz-webview', kind: 'post', data: data }; }
+asks.forEach(function (data) { parent.postMessage(envelope(data), '*'); });
+window.addEventListener('message', function (event) {
+  if (!event.data || event.data.kind !== 'port' || !event.ports[0]) return;
+  window.ends++;
+  var port = event.ports[0];
+  port.onmessage = function (message) { window.answers.push(message.data); };
+  asks.forEach(function (data) { port.postMessage(envelope(data)); });
+});
+</script><p>别处</p>`;
+
+const answersOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { answers: unknown[] }).answers);
+
+describe('a web view and the pages it shows', () => {
+  it('answers the page of the address it loaded, and nothing from a page of another origin the frame goes to', async () => {
+    const page = await signedIn();
+    await page.route(ELSEWHERE, (route) => route.fulfill({ contentType: 'text/html', body: ELSEWHERE_PAGE }));
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    await openTab(page, 0, 'pages/backlog/backlog');
+
+    // the to-do page the tab loaded asks through its bridge, and is answered
+    await expect.poll(() => page.frames().some((frame) => frame.url().includes('/h5/'))).toBe(true);
+    const own = page.frames().find((frame) => frame.url().includes('/h5/'))!;
+    await own.waitForLoadState('load');
+    await own.evaluate(() => {
+      const page = window as unknown as { answers: unknown[]; receiveAttachCb(argument: unknown): void; hzWebView: { postMessage(message: unknown): void } };
+      page.answers = [];
+      page.receiveAttachCb = (argument) => page.answers.push(argument);
+      page.hzWebView.postMessage({ data: { type: 'uploadAttach', timestamp: 1 } });
+      page.hzWebView.postMessage({ data: { type: 'uploadFile', token: 'own-token', count: 1 } });
+    });
+    await expect.poll(() => answersOf(own)).toEqual([{ timestamp: 1 }]);
+    await expect.poll(() => choosers.length).toBe(1);
+
+    // count the frame's loads as the app sees them, after the app's own handler
+    await page.locator(`${on('pages/backlog/backlog')} iframe`).evaluate((frame) => {
+      Object.assign(window, { frameLoads: 0 });
+      frame.addEventListener('load', () => (window as unknown as { frameLoads: number }).frameLoads++);
+    });
+    await own.evaluate((address) => void (location.href = address), ELSEWHERE);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { frameLoads: number }).frameLoads)).toBe(1);
+    const elsewhere = page.frames().find((frame) => frame.url() === ELSEWHERE)!;
+    // an end the app handed at that load was posted before the page now posts to itself, and arrives first
+    await elsewhere.evaluate(
+      () =>
+        new Promise((resolve) => {
+          window.addEventListener('message', (event) => event.data === 'settled' && resolve(null));
+          window.postMessage('settled', '*');
+        }),
+    );
+    expect(await answersOf(elsewhere)).toEqual([]);
+    expect(await elsewhere.evaluate(() => (window as unknown as { ends: number }).ends)).toBe(0);
+    expect(choosers).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('takes the loading text away from the dashboard tab once the web app has loaded', async () => {
+    const page = await signedIn();
+    await openTab(page, 2, 'pages/chart-pie/chart-pie');
+    const tab = page.locator(on('pages/chart-pie/chart-pie'));
+    await expect.poll(() => tab.getByText('正在加载中……').count()).toBe(1);
+    await page.frameLocator(`${on('pages/chart-pie/chart-pie')} iframe`).locator('body').waitFor();
+    await expect.poll(() => tab.getByText('正在加载中……').count()).toBe(0);
     await page.context().close();
   });
 });

@@ -30,6 +30,14 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
+/** The directory, from the personal centre's cell. */
+async function openDirectory(page: Page): Promise<Locator> {
+  await page.locator('.rt-tab', { hasText: '我' }).click();
+  await page.locator(on('pages/my/index')).getByText('通讯录').click();
+  await page.waitForSelector(on(MAIN));
+  return page.locator(on(MAIN));
+}
+
 const names = (tree: Locator) => tree.locator('.people-check-item__name').allTextContents();
 
 async function search(tree: Locator, text: string, expected: string[]) {
@@ -40,10 +48,7 @@ async function search(tree: Locator, text: string, expected: string[]) {
 describe('the staff directory', () => {
   it('opens from the personal centre and searches, expands and collapses the tree', async () => {
     const page = await signedIn();
-    await page.locator('.rt-tab', { hasText: '我' }).click();
-    await page.locator(on('pages/my/index')).getByText('通讯录').click();
-    await page.waitForSelector(on(MAIN));
-    const tree = page.locator(on(MAIN));
+    const tree = await openDirectory(page);
     await expect.poll(() => names(tree)).toEqual(DEPARTMENTS);
 
     await search(tree, 'LM', ['运行指挥中心', '合同员工', '李明', '安全保卫部', '合同员工', '刘敏']);
@@ -73,9 +78,7 @@ describe('the staff directory', () => {
 
   it('opens a person, calls the number, opens the chat with the person, and reports', async () => {
     const page = await signedIn();
-    await page.locator('.rt-tab', { hasText: '我' }).click();
-    await page.locator(on('pages/my/index')).getByText('通讯录').click();
-    const tree = page.locator(on(MAIN));
+    const tree = await openDirectory(page);
     await search(tree, '何', ['安全保卫部', '合同员工', '何&#静']);
     await tree.getByRole('button', { name: '何&#静' }).click();
     await page.waitForSelector(on(DETAIL));
@@ -103,6 +106,33 @@ describe('the staff directory', () => {
     await expect.poll(() => toasts(page, '举报成功，系统管理员将尽快处理')).toBe(1);
     await page.waitForSelector(on(DETAIL), { timeout: 5000 });
     expect(await page.locator(`[data-route="${MAIN}"]`).count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('shows one clear icon in the search field and breaks a long e-mail address between its parts', async () => {
+    const page = await signedIn();
+    const tree = await openDirectory(page);
+    await search(tree, 'lucas', ['安全保卫部', '合同员工', 'Lucas']);
+    const field = tree.getByLabel('搜索');
+    expect(await tree.getByRole('button', { name: '清除' }).count()).toBe(1);
+    // the browser draws its own clear button in a focused search field with text; as a plain text field it looks the same
+    await field.evaluate((input: HTMLInputElement) => void (input.style.caretColor = 'transparent'));
+    await field.focus();
+    const asSearch = await field.screenshot();
+    await field.evaluate((input: HTMLInputElement) => void (input.type = 'text'));
+    expect((await field.screenshot()).equals(asSearch)).toBe(true);
+    await field.evaluate((input: HTMLInputElement) => void (input.type = 'search'));
+
+    await tree.getByRole('button', { name: 'Lucas' }).click();
+    await page.waitForSelector(on(DETAIL));
+    const email = page.locator(on(DETAIL)).locator('.people-detail__email');
+    expect(await email.textContent()).toBe('lucas.oliveira-santos@terminal-operations.hengzhou.invalid');
+    const lines = await email.evaluate((element) => {
+      const parts = [...element.children].filter((child) => child.tagName === 'SPAN');
+      return { broken: parts.filter((part) => part.getClientRects().length > 1).length, lines: new Set(parts.map((part) => Math.round(part.getBoundingClientRect().top))).size };
+    });
+    expect(lines.broken).toBe(0);
+    expect(lines.lines).toBeGreaterThan(1);
     await page.context().close();
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settings } from '../../src/settings';
+import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
-import { signInAtServer } from './session';
+import { seedStorage, signInAtServer } from './session';
 import { at, chooseHeadPicture, onTop, signIn, stored, toast } from './steps';
 
 const app = useApp();
@@ -148,6 +148,43 @@ describe('the personal centre', () => {
     await logout;
     await onTop(page, 'pages/login/login');
     expect(await stored(page, 'isLogin')).toBe('false');
+    await context.close();
+  });
+
+  it('shows a release note\'s remark without the styles it brings, so it cannot cover the page', async () => {
+    const { page, context } = await app.newPhone();
+    const note = {
+      version: '1.11.0',
+      hasForum: true,
+      content: [
+        {
+          title: '即时通讯',
+          content: ['消息撤回'],
+          tips: '<p style="position:fixed;inset:0;z-index:9999;background:red">注意<b>升级</b></p><style>.article-heading{display:none}</style>',
+        },
+      ],
+    };
+    // an account of its own: the test before changes the demo account's password
+    await seedStorage(context, await signInAtServer(app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword));
+    await page.goto(app.url);
+    await openPersonalCentre(page);
+    await page.locator(at(TAB)).getByText('关于衡舟翼港').click();
+    await page.locator(at('pages/my/my-about')).getByText('新功能介绍').click();
+    await onTop(page, 'pages/my/my-about-list');
+    // the list hands the note to its page through storage: this one carries a remark with styles of its own
+    await page.evaluate((text) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        setItem.call(this, key, key === 'hz:my-about-article' ? text : value);
+      };
+    }, JSON.stringify({ v: note }));
+    await page.locator(`${at('pages/my/my-about-list')} .van-cell`).first().click();
+    await onTop(page, 'pages/my/my-about-article');
+    const article = page.locator(at('pages/my/my-about-article'));
+    const tips = article.locator('.article-tips');
+    expect(await tips.innerHTML()).toBe('<p>注意<b>升级</b></p>');
+    expect(await article.locator('h2').isVisible()).toBe(true);
+    expect(await tips.locator('p').evaluate((p) => getComputedStyle(p).position)).toBe('static');
     await context.close();
   });
 });

@@ -30,7 +30,8 @@ describe('background trace', () => {
     await context.setGeolocation(insideTerminal());
     const steps: string[] = [];
     page.on('console', (message) => {
-      const from = /^\[statistics\] trace_\S+ \{from: ([^,}]+)/.exec(message.text());
+      // the report module's line of each usage event it sends, which the browser tests' build writes
+      const from = /^uniReporttrace_[^{]*\{"from":"([^"]+)"/.exec(message.text());
       if (from) steps.push(from[1]);
     });
     const uploads: string[] = [];

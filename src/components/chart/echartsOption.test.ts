@@ -22,6 +22,29 @@ describe('chart view options', () => {
     expect(drawn.legend).toEqual({ show: false });
   });
 
+  it('writes axis names in the label colour, the month on the row of the day labels where the value axis writes no 0', () => {
+    const { opts, chartData } = trendChartOptions();
+    const drawn = option('area', opts, chartData);
+    // the value axis line is white: a name in the line's colour would not be seen
+    expect(drawn.yAxis.nameTextStyle).toMatchObject({ color: '#6C7293', padding: [0, 0, 0, 10] });
+    expect(drawn.xAxis.nameTextStyle).toMatchObject({ color: '#6C7293', align: 'right', verticalAlign: 'top', padding: [16, 0, 0, 0] });
+  });
+
+  it.each([
+    ['the comparison', contrastChartOptions, 10 + 34],
+    ['the per-fee detail', contrastDetailOptions, 0 + 36],
+    ['the trend, without a legend', trendChartOptions, 40],
+  ])('keeps a row for the legend above the plot of %s', (_name, set, top) => {
+    const { opts, chartData } = set();
+    expect(option('bar', opts, chartData).grid.top).toBe(top);
+  });
+
+  it('leaves the name of a bar chart\'s value axis on the axis line, left of the category labels', () => {
+    const { opts, chartData } = contrastChartOptions();
+    const { nameTextStyle } = option('bar', opts, chartData).xAxis;
+    expect(nameTextStyle).toEqual({ fontSize: 12, padding: [0, 0, 0, 0], color: '#6C7293' });
+  });
+
   it('lays a bar chart on its side with the value axis across, gradient bars and the touched category backed', () => {
     const { opts, chartData } = contrastChartOptions();
     const drawn = option('bar', opts, chartData);

@@ -1,7 +1,7 @@
 /** The chart view's options record, data and chart type as one ECharts option. */
 import type { EChartsOption } from 'echarts';
 import { axisFormatters, tooltipFormatters, type AxisFormatter, type TooltipFormatter, type TooltipItem } from '@/utils/caiwu/formatters';
-import type { AxisTitle, ChartAxis, ChartOpts, ChartSeries, ChartType } from './types';
+import type { ChartAxis, ChartOpts, ChartSeries, ChartType } from './types';
 
 export interface Formatters {
   axis: Record<string, AxisFormatter>;
@@ -33,7 +33,8 @@ function given<T extends Record<string, unknown>>(record: T): Partial<T> {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
 
-function axisName(title: AxisTitle | undefined, horizontalAxis: boolean, widthShortfall: number) {
+function axisName(settings: ChartAxis, horizontalAxis: boolean, kind: 'category' | 'value', widthShortfall: number) {
+  const title = settings.title;
   if (!title) return {};
   // a shift is measured on a chart as wide as the window; this one may be narrower
   const offsetX = (title.offsetX ?? 0) + (horizontalAxis && title.offsetX ? widthShortfall : 0);
@@ -45,11 +46,20 @@ function axisName(title: AxisTitle | undefined, horizontalAxis: boolean, widthSh
     : across >= 0
       ? [0, 0, 0, across * 2]
       : [0, -across * 2, 0, 0];
+  // the value axis writes its 0 where the category axis's line begins: a name shifted there ends before it, on the row of
+  // the category labels
+  const besideZero = horizontalAxis && kind === 'category' && offsetX < 0;
   return {
     name: title.text,
     nameLocation: 'end' as const,
     nameGap: NAME_GAP + (horizontalAxis ? offsetX : offsetY),
-    nameTextStyle: { fontSize: title.fontSize ?? 12, padding },
+    // the axis line may be drawn white, and ECharts writes the name in the line's colour by default
+    nameTextStyle: {
+      fontSize: title.fontSize ?? 12,
+      padding: besideZero ? [settings.labelGap ?? 8, 0, 0, 0] : padding,
+      ...given({ color: settings.labelColor }),
+      ...(besideZero ? { align: 'right' as const, verticalAlign: 'top' as const } : {}),
+    },
   };
 }
 
@@ -79,7 +89,7 @@ function axis(settings: ChartAxis, kind: 'category' | 'value', { horizontalAxis,
     splitLine: settings.grid
       ? { show: true, lineStyle: { type: [settings.grid.dash, settings.grid.dash], color: settings.grid.color } }
       : { show: false },
-    ...axisName(settings.title, horizontalAxis, widthShortfall),
+    ...axisName(settings, horizontalAxis, kind, widthShortfall),
   };
 }
 
@@ -150,6 +160,16 @@ function seriesOf(type: ChartType, opts: ChartOpts, series: ChartSeries, index: 
   };
 }
 
+/** ECharts' height of a legend symbol. */
+const LEGEND_ITEM_HEIGHT = 14;
+
+/** The legend takes its own row above the plot, as the chart view draws it, so it never lies over the first bars. */
+function legendSpace(opts: ChartOpts): number {
+  const legend = opts.legend;
+  if (!legend) return 0;
+  return legend.padding * 2 + Math.max(LEGEND_ITEM_HEIGHT, legend.lineHeight ?? legend.fontSize ?? 12);
+}
+
 /**
  * The ECharts option of a chart of this type: a bar chart lies on its side (categories on the vertical axis);
  * a category axis with `itemCount` shows that many categories and scrolls the rest, with a scroll bar.
@@ -173,7 +193,7 @@ export function toEChartsOption(
   return {
     animation: false,
     color: [...opts.color],
-    grid: { top, right, bottom: bottom + (scrolls ? 14 : 0), left, containLabel: true },
+    grid: { top: top + legendSpace(opts), right, bottom: bottom + (scrolls ? 14 : 0), left, containLabel: true },
     legend: opts.legend
       ? {
           show: true,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import WnSlide from './wn-slide.vue';
 
@@ -33,5 +33,19 @@ describe.each<PointerKind>(['touch', 'mouse', 'pen'])('wn-slide under a %s', (ki
     pointer(wrapper.element, 'pointercancel', 100, 120, kind);
     pointer(wrapper.element, 'pointerup', 100, 200, kind);
     expect(wrapper.emitted()).not.toHaveProperty('slideDown');
+  });
+});
+
+describe('wn-slide and the pages inside it', () => {
+  it.each([
+    ['sideways, which the pages inside follow', 160, 110, false],
+    ['down', 110, 160, true],
+  ])('holds the pointer only once it moves up or down: moved %s', (_name, x, y, held) => {
+    const wrapper = mount(WnSlide);
+    const capture = vi.fn();
+    Object.assign(wrapper.element, { setPointerCapture: capture, hasPointerCapture: () => false });
+    pointer(wrapper.element, 'pointerdown', 100, 100, 'mouse');
+    pointer(wrapper.element, 'pointermove', x, y, 'mouse');
+    expect(capture).toHaveBeenCalledTimes(held ? 1 : 0);
   });
 });

@@ -49,6 +49,14 @@ describe('dashboard tab', () => {
     expect(view()!.src).toBe(`${BASE}?t=1000`);
   });
 
+  it('shows its loading text until the web app has loaded, whatever the web app paints', async () => {
+    const loading = () => document.querySelector('.chart-pie-loading')?.textContent;
+    expect(loading()).toBe('正在加载中……');
+    view()!.load();
+    await flush();
+    expect(loading()).toBeUndefined();
+  });
+
   it('renews only the address on the home route once the web app is ready, keeping the same web view', async () => {
     const first = view();
     first!.post({ pageInit: 1, visibleCount: 1 });

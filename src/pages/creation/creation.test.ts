@@ -4,6 +4,7 @@ import { navigateBack, navigateTo, stackState } from '@/runtime';
 import { flush, mountRuntime } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { CREATION_PAGE, webviewPageUrl } from '@/common/portals/pageInfo';
+import { webViewDouble } from '@/runtime/webview/double';
 
 vi.mock('@/runtime/webview/WebView.vue', () => import('@/runtime/webview/double'));
 
@@ -44,7 +45,7 @@ describe('creation page', () => {
     expect($('.webview')!.getAttribute('data-src')).toBe(loaded);
     expect($('.creation-loading')!.textContent).toBe('正在加载中……');
     // once the page has loaded the text goes, so it cannot show through a page without a background
-    $('.webview')!.dispatchEvent(new Event('load'));
+    webViewDouble()!.load();
     await flush();
     expect($('.creation-loading')).toBeNull();
     expect($('.jepaas-close')).toBeNull();

@@ -3,7 +3,7 @@ import { navigateTo, pageUrl } from '@/runtime';
 import { flush, lastToast, platformCalls, stackRoutes, useIMSdkDouble } from '@/runtime/testing';
 import { navigateToDesignatedConversation } from '@/common/im/imHelpers';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
-import { sexText } from './js/personDetail';
+import { emailParts, sexText } from './js/personDetail';
 import { useFixtureDirectory } from './js/fixtureDirectory';
 import Detail from './people-detail.vue';
 
@@ -36,6 +36,18 @@ describe('sexText', () => {
     [0, '男'], ['0', '男'], [1, '女'], ['1', '女'], ['', ''], [null, ''], [undefined, ''], [2, ''], ['男', ''],
   ])('%j shows %j', (sex, shown) => {
     expect(sexText(sex)).toBe(shown);
+  });
+});
+
+describe('emailParts', () => {
+  it.each([
+    ['sunli@hengzhou.invalid', ['sunli', '@hengzhou.', 'invalid']],
+    ['lucas.oliveira-santos@terminal-operations.hengzhou.invalid', ['lucas.', 'oliveira-', 'santos', '@terminal-', 'operations.', 'hengzhou.', 'invalid']],
+    ['a..b@@c', ['a.', '.', 'b', '@', '@c']],
+    ['', []],
+  ])('cuts %j where a line may break', (email, parts) => {
+    expect(emailParts(email)).toEqual(parts);
+    expect(parts.join('')).toBe(email);
   });
 });
 

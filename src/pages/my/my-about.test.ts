@@ -151,7 +151,7 @@ describe('the note page', () => {
     expect([...article.querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['值班管理', '即时通讯']);
     expect([...article.querySelectorAll('.article-line')].map((p) => p.textContent)).toEqual(['1、a', '2、b', '1、c', '2、d', '3、e']);
     expect(article.querySelector('.article-line:nth-of-type(4) + img')).not.toBeNull();
-    expect(sanitize).toHaveBeenCalledWith('<b>注意</b><img src=x onerror="alert(1)">');
+    expect(sanitize).toHaveBeenCalledWith('<b>注意</b><img src=x onerror="alert(1)">', { FORBID_TAGS: ['style'], FORBID_ATTR: ['style'] });
     expect(article.querySelector('.article-tips')!.innerHTML).toBe('<b>cleaned</b>');
     expect(getStorageSync('my-about-article')).toBe('');
   });

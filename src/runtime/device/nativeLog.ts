@@ -1,7 +1,7 @@
 /**
  * The platform log as the native bridge offers it: the class "android.util.Log" on Android and the function
- * "NSLog" on iOS, looked up by name. In the browser both write to the console's debug level; the writer is taken
- * when this module loads, so a console proxy installed later never loops back into itself.
+ * "NSLog" on iOS, looked up by name. In the browser the console is the platform's log, and the console proxy has
+ * written each line there already: these lines go nowhere, unless a test captures them.
  */
 import { platform } from './system';
 
@@ -16,12 +16,10 @@ export interface NativeLogLine {
   text: string;
 }
 
-const debugWriter = console.debug.bind(console);
 let captured: NativeLogLine[] | null = null;
 
 function write(tag: string, text: string): void {
-  if (captured) captured.push({ tag, text });
-  else debugWriter(tag, text);
+  captured?.push({ tag, text });
 }
 
 const androidLog: AndroidLog = { d: write };
@@ -37,7 +35,7 @@ export function importNativeClass(name: string): unknown {
   return undefined;
 }
 
-/** Test control: from now on platform log lines go to the returned list instead of the console. */
+/** Test control: from now on platform log lines go to the returned list. */
 export function captureNativeLog(): NativeLogLine[] {
   captured = [];
   return captured;

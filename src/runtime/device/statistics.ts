@@ -1,6 +1,6 @@
 /**
  * Usage statistics: events of the app's own making, each a name and a record of fields. There is no collector
- * in the browser, so the latest events are kept in memory (bounded) and written to the debug log.
+ * in the browser, so the latest events are kept in memory (bounded); the report module logs what it sends.
  */
 export interface StatisticsEvent {
   name: string;
@@ -14,7 +14,6 @@ const events: StatisticsEvent[] = [];
 export function reportEvent(name: string, value: Record<string, unknown>): void {
   events.push({ name, value: { ...value }, time: Date.now() });
   if (events.length > KEPT) events.splice(0, events.length - KEPT);
-  console.debug('[statistics]', name, value);
 }
 
 /** The events reported so far, oldest first. */

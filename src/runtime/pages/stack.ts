@@ -21,6 +21,8 @@ export interface PageEntry {
   title: string;
   isTab: boolean;
   refreshing: boolean;
+  /** Drawn aside by the swipe-back gesture, so that the page beneath shows. */
+  swiping: boolean;
   /** Settles once the page has drawn (onReady). */
   ready: Promise<void>;
   markReady: () => void;
@@ -136,6 +138,7 @@ async function createEntry(
     title: window.navigationBarTitleText ?? '',
     isTab: tabIndexOfRoute(route) >= 0 && !!record.meta.isTabBar,
     refreshing: false,
+    swiping: false,
     ready,
     markReady,
   }) as unknown as PageEntry;

@@ -61,3 +61,24 @@ it('closes no first page', async () => {
   await drag('pages/home/home', [5, 300], [200, 300], 'touch');
   expect(stackRoutes()).toEqual(['pages/home/home']);
 });
+
+it('shows the page beneath while the page is drawn aside, and hides it again when the drag falls short', async () => {
+  await app();
+  await navigateTo({ url: '/pages/c/c' });
+  await flush();
+  const top = document.querySelector('[data-route="pages/c/c"]')!;
+  const beneath = () => document.querySelector('[data-route="pages/home/home"]')!.classList.contains('rt-page--hidden');
+  const at = (type: string, clientX: number) =>
+    top.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, clientY: 300, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
+  expect(beneath()).toBe(true);
+  at('pointerdown', 5);
+  at('pointermove', 50);
+  await flush();
+  expect(beneath()).toBe(false);
+  expect((top as HTMLElement).style.transform).toBe('translateX(45px)');
+  at('pointerup', 50);
+  await flush();
+  expect(beneath()).toBe(true);
+  expect((top as HTMLElement).style.transform).toBe('');
+  expect(stackRoutes()).toEqual(['pages/home/home', 'pages/c/c']);
+});

@@ -22,34 +22,40 @@ describe('WebView', () => {
 });
 
 describe('WebView messages', () => {
+  /** A view whose framed page takes the end of the channel handed to it, as the bridge script does. */
   function framed(src: string) {
     const view = mount(WebView, { props: { src } });
-    const page = { postMessage: vi.fn() };
+    const ends: MessagePort[] = [];
+    const page = { postMessage: vi.fn((_envelope: unknown, _origin: string, transfer: MessagePort[]) => ends.push(transfer[0])) };
     Object.defineProperty(view.get('iframe').element, 'contentWindow', { value: page });
-    return { view, page };
+    return { view, page, ends };
   }
   const posted = (data: unknown) => ({ bridge: BRIDGE_TAG, kind: 'post', data });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+  const evalJS = (view: ReturnType<typeof framed>['view'], text: string) => (view.vm as unknown as { evalJS(text: string): boolean }).evalJS(text);
 
-  it('delivers what its own page posts, as a list, and nothing from any other window', () => {
-    const { view, page } = framed('https://portal.example/h5/');
-    window.dispatchEvent(new MessageEvent('message', { source: page as unknown as Window, data: posted({ type: 'uploadAttach' }) }));
-    window.dispatchEvent(new MessageEvent('message', { source: window, data: posted({ type: 'forged' }) }));
-    window.dispatchEvent(new MessageEvent('message', { source: page as unknown as Window, data: { type: 'not-the-bridge' } }));
+  it('hands its loaded page a channel, delivers what comes on it as a list, and nothing any window posts', async () => {
+    const { view, page, ends } = framed('https://portal.example/h5/');
+    await view.get('iframe').trigger('load');
+    expect(view.emitted('load')).toHaveLength(1);
+    expect(page.postMessage).toHaveBeenCalledWith({ bridge: BRIDGE_TAG, kind: 'port' }, 'https://portal.example', [ends[0]]);
+    ends[0].postMessage(posted({ type: 'uploadAttach' }));
+    window.dispatchEvent(new MessageEvent('message', { source: page as unknown as Window, origin: 'https://portal.example', data: posted({ type: 'forged' }) }));
+    await settle();
     expect(view.emitted('message')).toEqual([[{ detail: { data: [{ type: 'uploadAttach' }] } }]]);
     view.unmount();
   });
 
-  it.each([
-    ['https://portal.example/h5/', 'https://portal.example'],
-    [`${location.origin}/h5/`, '*'],
-  ])('evaluates a call in %s by posting it to %s', (src, origin) => {
-    const { view, page } = framed(src);
-    expect((view.vm as unknown as { evalJS(text: string): boolean }).evalJS('receiveAttachCb({"timestamp":"7"})')).toBe(true);
-    expect(page.postMessage).toHaveBeenCalledWith(
-      { bridge: BRIDGE_TAG, kind: 'call', name: 'receiveAttachCb', argument: { timestamp: '7' } },
-      origin,
-    );
-    expect((view.vm as unknown as { evalJS(text: string): boolean }).evalJS('alert(document.cookie)')).toBe(false);
-    expect(page.postMessage).toHaveBeenCalledTimes(1);
+  it('evaluates a call in its page over the channel, and no other script', async () => {
+    const { view, ends } = framed('https://portal.example/h5/');
+    expect(evalJS(view, 'receiveAttachCb({"timestamp":"7"})')).toBe(false);
+    await view.get('iframe').trigger('load');
+    const calls: unknown[] = [];
+    ends[0].onmessage = (event) => calls.push(event.data);
+    expect(evalJS(view, 'receiveAttachCb({"timestamp":"7"})')).toBe(true);
+    expect(evalJS(view, 'alert(document.cookie)')).toBe(false);
+    await settle();
+    expect(calls).toEqual([{ bridge: BRIDGE_TAG, kind: 'call', name: 'receiveAttachCb', argument: { timestamp: '7' } }]);
+    view.unmount();
   });
 });

@@ -10,6 +10,8 @@ export interface WebViewDoubleHandle {
   post(data: unknown): void;
   /** Delivers a raw message list, for messages the bridge never makes. */
   deliver(list: unknown[]): void;
+  /** The page has loaded. */
+  load(): void;
 }
 
 const shown = new Set<WebViewDoubleHandle>();
@@ -32,7 +34,7 @@ export function webViewDouble(prefix = ''): WebViewDoubleHandle | undefined {
 export default defineComponent({
   name: 'WebViewDouble',
   props: { src: { type: String, default: '' } },
-  emits: { message: (_event: WebViewMessageEvent) => true },
+  emits: { message: (_event: WebViewMessageEvent) => true, load: () => true },
   data() {
     return { handle: null as WebViewDoubleHandle | null };
   },
@@ -45,6 +47,7 @@ export default defineComponent({
       calls: [],
       post: (data: unknown) => view.$emit('message', { detail: { data: [data] } }),
       deliver: (list: unknown[]) => view.$emit('message', { detail: { data: list } }),
+      load: () => view.$emit('load'),
     });
     this.handle = handle;
     shown.add(handle);

@@ -1,6 +1,7 @@
 /**
- * What the app and a framed page say to each other through the bridge script (static/webview-bridge.js): the page
- * posts a record up, the app asks the page to call one of its global functions with one JSON argument.
+ * What the app and a framed page say to each other through the bridge script (static/webview-bridge.js): the app
+ * hands the loaded page one end of a message channel; on it the page posts records up and the app asks the page to
+ * call one of its global functions with one JSON argument.
  */
 
 /** Marks the envelopes of this protocol among the other messages a window may get. */
@@ -10,6 +11,12 @@ export interface PostedEnvelope {
   bridge: typeof BRIDGE_TAG;
   kind: 'post';
   data: unknown;
+}
+
+/** Carries the page's end of the channel, as the message's one transferred port. */
+export interface PortEnvelope {
+  bridge: typeof BRIDGE_TAG;
+  kind: 'port';
 }
 
 export interface CallEnvelope {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/runtime/storage';
 import { clearReportedEvents, reportedEvents } from '@/runtime/device/statistics';
+import { settings } from '@/settings';
+import { LogCat, restoreConsole } from '@/util/LogCat';
 import { createAppStore } from '../createAppStore';
 
 let store: ReturnType<typeof createAppStore>;
@@ -137,3 +139,27 @@ describe('restore window', () => {
     expect(store.state.report.queue.map((entry) => entry.value.from)).toEqual(['held']);
   });
 });
+
+describe('a usage event in the console', () => {
+  afterEach(() => {
+    restoreConsole();
+    LogCat.debug = settings.logDebug;
+  });
+
+  it.each([
+    ['asks for debug lines', true, 1],
+    ['is off', false, 0],
+  ])('while the log setting %s, writes %i line of any level', async (_setting, debug, count) => {
+    const lines: unknown[][] = [];
+    const keep = (...args: unknown[]) => void lines.push(args);
+    for (const level of ['info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(keep);
+    vi.spyOn(LogCat, 'originConsole').mockImplementation(keep);
+    LogCat.debug = debug;
+    store.state.report.isDebug = debug;
+    LogCat.proxyConsole();
+    await report({ func: 'trace', from: 'traceKeepAlive onTraceEventCallbackFunc', value: { event: 'onTraceDataUpload', errorNo: 0 } });
+    expect(lines).toHaveLength(count);
+    expect(names()).toEqual(['trace_zhang']);
+  });
+});
+

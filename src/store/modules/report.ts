@@ -5,6 +5,7 @@
 import type { Module } from 'vuex';
 import { getStorageSync, readText } from '@/runtime';
 import { reportEvent } from '@/runtime/device/statistics';
+import { settings } from '@/settings';
 import type { RootState } from '../types';
 
 export type ReportValue = Record<string, unknown>;
@@ -60,7 +61,7 @@ export function createReportModule(): Module<ReportState, RootState> {
 
   return {
     namespaced: true,
-    state: () => ({ queue: [], maxSize: 10, isDebug: true }),
+    state: () => ({ queue: [], maxSize: 10, isDebug: settings.logDebug }),
     mutations: {
       ADD_QUEUE(state, { key, value }: ReportEntry) {
         while (state.queue.length >= state.maxSize) state.queue.shift();

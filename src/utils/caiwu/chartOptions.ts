@@ -217,10 +217,11 @@ function ringOptions(layout: RingLayout) {
           ...centre,
           startAngle: 0,
           color: seriesColor,
-          avoidLabelOverlap: false,
+          // labels of five lines each: moved apart where they would cover one another, never hidden
+          avoidLabelOverlap: true,
           emphasis: { disabled: true },
           itemStyle: { borderColor: '#EEF1FF', borderWidth: 2 },
-          label: { show: true, position: 'outer' as const, alignTo: 'edge' as const, edgeDistance: 10, ...(layout.labelWidth ? { width: layout.labelWidth } : {}) },
+          label: { show: true, position: 'outer' as const, alignTo: 'edge' as const, edgeDistance: 10, minMargin: 4, ...(layout.labelWidth ? { width: layout.labelWidth } : {}) },
           labelLine: { show: true, length: 10, length2: 10 },
           labelLayout: { hideOverlap: false },
           data: [] as RingItem[],

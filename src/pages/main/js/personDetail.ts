@@ -47,3 +47,11 @@ export function personDetail(person: Record<string, unknown> | null, disableSend
     disableSend: isTrue(record.disableSend) || isTrue(disableSend),
   };
 }
+
+/**
+ * An e-mail address cut where a line may break: before "@" and after each "." or "-". An address has no spaces, so
+ * without these the cell would break it inside a name.
+ */
+export function emailParts(email: string): string[] {
+  return email.match(/[^@.-]+[.-]?|@[^@.-]*[.-]?|[.-]/g) ?? [];
+}
