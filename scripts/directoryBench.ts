@@ -13,6 +13,7 @@ const MY = '[data-route="pages/my/index"]:not(.rt-page--hidden)';
 const MAIN = '[data-route="pages/main/main"]:not(.rt-page--hidden)';
 const MENU = '[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)';
 const SEARCH_DEBOUNCE_MS = 250;
+const CPU_SLOWDOWN = 4;
 
 /**
  * In-page helpers, as a text because this script's loader renames functions: `tapUntil` taps an element and
@@ -95,7 +96,10 @@ async function phone(browser: Browser, storage: Record<string, unknown>): Promis
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
   await context.addInitScript({ content: PROBE });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
 }
 
 async function openPersonalCentre(page: Page, url: string): Promise<void> {
@@ -117,9 +121,9 @@ export interface DirectoryFigures {
   scroll: { rows: number; longest: number };
 }
 
-export async function benchDirectory(browser: Browser, runs: number): Promise<DirectoryFigures> {
+export async function benchDirectory(browser: Browser, runs: number, distDir = 'dist'): Promise<DirectoryFigures> {
   const seed = seedWithDirectory(PEOPLE);
-  const server = await startServer({ port: 0, distDir: 'dist', seed });
+  const server = await startServer({ port: 0, distDir, seed });
   try {
     const storage = await signInAtServer(server.url);
     const someone = seed.departments[7].people[12].realname;
