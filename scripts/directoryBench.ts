@@ -14,6 +14,9 @@ const MAIN = '[data-route="pages/main/main"]:not(.rt-page--hidden)';
 const MENU = '[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)';
 const SEARCH_DEBOUNCE_MS = 250;
 const CPU_SLOWDOWN = 4;
+const TAP_GOAL_MS = 250;
+const KEY_GOAL_MS = 50;
+const FRAME_MS = 16.7;
 
 /**
  * In-page helpers, as a text because this script's loader renames functions: `tapUntil` taps an element and
@@ -191,10 +194,10 @@ export async function benchDirectory(browser: Browser, runs: number, distDir = '
 export function directoryLines(result: DirectoryFigures, runs: number): string[] {
   const ms = ({ median, worst }: Figures) => `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`;
   return [
-    `directory (${PEOPLE} people, ${runs} runs): tap on "通讯录" to departments drawn ${ms(result.tapReady)}; with the page asking the loader ${ms(result.tapLoading)}`,
+    `directory (${PEOPLE} people, ${runs} runs, CPU ${CPU_SLOWDOWN}× slower): tap on "通讯录" to departments drawn ${ms(result.tapReady)} (goal median at most ${TAP_GOAL_MS} ms); with the page asking the loader ${ms(result.tapLoading)}`,
     ...result.keys.map(
       ({ keyword, handling, build, painted }) =>
-        `directory: keystroke "${keyword}": input handling ${ms(handling)}; after the 250 ms debounce, rows in the DOM ${ms(build)}, painted ${ms(painted)}`,
+        `directory: keystroke "${keyword}": input handling ${ms(handling)} (goal within a frame, ${FRAME_MS} ms); after the 250 ms debounce, rows in the DOM ${ms(build)} (goal at most ${KEY_GOAL_MS} ms), painted ${ms(painted)}`,
     ),
     `directory: "全部展开" ${ms(result.openAll)}; "全部收起" ${ms(result.closeAll)}`,
     `directory: scroll through the open tree: at most ${result.scroll.rows} rows in the DOM, longest frame ${result.scroll.longest.toFixed(1)} ms`,
