@@ -5,8 +5,11 @@ export function isRecord(value: unknown): value is AnyRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A business envelope that did what was asked, with its payload and its extras. */
+export type SuccessAnswer = AnyRecord & { success: true; obj?: unknown; attributes?: unknown };
+
 /** A business envelope that did what was asked; a time-out answer, false or anything else is not one. */
-export function isSuccess(answer: unknown): answer is AnyRecord & { success: true } {
+export function isSuccess(answer: unknown): answer is SuccessAnswer {
   return isRecord(answer) && answer.success === true;
 }
 
@@ -22,6 +25,14 @@ export function countOf(value: unknown): number | undefined {
   return Number.isFinite(count) && count >= 0 ? count : undefined;
 }
 
+/** A refusal speaks for itself through the server's `msg`; a time-out, false or a silent refusal gets the fallback. */
+export function refusalText(answer: unknown, fallback: string): string {
+  if (isRecord(answer) && answer.success === false && typeof answer.msg === 'string' && answer.msg.trim() !== '') {
+    return answer.msg;
+  }
+  return fallback;
+}
+
 /** What went wrong, for the log: a failure's text only, never the request it carried (that holds the token). */
 export function failureText(error: unknown): string {
   if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg;
@@ -29,6 +40,11 @@ export function failureText(error: unknown): string {
 }
 
 /** The HTTP layer's time-out answer. */
-export function isTimeoutAnswer(answer: unknown): boolean {
+export function isTimeout(answer: unknown): boolean {
   return isRecord(answer) && answer.timeout === true;
+}
+
+/** The server's `msg` of an answer; the time-out answer, false and anything else carry none. */
+export function msgOf(answer: unknown): string {
+  return isRecord(answer) ? textOf(answer.msg) : '';
 }
