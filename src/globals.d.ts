@@ -4,10 +4,9 @@ import type { IMBridge } from '@/util/imsdk/bridge';
 import type { RootState } from '@/store';
 import type LogCat from '@/util/LogCat';
 
-/** The UI kit's services as pages reach them, with the HTTP client and the API table installed on them. */
+/** The UI kit's services as pages reach them, with the HTTP client installed on them. */
 export interface UKit {
   http: HttpClient;
-  api: Record<string, (data?: Record<string, unknown>) => Promise<any>>;
 }
 
 declare module 'vue' {

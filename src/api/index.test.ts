@@ -1,11 +1,10 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { App } from 'vue';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { startTestServer } from '../../server/testing/server';
 import { fetchTransport, http, setStorageSync, type HttpReply, type HttpRequestConfig } from '@/runtime';
-import { api, installApi, uploadImgs } from '@/api';
+import { api, uploadImgs } from '@/api';
 import { settings } from '@/settings';
 import * as paths from './apiPaths';
 
@@ -82,12 +81,6 @@ describe('API table', () => {
     expect(sent[0]).toMatchObject({ method: 'POST', data: {} });
     expect(sent[1]).toMatchObject({ url: '/connectCheck.json', method: 'GET' });
     expect(sent[1].data).toBeUndefined();
-  });
-
-  it('is installed where pages reach the UI kit', () => {
-    const app = { config: { globalProperties: { $u: {} } } } as unknown as App;
-    installApi(app);
-    expect(app.config.globalProperties.$u.api).toBe(api);
   });
 });
 

@@ -2,7 +2,6 @@
  * The API table: the app's named calls of the business server. Every call goes through the shared client, so the
  * HTTP layer adds the token, picks the chosen server and turns the reply into what the caller receives.
  */
-import type { App } from 'vue';
 import { getStorageSync, readText, http } from '@/runtime';
 import { settings } from '@/settings';
 import * as paths from './apiPaths';
@@ -136,7 +135,7 @@ export const api = {
 
 export type ApiTable = typeof api;
 
-/** Puts the table where pages reach the UI kit's services (`this.$u.api`). */
-export function installApi(app: App): void {
-  app.config.globalProperties.$u.api = api;
-}
+/** The calls that post a data record, for callers that pick one by name. */
+export type ApiMethodName = {
+  [K in keyof ApiTable]: ApiTable[K] extends ApiMethod ? (ApiMethod extends ApiTable[K] ? K : never) : never;
+}[keyof ApiTable];

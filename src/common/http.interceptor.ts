@@ -25,6 +25,7 @@ import { initTabbar } from '@/common/app/tabs';
 import { loginPassword } from '@/common/loginPassword';
 import { getApiUrl, getRegisterUrl } from '@/common/im/imConfig';
 import { settings } from '@/settings';
+import { isRecord } from '@/common/app/answers';
 
 /** The envelope of every business answer. */
 export interface BusinessResponse<T = unknown> {
@@ -55,10 +56,6 @@ type UsageValue = {
   params: string;
   responseData: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isExternal(custom: Custom): boolean {
   return Boolean(custom.isIMCutomApi || custom.isIMApi || custom.isPgyerApi);

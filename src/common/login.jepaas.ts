@@ -7,6 +7,7 @@ import { Base64 } from 'js-base64';
 import { getStorage, readText, request, setStorageSync, showToast, type HttpReply } from '@/runtime';
 import { cacheKey, currentUserID, workflowBase } from '@/common/jepaasTokenCache';
 import { settings } from '@/settings';
+import { isRecord } from '@/common/app/answers';
 
 /** Every workflow-server path the app calls, relative to the workflow base. */
 export const jepaasPaths = {
@@ -42,10 +43,6 @@ interface TokenCacheEntry {
 const TOKEN_LIFETIME = 7 * 24 * 60 * 60 * 1000;
 const TIMEOUT = 10_000;
 const FORM = 'application/x-www-form-urlencoded';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isCacheEntry(value: unknown): value is TokenCacheEntry {
   return (

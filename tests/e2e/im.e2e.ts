@@ -4,37 +4,14 @@ import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import { useApp } from './harness';
-import { signInAs } from './steps';
+import { data, im } from './imPlugin';
+import { onTop, signInAs } from './steps';
 
 const app = useApp();
 const A_ID = `im_${settings.demoUser}`;
 const B_ID = `im_${standInSettings.secondDemoUser}`;
 const CONVERSATION = singleConversationID(A_ID, B_ID);
 const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url)).toString('base64');
-
-type Outcome = { ok: true; data: any } | { ok: false; error: any };
-
-const onTop = (page: Page, route: string) => page.waitForSelector(`[data-route="${route}"]:not(.rt-page--hidden)`);
-
-/** One call of the app's IM plug-in, as the app's IM surfaces make it. */
-function im(page: Page, method: string, params?: unknown): Promise<Outcome> {
-  return page.evaluate(
-    ([name, args]) => {
-      const sdk = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$IMSDK;
-      return sdk.IMApi.call(name, sdk.uuidv4(), args).then(
-        (data: unknown) => ({ ok: true, data }),
-        (error: unknown) => ({ ok: false, error }),
-      );
-    },
-    [method, params] as const,
-  );
-}
-
-async function data(page: Page, method: string, params?: unknown): Promise<any> {
-  const outcome = await im(page, method, params);
-  if (!outcome.ok) throw new Error(`${method} failed: ${JSON.stringify(outcome.error)}`);
-  return outcome.data;
-}
 
 /** Records the plug-in's events of that name in the page. */
 function record(page: Page, event: string): Promise<void> {

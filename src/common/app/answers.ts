@@ -5,8 +5,11 @@ export function isRecord(value: unknown): value is AnyRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A business envelope that did what was asked, with its payload and its extras. */
+export type SuccessAnswer = AnyRecord & { success: true; obj?: unknown; attributes?: unknown };
+
 /** A business envelope that did what was asked; a time-out answer, false or anything else is not one. */
-export function isSuccess(answer: unknown): answer is AnyRecord & { success: true } {
+export function isSuccess(answer: unknown): answer is SuccessAnswer {
   return isRecord(answer) && answer.success === true;
 }
 
@@ -29,6 +32,11 @@ export function failureText(error: unknown): string {
 }
 
 /** The HTTP layer's time-out answer. */
-export function isTimeoutAnswer(answer: unknown): boolean {
+export function isTimeout(answer: unknown): boolean {
   return isRecord(answer) && answer.timeout === true;
+}
+
+/** The server's `msg` of an answer; the time-out answer, false and anything else carry none. */
+export function msgOf(answer: unknown): string {
+  return isRecord(answer) ? textOf(answer.msg) : '';
 }

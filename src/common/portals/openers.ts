@@ -4,11 +4,11 @@
  */
 import { getApp } from '@/common/app';
 import { jepaasInit } from '@/common/login.jepaas';
-import { showToast } from '@/runtime';
 import { settings } from '@/settings';
 import { addressOn, businessRoot, pathAfterMarker, withQuery } from './address';
 import { loginCube, loginEmergency } from './logins';
 import { CREATION_PAGE, openWebviewPage, PORTAL_PAGE } from './pageInfo';
+import { toast } from '@/common/app/toast';
 
 export interface PortalItem {
   function_path?: string | null;
@@ -20,10 +20,6 @@ export const ADDRESS_REFUSED = '此功能地址有误，无法打开';
 
 const WORKFLOW_BLUE = '#536dfe';
 const EMERGENCY_BLUE = '#3962e9';
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
-}
 
 function openPortal(address: string, title: string, bgColor: string, from: string): Promise<unknown> {
   return openWebviewPage(PORTAL_PAGE, address, { title, isShowStatusBar: true, bgColor, from });
@@ -52,7 +48,7 @@ export async function toEM_h5(path: string, title: string): Promise<void> {
   const time = Date.now();
   const answer = await loginEmergency();
   if (!answer) return toast('登录应急失败');
-  if (answer.success !== true) return toast(String(answer.message ?? ''));
+  if (answer.success !== true) return toast(answer.message, { blank: true });
   await openPortal(withQuery(url, `t=${time}&token=${answer.result?.token ?? ''}`), title, EMERGENCY_BLUE, 'em');
 }
 
@@ -68,7 +64,7 @@ export async function toCube_h5(path: string, title: string): Promise<void> {
     await openPortal(withQuery(url, `t=${time}&token=${accepted.token}`), title, WORKFLOW_BLUE, 'direct');
     return;
   }
-  if (second?.flag === 0) toast(String(second.message ?? ''));
+  if (second?.flag === 0) toast(second.message, { blank: true });
   else toast(`登录${title}失败`);
 }
 

@@ -12,11 +12,12 @@ import {
   readText,
   saveImageToPhotosAlbum,
   showLoading,
-  showToast,
   writeDataUrlFile,
   type WebViewMessageEvent,
 } from '@/runtime';
 import { downloadFile, uploadFile } from '@/runtime/http/files';
+import { toast } from '@/common/app/toast';
+import { isRecord } from '@/common/app/answers';
 
 /** What the handler needs of the web view: the one way into the page. */
 export interface ScriptTarget {
@@ -35,14 +36,6 @@ const UPLOAD_METADATA = "{ uploadType: 'OTHER' }";
 const TRANSFER_TIMEOUT = 60_000;
 const DEFAULT_COUNT = 2;
 const SNIFF_LENGTH = 30;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
-}
 
 /** The business server's address with its context path taken out; no "/" at the end. */
 export function serverRoot(): string {

@@ -46,13 +46,18 @@ export function resolveRoute(url: string, fromRoute: string | undefined): { rout
   return { route: decode(resolved).replace(/^\/+/, ''), search };
 }
 
-/** Reads a route query that carries a record as JSON text; anything unreadable gives the defaults. */
-export function queryRecord<T extends object>(text: unknown, defaults: T): T {
-  if (typeof text !== 'string' || text === '') return { ...defaults };
+/** A record given as JSON text in a route query; anything else is none. */
+export function recordOfJson(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
   try {
-    const parsed = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? { ...defaults, ...parsed } : { ...defaults };
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
   } catch {
-    return { ...defaults };
+    return undefined;
   }
+}
+
+/** Reads a route query that carries a record as JSON text over the defaults; anything unreadable gives the defaults. */
+export function queryRecord<T extends object>(text: unknown, defaults: T): T {
+  return { ...defaults, ...recordOfJson(text) };
 }

@@ -5,14 +5,9 @@ import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { ActionBodies } from '../deferredActions';
 import type { RootState } from '../types';
 import { businessAllowType, type USER_ACTIONS, type UserState } from './user';
+import { isRecord } from '@/common/app/answers';
 
 const DEFAULT_APP_CONFIG = { allowSendMsgNotFriend: businessAllowType.Allow, needInvitationCodeRegister: false };
-
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const userActions = {
   async getSelfInfo({ commit }): Promise<void> {

@@ -1,5 +1,6 @@
 /** The fee charts' requests to the workflow server and how their answers are read. */
 import { request } from '@/runtime';
+import { isRecord } from '@/common/app/answers';
 
 export type FeeAnswer<T> =
   /** `success` true with an `obj`. */
@@ -10,10 +11,6 @@ export type FeeAnswer<T> =
   | { state: 'none' };
 
 const TIMEOUT = 10_000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The address of a fee call: the token first, then the parameters, every value encoded. */
 export function feeAddress(serverFar: string, path: string, token: string, params: Record<string, unknown> = {}): string {

@@ -1,4 +1,5 @@
 /** The people of a day or a roster day, put into the columns of the shift types. */
+import { isRecord } from '@/common/app/answers';
 
 /** A shift type as the table uses it: the server's record with a numeric id and change hour. */
 export interface ShiftTypeRecord {
@@ -26,10 +27,6 @@ export function fillerPerson(): DutyPerson {
 
 export function isFiller(person: DutyPerson): boolean {
   return person.id === '-1';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A whole number from a number or a numeric text; anything else gives NaN. */

@@ -1,5 +1,6 @@
 /** The day table's rows from an answer of the day's duty. */
 import { alignPeople, isFiller, shiftTypesOf, withoutTrailingFillers, type DutyPerson, type ShiftTypeRecord } from './alignment';
+import { isRecord } from '@/common/app/answers';
 
 export interface DutyAccount {
   departId: string;
@@ -28,10 +29,6 @@ export interface DayTable {
   dutyAccount: DutyAccount[];
   dutyPeopleType: ShiftTypeRecord[];
   hasViceTwo: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

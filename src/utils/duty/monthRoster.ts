@@ -2,6 +2,7 @@
 import { alignPeople, type DutyPerson, type ShiftTypeRecord } from './alignment';
 import { monthLength } from './calendar';
 import { ShiftType } from './shiftType';
+import { isRecord } from '@/common/app/answers';
 
 export interface MonthChip {
   year: number;
@@ -79,10 +80,6 @@ function datePart(text: unknown): { date: string; year: number; month: number; d
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (month < 1 || month > 12 || day < 1 || day > monthLength(year, month - 1)) return null;
   return { date, year, month, day };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

@@ -1,20 +1,15 @@
-/** Toasts of the problem pages. */
-import { isRecord, textOf } from '@/common/app/answers';
-import { showToast } from '@/runtime';
-
-/** A plain toast; an answer's `msg` may be empty (the time-out answer and false carry none). */
-export function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
-}
+/** How the problem pages take their loads' answers. */
+import { msgOf } from '@/common/app/answers';
+import { toast } from '@/common/app/toast';
 
 /** A load's answer; a call that fails outright (outside the HTTP layer) is no answer, and the page shows nothing. */
 export function answerOf(call: Promise<unknown>): Promise<unknown> {
   return call.catch(() => undefined);
 }
 
-/** The `msg` of an answer that did not succeed, or nothing. */
-export function msgOf(answer: unknown): string {
-  return isRecord(answer) ? textOf(answer.msg) : '';
+/** A failed call's toast: the server's `msg`, and a blank toast for a time-out or a failure without one. */
+export function msgToast(answer: unknown): void {
+  toast(msgOf(answer), { blank: true });
 }
 
 /** What the problem pages say of a page that is not there. */

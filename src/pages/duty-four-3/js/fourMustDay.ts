@@ -1,6 +1,7 @@
 /** The four-must day of one unit, as the day page shows it: persons, places, question, chart and score. */
 import dayjs from 'dayjs';
 import { isRecord, textOf, type AnyRecord } from '@/common/app/answers';
+import { recordOfJson } from '@/runtime';
 import { getHeadClass } from '@/util/util';
 import { ShiftType, isMinorShift } from '@/utils/duty/shiftType';
 import { unescapeText } from '@/utils/escapedText';
@@ -17,17 +18,6 @@ export const CLOSED_COLOR = '#52A6FF';
 export const LOAD_FAILED = '获取四必执行情况失败，请稍后重试';
 export const MISSING_PERSON = '当前值班人数据缺失';
 export const NO_PERSON = '值班人为空，无法查看轨迹';
-
-/** A record given as JSON text in a route query; anything else is none. */
-export function recordOfJson(text: unknown): AnyRecord | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A number given as a number or a numeric text; anything else is `fallback`. */
 export function numberOf(value: unknown, fallback = 0): number {

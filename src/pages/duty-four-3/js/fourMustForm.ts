@@ -1,8 +1,8 @@
 /** The two four-must forms: the reply to the must-ask question and the other findings. */
 import { isRecord, textOf } from '@/common/app/answers';
+import { recordOfJson } from '@/runtime';
 import { escapeText, unescapeText } from '@/utils/escapedText';
 import { isUploading, sentPictures, storedEntry, UploadStatus, WAIT_FOR_UPLOADS, type uploadEntry } from '@/utils/uploadList';
-import { recordOfJson } from './fourMustDay';
 
 export type FormKind = 'question' | 'special';
 

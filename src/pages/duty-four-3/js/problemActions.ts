@@ -2,6 +2,7 @@
 import { timeStemp } from '@/util/dates';
 import { escapeText } from '@/utils/escapedText';
 import { isUploading, sentPictures, WAIT_FOR_UPLOADS, type uploadEntry } from '@/utils/uploadList';
+import type { ApiMethodName } from '@/api';
 import type { ProblemAction } from './actionBar';
 import { stateCode } from './problemStates';
 
@@ -48,7 +49,7 @@ export interface ActionSpec {
   confirmText: string;
   checks: Check[];
   /** The API table's method. */
-  call(context: ActionContext): string;
+  call(context: ActionContext): ApiMethodName;
   fields(popup: ActionPopup, context: ActionContext): Record<string, unknown>;
   success: string;
   /** Cancelling keeps the text for the next opening. */

@@ -1,12 +1,13 @@
 /** The problem list pages: one design, told apart by their configuration (flags, tabs, rows, search, counters). */
 import { defineComponent, h } from 'vue';
+import { api } from '@/api';
 import { isSuccess } from '@/common/app/answers';
 import { pageUrl, stopPullDownRefresh } from '@/runtime';
 import ProblemListView from '@/components/problem-list/problem-list-view.vue';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
-import { answerOf, msgOf, toast } from './answers';
+import { answerOf, msgToast } from './answers';
 import { openPage } from './openPage';
 
 interface ListState {
@@ -72,13 +73,13 @@ export function problemListPage(name: string, config: ListPageConfig) {
         const generation = state.generation;
         state.status = 'loading';
         const fields = { page, pageSize: PAGE_SIZE, ...(config.tabs[tab].flag ? { flag: config.tabs[tab].flag } : {}) };
-        const answer = await answerOf(this.$u.api[config.call](fields));
+        const answer = await answerOf(api[config.call](fields));
         if (generation !== state.generation) return;
         state.status = 'loadmore';
         stopPullDownRefresh();
         if (answer === undefined) return;
         if (!isSuccess(answer)) {
-          toast(msgOf(answer));
+          msgToast(answer);
           if (page === 1) Object.assign(state, { status: 'nomore', empty: true });
           return;
         }
@@ -94,7 +95,7 @@ export function problemListPage(name: string, config: ListPageConfig) {
         if (rows.length < PAGE_SIZE) state.status = 'nomore';
       },
       updateBadgeTwo() {
-        return clearCounters(this.info, (fields) => this.$u.api.clearMsgNum(fields));
+        return clearCounters(this.info, (fields) => api.clearMsgNum(fields));
       },
       search() {
         const state = this.lists[this.current];

@@ -2,7 +2,8 @@
 import { countOf, isRecord, textOf } from '@/common/app/answers';
 import { pageUrl } from '@/runtime';
 import type { dutyProblemEntryInfo } from './problemRecords';
-import { IN_DEVELOPMENT, toast } from './answers';
+import { toast } from '@/common/app/toast';
+import { IN_DEVELOPMENT } from './answers';
 import { openPage } from './openPage';
 
 export interface subMenuItem {

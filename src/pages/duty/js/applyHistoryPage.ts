@@ -1,10 +1,10 @@
 /** The paged request lists: the user's history and the approver's, told apart by their call and rows. */
 import { defineComponent } from 'vue';
-import { isRecord, isSuccess } from '@/common/app/answers';
+import { isRecord, isSuccess, isTimeout } from '@/common/app/answers';
 import { api } from '@/api';
 import { navigateTo, pageUrl, stopPullDownRefresh } from '@/runtime';
 import { displayForms, type DutyShiftApplyView } from '@/utils/duty/shiftApply';
-import { failureToast, isTimeout, toast } from './switchAnswers';
+import { failureToast, toast } from '@/common/app/toast';
 
 export const PAGE_SIZE = 20;
 

@@ -1,6 +1,7 @@
 /** The two bulletin list pages: the airport-wide one also clears the counter of the function that opened it. */
 import { defineComponent, h } from 'vue';
-import { isRecord, isTimeoutAnswer, textOf } from '@/common/app/answers';
+import { api } from '@/api';
+import { isRecord, isTimeout, textOf } from '@/common/app/answers';
 import { $emit, getStorageSync, hideLoading, openDocument, readRecord, showLoading, showToast, stopPullDownRefresh } from '@/runtime';
 import { downloadFile } from '@/runtime/http/files';
 import BulletinList from '@/components/bulletin-list/bulletin-list.vue';
@@ -47,7 +48,7 @@ export function bulletinListPage(name: string, actionCode: BulletinKind) {
     methods: {
       async updateOptionNum() {
         try {
-          await this.$u.api.clearMsgNum({ model: this.funcId });
+          await api.clearMsgNum({ model: this.funcId });
         } catch {
           return;
         }
@@ -68,7 +69,7 @@ export function bulletinListPage(name: string, actionCode: BulletinKind) {
         this.isApi = false;
         let answer: unknown;
         try {
-          answer = await this.$u.api.getBulletinList(bulletinPageFields(actionCode, this.deptId, num));
+          answer = await api.getBulletinList(bulletinPageFields(actionCode, this.deptId, num));
         } catch {
           answer = undefined;
         }
@@ -79,7 +80,7 @@ export function bulletinListPage(name: string, actionCode: BulletinKind) {
           this.isApi = true;
           return;
         }
-        if (isTimeoutAnswer(answer)) {
+        if (isTimeout(answer)) {
           this.network = false;
           return;
         }

@@ -3,17 +3,15 @@ import { defineComponent } from 'vue';
 import { api } from '@/api';
 import type DutyTable from '@/components/dutyTable/dutyTable.vue';
 import { openFunctionPage } from '@/pages/option-tq/js/functionMenu';
-import { pageUrl, showToast } from '@/runtime';
+import { pageUrl } from '@/runtime';
 import { untilAnswered } from '@/util/oneTap';
+import { isRecord, isSuccess } from '@/common/app/answers';
+import { failureToast, toast } from '@/common/app/toast';
 
 const COLLAPSE_SCROLL = 80;
 export const NO_RIGHT_ALL = '您暂无查看所有值班人员位置的权限！';
 
 type DutyTableHandle = InstanceType<typeof DutyTable>;
-
-function toast(title: unknown): void {
-  if (title) void showToast({ title: String(title), icon: 'none' });
-}
 
 export const dutyTablePage = defineComponent({
   onPageScroll({ scrollTop }: { scrollTop: number }) {
@@ -30,8 +28,8 @@ export const dutyTablePage = defineComponent({
     async toShowALLDutyTrack() {
       const rows = this.table()?.dutyPeople ?? [];
       const answer = await api.showGJ({}).catch(() => false);
-      if (!answer || answer.success !== true) return toast(answer?.msg);
-      if (answer.attributes?.cansee !== true) return toast(NO_RIGHT_ALL);
+      if (!isSuccess(answer)) return failureToast(answer);
+      if (!isRecord(answer.attributes) || answer.attributes.cansee !== true) return toast(NO_RIGHT_ALL);
       void openFunctionPage(pageUrl('../duty/duty-four-track-allduty-position', { ondutyPhone: rows }));
     },
   },

@@ -1,16 +1,12 @@
 /** What the two latest-position pages share: the map around the site centre, its markers and their timer. */
 import { defineComponent } from 'vue';
-import { platform, showToast } from '@/runtime';
+import { platform } from '@/runtime';
 import { MapView, type MapMarker } from '@/runtime/map';
 import { settings } from '@/settings';
 import '@/static/style/track-map.css';
 
 /** Markers come a second after the answer. */
 export const MARKER_DELAY_MS = 1000;
-
-export function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
-}
 
 export const positionMap = defineComponent({
   components: { MapView },

@@ -5,6 +5,7 @@
 import { defineComponent, markRaw } from 'vue';
 import { api } from '@/api';
 import { getPhoneBrand } from '@/common/app/device';
+import { isSuccess, msgOf } from '@/common/app/answers';
 import { showToast } from '@/runtime';
 import type { MapLine, MapMarker } from '@/runtime/map';
 import { settings } from '@/settings';
@@ -78,12 +79,12 @@ export const trackMap = defineComponent({
     },
     /** The processing options' text; rejects with the answer's text (or nothing) when not successful, an Error when the call fails. */
     async getTrackParams(): Promise<string> {
-      const answer: { success?: boolean; msg?: string; obj?: unknown } | false = await api
+      const answer: unknown = await api
         .getTrackParams({ type: this.isHuawei })
         .catch(() => {
           throw new Error('getTrackParams failed');
         });
-      if (!answer || answer.success !== true) throw answer ? (answer.msg ?? '') : '';
+      if (!isSuccess(answer)) throw msgOf(answer);
       return typeof answer.obj === 'string' ? answer.obj : '';
     },
     manualMarker(point: LocationPoint): MapMarker {

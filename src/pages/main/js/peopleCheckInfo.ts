@@ -1,6 +1,6 @@
 /** The people picker's request (`peopleCheckInfo`, JSON text in the query `info`) read with a guard. */
 import type { PersonRecord } from '@/util/util';
-import { readQueryRecord } from './queryRecord';
+import { recordOfJson } from '@/runtime';
 
 /** The two answer events that also set the picker's mode. */
 export const specialEmitNames = {
@@ -32,7 +32,9 @@ function wholeNumber(value: unknown, fallback: number): number {
 }
 
 export function parsePeopleCheckInfo(info: unknown): PeopleCheckInfo {
-  const request = readQueryRecord(info, 'info') ?? {};
+  const record = recordOfJson(info);
+  if (!record) console.log('info 不是有效的记录', typeof info);
+  const request = record ?? {};
   const previousReadonly = request.previousReadonly === true || request.previousReadonly === 'true';
   const picks = Array.isArray(request.previousPick) ? request.previousPick : [];
   return {

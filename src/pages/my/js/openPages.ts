@@ -1,6 +1,8 @@
-/** For page tests: the real route table with the given pages, the API table and a store installed. */
+/** For page tests: the real route table with the given pages, stand-ins for API calls and a store installed. */
 import { defineComponent, h, type Component } from 'vue';
 import type { Store } from 'vuex';
+import { vi } from 'vitest';
+import { api as apiTable } from '@/api';
 import { flush, mountRuntime } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 
@@ -15,6 +17,11 @@ export async function openPages(options: {
   api?: Record<string, (...args: any[]) => Promise<unknown>>;
   store?: Store<any>;
 }): Promise<void> {
+  // the test's calls stand in for the table's own until the spies are restored after the test
+  for (const [name, call] of Object.entries(options.api ?? {})) {
+    if (apiTable[name as keyof typeof apiTable] === call) continue; // the test mocks the table's module itself
+    vi.spyOn(apiTable, name as keyof typeof apiTable).mockImplementation(call as never);
+  }
   await mountRuntime({
     pages: options.pages,
     routes,
@@ -22,7 +29,6 @@ export async function openPages(options: {
     url: options.url,
     install: (app) => {
       if (options.store) app.use(options.store);
-      app.config.globalProperties.$u = { api: options.api ?? {}, http: undefined as never };
       app.component('u-no-nw', namedPage('UNoNw'));
     },
   });

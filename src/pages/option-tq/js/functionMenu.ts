@@ -1,20 +1,17 @@
 /** The function menu's rules: badges from the counts, where a function leads, and the queries of the duty pages. */
-import { failureText, isRecord, isSuccess } from '@/common/app/answers';
+import { failureText, isSuccess, isTimeout } from '@/common/app/answers';
 import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
 import { isPortalPath } from '@/common/portals/openers';
 import { api, type ApiMethod } from '@/api';
-import { navigateTo, pageUrl, readRecord, setStorageSync, showToast } from '@/runtime';
+import { navigateTo, pageUrl, readRecord, setStorageSync } from '@/runtime';
 import { failureText as refusalText } from '@/pages/my/js/answers';
 import { timeStemp } from '@/util/dates';
+import { toast } from '@/common/app/toast';
 
 /** What a function that leads nowhere yet says. */
 export const IN_DEVELOPMENT = '此功能正在开发中！';
 /** What a function menu says when a call of its own fails without a reason of the server's. */
 export const FETCH_FAILED = '获取数据失败, 请稍后重试';
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
-}
 
 export function toastInDevelopment(): void {
   toast(IN_DEVELOPMENT);
@@ -113,7 +110,7 @@ export async function loadDutyTrackData(table: TrackParameterSource = api): Prom
   }
   // every failure says so: a time-out its own text, a refusal the server's msg, anything else the fixed text
   if (!isSuccess(answer)) {
-    toast(isRecord(answer) && answer.timeout === true ? '获取数据超时, 请稍后重试' : refusalText(answer, FETCH_FAILED));
+    toast(isTimeout(answer) ? '获取数据超时, 请稍后重试' : refusalText(answer, FETCH_FAILED));
     return null;
   }
   return trackQuery(answer.obj);

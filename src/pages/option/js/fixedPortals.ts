@@ -2,7 +2,7 @@
  * The portals of the older function page: fixed servers with logins of their own, each token cached for 7 days
  * per user. Its portal records carry only the plain address, the title and the status-bar flag.
  */
-import { navigateTo, pageUrl, readRecord, showToast } from '@/runtime';
+import { navigateTo, pageUrl, readRecord } from '@/runtime';
 import { settings } from '@/settings';
 import { workflowLogin } from '@/common/login.jepaas';
 import { loginEmergency } from '@/common/portals/logins';
@@ -10,12 +10,9 @@ import { pathAfterMarker } from '@/common/portals/address';
 import { PORTAL_PAGE } from '@/common/portals/pageInfo';
 import { toastInDevelopment } from '@/pages/option-tq/js/functionMenu';
 import { patrolPlugin } from './groups';
+import { toast } from '@/common/app/toast';
 
 const PATROL_APP = 'h5/#/2019101810003102';
-
-function toast(title: string): void {
-  void showToast({ title, icon: 'none' });
-}
 
 function userID(): string {
   return String(readRecord<{ userID?: unknown }>('userInfo', {}).userID ?? '');
@@ -72,7 +69,7 @@ export async function toEM_h5(path: string, title: string): Promise<void> {
   const head = `${settings.fixedEmergencyServer.replace(/\/$/, '')}${path}?token=`;
   const answer = await loginEmergency(settings.fixedEmergencyServer);
   if (!answer) return toast('登录失败');
-  if (answer.success !== true) return toast(String(answer.message ?? ''));
+  if (answer.success !== true) return toast(answer.message, { blank: true });
   await openPortal(head + String(answer.result?.token ?? ''), title, false);
 }
 
