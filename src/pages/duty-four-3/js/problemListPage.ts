@@ -1,9 +1,8 @@
-/** The problem list pages: one design, told apart by their configuration (flags, tabs, rows, search, counters). */
-import { defineComponent, h } from 'vue';
+/** What a problem list page holds and does: one design, told apart by its configuration (flags, tabs, rows, search, counters). */
+import { defineComponent } from 'vue';
 import { api } from '@/api';
 import { isSuccess } from '@/common/app/answers';
 import { pageUrl, stopPullDownRefresh } from '@/runtime';
-import ProblemListView from '@/components/problem-list/problem-list-view.vue';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
@@ -24,9 +23,8 @@ interface ListState {
 
 const listState = (): ListState => ({ num: 1, list: [], copy: [], status: 'loadmore', empty: false, generation: 0 });
 
-export function problemListPage(name: string, config: ListPageConfig) {
+export function problemListPage(config: ListPageConfig) {
   return defineComponent({
-    name,
     data() {
       return {
         info: {} as dutyProblemEntryInfo,
@@ -35,6 +33,19 @@ export function problemListPage(name: string, config: ListPageConfig) {
         current: 0,
         lists: config.tabs.map(listState),
       };
+    },
+    computed: {
+      tabNames(): string[] {
+        return config.tabs.map((tab) => tab.name);
+      },
+      shown(): ListState {
+        return this.lists[this.current];
+      },
+      /** The rows of the current tab with their lines for that tab. */
+      rows() {
+        const tab = config.tabs[this.current];
+        return this.shown.list.map((row) => ({ ...row, ...rowLine(row, tab) }));
+      },
     },
     onLoad(query: Record<string, string>) {
       this.info = entryInfoOf(query.info);
@@ -117,24 +128,6 @@ export function problemListPage(name: string, config: ListPageConfig) {
         const info: problemDetailQuery = { id: row.id, state: row.state, stateString: row.stateString, colour: row.colour, parentInfo: this.info };
         void openPage(pageUrl('/pages/duty-four-3/duty-problem-detail', { info }));
       },
-    },
-    render() {
-      const state = this.lists[this.current];
-      const tab = config.tabs[this.current];
-      return h(ProblemListView, {
-        tabs: config.tabs.map((candidate) => candidate.name),
-        current: this.current,
-        showSearch: this.isShowSearch,
-        keyword: this.keyword,
-        rows: state.list.map((row) => ({ ...row, ...rowLine(row, tab) })),
-        status: state.status,
-        empty: state.empty,
-        onChange: this.change,
-        'onUpdate:keyword': (keyword: string) => (this.keyword = keyword),
-        onSearch: this.search,
-        onClear: this.clear,
-        onOpen: this.toDetail,
-      });
     },
   });
 }
