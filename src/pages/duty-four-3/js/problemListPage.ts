@@ -3,25 +3,22 @@ import { defineComponent } from 'vue';
 import { api } from '@/api';
 import { isSuccess } from '@/common/app/answers';
 import { pageUrl, stopPullDownRefresh } from '@/runtime';
+import { beginLoad, pageCursor, type PageCursor } from '@/utils/pagedList';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
 import { answerOf, msgToast } from './answers';
 import { openPage } from './openPage';
 
-interface ListState {
-  /** The page to ask for, from 1. */
-  num: number;
+interface ListState extends PageCursor {
   list: ProblemRow[];
   /** Every row loaded since the last first page: what the search looks through. */
   copy: ProblemRow[];
   status: 'loadmore' | 'loading' | 'nomore';
   empty: boolean;
-  /** Counts first-page loads, so that the answer of a load overtaken by a newer one is dropped. */
-  generation: number;
 }
 
-const listState = (): ListState => ({ num: 1, list: [], copy: [], status: 'loadmore', empty: false, generation: 0 });
+const listState = (): ListState => ({ ...pageCursor(), list: [], copy: [], status: 'loadmore', empty: false });
 
 export function problemListPage(config: ListPageConfig) {
   return defineComponent({
@@ -75,26 +72,25 @@ export function problemListPage(config: ListPageConfig) {
       },
       async loadData(tab: number) {
         const state = this.lists[tab];
-        const page = state.num;
-        if (page === 1) {
+        const load = beginLoad(state);
+        const page = load.page;
+        if (load.first) {
           state.list = [];
           state.copy = [];
-          state.generation += 1;
         }
-        const generation = state.generation;
         state.status = 'loading';
         const fields = { page, pageSize: PAGE_SIZE, ...(config.tabs[tab].flag ? { flag: config.tabs[tab].flag } : {}) };
         const answer = await answerOf(api[config.call](fields));
-        if (generation !== state.generation) return;
+        if (!load.current()) return;
         state.status = 'loadmore';
         stopPullDownRefresh();
         if (answer === undefined) return;
         if (!isSuccess(answer)) {
           msgToast(answer);
-          if (page === 1) Object.assign(state, { status: 'nomore', empty: true });
+          if (load.first) Object.assign(state, { status: 'nomore', empty: true });
           return;
         }
-        if (page === 1 && config.clearsAfter(tab)) void this.updateBadgeTwo();
+        if (load.first && config.clearsAfter(tab)) void this.updateBadgeTwo();
         this.renderData(tab, answer.obj);
       },
       renderData(tab: number, obj: unknown) {
