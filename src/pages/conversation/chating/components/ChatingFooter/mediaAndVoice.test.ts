@@ -247,6 +247,23 @@ describe('hold to talk', () => {
     expect(fixture.sdk.paramsOf(M.CreateSoundMessageFromFullPath)).toEqual([{ soundPath: 'blob:record-1', duration: 2 }]);
   });
 
+  it('stops the recorder, as a lifted finger does, when the text input is chosen while the button is held', async () => {
+    setPlatform('ios');
+    setRecordPermission(1);
+    const recorder = useRecorderDouble();
+    await voiceMode();
+    touch('touchstart');
+    await vi.advanceTimersByTimeAsync(350);
+    await flush();
+    await vi.advanceTimersByTimeAsync(2000);
+    tap('.chating-footer__voice');
+    await flush();
+    expect([recorder.starts, recorder.stops]).toEqual([1, 1]);
+    expect(pageElement(CHAT).querySelector('.chating-footer__talk')).toBeNull();
+    expect(document.querySelector('.record-overlay')).toBeNull();
+    expect(fixture.sdk.paramsOf(M.CreateSoundMessageFromFullPath)).toEqual([{ soundPath: 'blob:record-1', duration: 2 }]);
+  });
+
   it('on Android a refused microphone leaves the button idle', async () => {
     permissions(false);
     const recorder = useRecorderDouble();
