@@ -4,7 +4,7 @@ import type { ContactPerson, DutySeed, DutySeedDepartment, DutySeedPerson, Funct
 import { trackSeed } from './seedTrack';
 import { bulletinFiles, bulletinsSeed, dutyCheckSeed, signInSeed } from './seedDutyChecks';
 import { shiftApplySeed, shiftApplyUsers } from './seedShiftApply';
-import { dutyProblemSeed, PROBLEM_ITEM_COUNTS, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
+import { dutyProblemSeed, PROBLEM_MENU_ID, problemPictures, problemUsers } from './seedProblems';
 import { seedUser } from './seedUser';
 
 export type { Seed } from './seedTypes';
@@ -257,7 +257,8 @@ export function defaultSeed(): Seed {
     ],
     files: { [SUNLI_HEAD]: HEAD_PICTURE, ...Object.fromEntries(departmentPictures), ...problemPictures(dutyProblems), ...bulletinFiles(bulletins) },
     functions: functions(),
-    messageCounts: { [APPROVE_ID]: 120, [PROBLEM_ID]: '5', [EVENTS_ID]: 3, [BULLETIN_ID]: bulletins.airport.length, ...PROBLEM_ITEM_COUNTS },
+    // the duty problems are counted from their records (business/problemCounts.ts); one count comes as text
+    messageCounts: { [APPROVE_ID]: 120, [EVENTS_ID]: '3', [BULLETIN_ID]: bulletins.airport.length },
     heartbeat: { permissionType: '1', logType: '1', pointUploadType: '1' },
     appVersion: { version: '01.11.0000', url: '/upload/app/hengzhou.apk' },
     duty: dutySeed,

@@ -131,7 +131,7 @@ export function signInSeed(duty: DutySeed): SignInSeed {
     DESCRIPTION: department.description,
     AVATAR: department.departImage,
   });
-  const security = { DEPART_ID: `${zhzx.departId}0`, DESCRIPTION: '安保部', AVATAR: zhzx.departImage };
+  const other = (suffix: string, DESCRIPTION: string) => ({ DEPART_ID: `${zhzx.departId}${suffix}`, DESCRIPTION, AVATAR: zhzx.departImage });
   const record = (
     department: Pick<SignRecordSeed, 'DEPART_ID' | 'DESCRIPTION' | 'AVATAR'>,
     SIGN_TYPE: '1' | '2',
@@ -140,18 +140,24 @@ export function signInSeed(duty: DutySeed): SignInSeed {
     DUTY_USER_REALNAME: string,
     SIGN_UNUSUAL_REASON = '',
   ): SignRecordSeed => ({ ...department, SIGN_TYPE, SIGN_STATUS, time, DUTY_USER_REALNAME, SIGN_UNUSUAL_REASON });
+  const security = other('0', '安保部');
+  const cargo = other('1', '货运站');
+  const fire = other('2', '消防站');
+  // one hand-over and one take-over a department at most, so the undone lists name the boxes left unsigned
   return {
     records: [
-      record(place(zhzx), '2', '0', '', '演示用户'),
       record(place(zhzx), '2', '1', '08:01:12', '李明'),
       record(place(zhzx), '1', '2', '08:20:45', '王芳', '2'),
       record(place(hzl), '2', '0', '', '张伟'),
-      record(place(hzl), '2', '0', '', '陈静'),
       record(place(hzl), '1', '1', '07:58:03', '陈静'),
       // 飞行区 has only a take-over
       record(place(fxq), '1', '0', '', '刘洋'),
       record(security, '2', '0', '', '刘敏'),
       record(security, '1', '1', '07:55:30', '孙丽'),
+      record(cargo, '2', '0', '', '周杰'),
+      record(cargo, '1', '2', '08:12:30', '吴刚'),
+      record(fire, '2', '0', '', '赵磊'),
+      record(fire, '1', '1', '07:50:10', '黄蕾'),
     ],
     reasons: {},
     dictionaries: {

@@ -1,6 +1,7 @@
 /** Fixture data of the duty-problem workflow: its three accounts, departments, sub-menu and a problem in each state. */
 import { escapeText } from '../src/utils/escapedText';
 import { solidPng } from './common/png';
+import { siteTime } from './common/siteTime';
 import type { DutyProblemRecord, ProblemDepartment, SeedDutyProblems, SeedFile, SeedUser } from './seedTypes';
 import { seedUser } from './seedUser';
 
@@ -12,9 +13,6 @@ export const PROBLEM_ITEM_IDS = {
   my: '8a8a8bfa5dcb7f8d015dcba26b520123',
   district: '8a8a8bfa5dcb7f8d015dcba26b520124',
 };
-
-/** Unread counts of the sub-menu items; the function item itself is counted in the main seed. */
-export const PROBLEM_ITEM_COUNTS = { [PROBLEM_ITEM_IDS.submit]: 1, [PROBLEM_ITEM_IDS.my]: 2, [PROBLEM_ITEM_IDS.district]: '5' };
 
 const TERMINAL: ProblemDepartment = { id: '8a8a6c017f5428f7017f6777121700d2', departname: '航站楼管理部' };
 const AIRFIELD: ProblemDepartment = { id: '8a8a6c017f5428f7017f6777121700d3', departname: '飞行区管理部' };
@@ -52,10 +50,9 @@ export function problemUsers(): SeedUser[] {
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+/** 00:00 site time of the day `days` after that of `now`. */
 function dayStart(now: number, days: number): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime() + days * DAY;
+  return siteTime(now).startOf('day').add(days, 'day').valueOf();
 }
 
 const picture = (name: string) => `/upload/problem/seed-${name}.png`;

@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
 import { settings } from '../src/settings';
+import { siteTime } from './common/siteTime';
 import type { SeedUser, ShiftApplyRecord, ShiftApplySeed } from './seedTypes';
 import { seedUser } from './seedUser';
 
@@ -64,7 +64,7 @@ function record(id: string, fields: Partial<ShiftApplyRecord> & { a: Person; b: 
 }
 
 /** Requests in every state, their days around today; older ones carry their times as text, newer ones in seconds. */
-export function shiftApplySeed(now = dayjs()): ShiftApplySeed {
+export function shiftApplySeed(now = siteTime()): ShiftApplySeed {
   const day = (n: number) => now.startOf('day').add(n, 'day');
   const seconds = (n: number) => day(n).unix();
   return {

@@ -1,7 +1,7 @@
 /** Track points of the demo: the demo user's duty day and a day four days back, and the duty accounts' positions. */
-import dayjs from 'dayjs';
 import { settings } from '../src/settings';
 import { dutyDayStart } from './business/operations/device';
+import { siteTime } from './common/siteTime';
 import type { TrackPoint } from './track/points';
 
 export interface SeedTrackEntity {
@@ -45,9 +45,9 @@ export function demoTrack(dayStart: number): TrackPoint[] {
   return points;
 }
 
-/** The demo user's track, and one latest position ten minutes ago for each other entity named. */
-export function trackSeed(entities: string[], now = dayjs()): SeedTrackEntity[] {
-  const latest = now.unix() - 10 * MINUTE;
+/** The demo user's track, and one latest position of today, ten minutes ago at most, for each other entity named. */
+export function trackSeed(entities: string[], now = siteTime()): SeedTrackEntity[] {
+  const latest = Math.max(now.unix() - 10 * MINUTE, now.startOf('day').unix());
   return [
     { entity_name: settings.demoUser, points: demoTrack(dutyDayStart(now)) },
     ...entities

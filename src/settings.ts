@@ -303,6 +303,10 @@ export const standInSettings = {
   get imAccountPassword() {
     return setting('IM_ACCOUNT_PASSWORD', 'Im@2026xy');
   },
+  /** The site's time zone: the stand-ins read and write days and times in it, whatever the host's zone. */
+  get siteTimeZone() {
+    return setting('SITE_TIME_ZONE', 'Asia/Shanghai');
+  },
   /** The largest file the IM server's object storage takes. */
   get imUploadLimitBytes() {
     return Number(setting('IM_UPLOAD_LIMIT_BYTES', String(20 * 1024 * 1024)));

@@ -1,5 +1,5 @@
 /** The four-must records of the stand-in: one per unit and duty day, made when the day is first asked for. */
-import dayjs from 'dayjs';
+import { siteDate, siteTime, type SiteTime } from '../common/siteTime';
 import type { DutySeedDepartment } from '../seedTypes';
 import type { FourMustUnit } from '../seedFourMust';
 import type { BusinessState } from './state';
@@ -23,8 +23,8 @@ const records = new WeakMap<BusinessState, Map<string, FourMustRecord>>();
 /** Reminders the app reported having shown, by unit. */
 const reminders = new WeakMap<BusinessState, { departId: string; userId: string; time: string; area: string }[]>();
 
-/** The duty day the server is in: before the change hour it is still yesterday's. */
-export function currentDutyDay(state: BusinessState, now = dayjs()): string {
+/** The site's duty day, "YYYY-MM-DD": before the change hour it is still yesterday's. */
+export function currentDutyDay(state: BusinessState, now: SiteTime = siteTime()): string {
   const hour = Number(state.seed.duty.changeTime) || 0;
   return (now.hour() < hour ? now.subtract(1, 'day') : now).format('YYYY-MM-DD');
 }
@@ -39,7 +39,7 @@ export function dutyDepartmentOf(state: BusinessState, departId: string): DutySe
 
 /** Closed days score by their date, so that the list shows a spread of results. */
 function closedScore(day: string): number {
-  return [1, 0.95, 0.8, 0.5, 0.999][dayjs(day).date() % 5];
+  return [1, 0.95, 0.8, 0.5, 0.999][siteDate(day).date() % 5];
 }
 
 /** The record of a unit's day; days before the current one are closed, a unit not begun has infoType 0. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs';
+import { siteTime } from '../common/siteTime';
 import { describe, expect, it } from 'vitest';
 import { defaultSeed } from '../seed';
 import type { ContactPerson, FunctionGroup } from '../seedTypes';
@@ -77,6 +77,6 @@ describe('heartbeat and track parameters', () => {
   it('gives the signed-in user as the track entity, from the start of the duty day', async () => {
     const answer = await call('focTrackInfoController.do?focGetParameter');
     const user = defaultSeed().users[0].record;
-    expect(answer.obj).toEqual({ username: user.userCode, realname: user.userName, startTime: dutyDayStart(dayjs()) });
+    expect(answer.obj).toEqual({ username: user.userCode, realname: user.userName, startTime: dutyDayStart(siteTime()) });
   });
 });

@@ -123,15 +123,41 @@ describe('duty-problem workflow', () => {
     expect((await call('unit', 'function.do?focGetSubmenu', { menuId: 'other' })).success).toBe(false);
   });
 
-  it('lowers a count by the number cleared, never below 0, and clears it whole without a number', async () => {
+  it('counts for each item the problems of its list that wait for the user, and for the menu their sum', async () => {
+    const counts = async (role: Role) => (await call(role, 'focCommonController.do?focgetMessageNum')).obj;
+    const sent = (await call('reporter', `${C}?focGetSendProblemsList`, { page: '1', pageSize: '20' })).obj;
+    const waiting = {
+      reporter: { [PROBLEM_ITEM_IDS.submit]: sent.filter((row: { state: number }) => row.state === 3).length },
+      unit: { [PROBLEM_ITEM_IDS.my]: (await list('unit', 1)).obj.length },
+      area: {
+        [PROBLEM_ITEM_IDS.district]:
+          (await list('area', 4)).obj.length + (await list('area', 5)).obj.filter((row: { state: number }) => row.state === 8).length,
+      },
+    };
+    for (const role of Object.keys(waiting) as Role[]) {
+      const answer = await counts(role);
+      const items = [PROBLEM_ITEM_IDS.submit, PROBLEM_ITEM_IDS.my, PROBLEM_ITEM_IDS.district].map((id) => answer[id]);
+      expect(answer).toMatchObject(waiting[role]);
+      expect(answer[PROBLEM_MENU_ID]).toBe(items.reduce((sum, count) => sum + count, 0));
+    }
+    expect(Object.values(waiting.area)[0]).toBeGreaterThan(3);
+  });
+
+  it('a clear marks an item\'s problems seen, the menu going down with it; a problem arriving counts again', async () => {
     const counts = async () => (await call('area', 'focCommonController.do?focgetMessageNum')).obj;
-    expect(await call('area', 'focCommonController.do?focclearMessageNum', { model: PROBLEM_ITEM_IDS.district, num: '3' })).toMatchObject({ success: true });
-    expect((await counts())[PROBLEM_ITEM_IDS.district]).toBe(2);
-    await call('area', 'focCommonController.do?focclearMessageNum', { model: PROBLEM_ITEM_IDS.district, num: '5' });
-    expect((await counts())[PROBLEM_ITEM_IDS.district]).toBe(0);
-    await call('area', 'focCommonController.do?focclearMessageNum', { model: PROBLEM_MENU_ID });
-    expect((await counts())[PROBLEM_MENU_ID]).toBe(0);
-    expect(await call('area', 'focCommonController.do?focclearMessageNum', { model: PROBLEM_MENU_ID, num: '-1' })).toMatchObject({ success: false });
+    const before = (await counts())[PROBLEM_ITEM_IDS.district];
+    const clear = (model: string, num?: string) => call('area', 'focCommonController.do?focclearMessageNum', { model, ...(num ? { num } : {}) });
+    expect(await clear(PROBLEM_ITEM_IDS.district, '3')).toMatchObject({ success: true });
+    expect(await clear(PROBLEM_MENU_ID, '3')).toMatchObject({ success: true });
+    expect(await counts()).toMatchObject({ [PROBLEM_ITEM_IDS.district]: before - 3, [PROBLEM_MENU_ID]: before - 3 });
+    await clear(PROBLEM_ITEM_IDS.district, '99');
+    expect(await counts()).toMatchObject({ [PROBLEM_ITEM_IDS.district]: 0, [PROBLEM_MENU_ID]: 0 });
+
+    await call('reporter', `${C}?focSaveOrUpdateDutyProblemInfo`, { findTime: seconds(), problemContent: escapeText('新问题'), toDepartId: TERMINAL });
+    expect(await counts()).toMatchObject({ [PROBLEM_ITEM_IDS.district]: 1, [PROBLEM_MENU_ID]: 1 });
+    await clear(PROBLEM_MENU_ID);
+    expect(await counts()).toMatchObject({ [PROBLEM_ITEM_IDS.district]: 0, [PROBLEM_MENU_ID]: 0 });
+    expect(await clear(PROBLEM_MENU_ID, '-1')).toMatchObject({ success: false });
   });
 
   it('pages the lists and refuses a page that is not one', async () => {

@@ -1,5 +1,6 @@
 /** The duty-problem workflow of the stand-in: who sees a problem, the lists by flag, and the allowed steps. */
 import { randomUUID } from 'node:crypto';
+import { siteTime } from '../common/siteTime';
 import type { DutyProblemRecord, ProblemDepartment } from '../seedTypes';
 import type { Account, BusinessState } from './state';
 
@@ -63,8 +64,9 @@ export function addProgress(record: DutyProblemRecord, account: Account, code: s
   });
 }
 
+/** Whether a time (milliseconds) falls on the site's day of `now`. */
 export function isToday(time: number | null, now: number): boolean {
-  return time !== null && new Date(time).toDateString() === new Date(now).toDateString();
+  return time !== null && siteTime(time).format('YYYY-MM-DD') === siteTime(now).format('YYYY-MM-DD');
 }
 
 /** Unix seconds as sent by the app, in milliseconds; anything else is no time. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs';
+import { siteTime } from '../common/siteTime';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/settings';
 import { SHIFT_APPLY_ACCOUNTS } from '../seedShiftApply';
@@ -31,7 +31,7 @@ async function call(who: Who, path: string, fields: Record<string, string> = {})
   return (await server.postForm(`/tvpx/${path}`, { token: tokens[who], ...fields })).json();
 }
 
-const day = (n: number) => dayjs().startOf('day').add(n, 'day');
+const day = (n: number) => siteTime().startOf('day').add(n, 'day');
 /** Who stands the major shift of the centre on a day. */
 async function majorOn(n: number): Promise<string> {
   const answer = await call('demo', 'schedule.do?focgetMonthDuty', { time: String(day(n).unix()), departId: CENTER });

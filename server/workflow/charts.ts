@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Sessions } from '../common/sessions';
+import { daysBetween, siteDate, siteTime, type SiteTime } from '../common/siteTime';
 import { jeFail, jeOk } from './answers';
 
 type Query = Record<string, string | undefined>;
@@ -37,20 +38,20 @@ export function figure(key: string, scale: number): number {
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
-const dayText = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+const dayText = (day: SiteTime) => day.format('YYYY-MM-DD');
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
-function daysBack(count: number, until = new Date()): Date[] {
-  return Array.from({ length: count }, (_, i) => new Date(until.getFullYear(), until.getMonth(), until.getDate() - count + i));
+/** The `count` days before today on the site's clock. */
+function daysBack(count: number): SiteTime[] {
+  const today = siteTime().startOf('day');
+  return Array.from({ length: count }, (_, i) => today.subtract(count - i, 'day'));
 }
 
-/** The days of this month before today (the last month's when today is the first). */
-function thisMonthSoFar(): Date[] {
-  const today = new Date();
-  const first = today.getDate() === 1 ? new Date(today.getFullYear(), today.getMonth() - 1, 1) : new Date(today.getFullYear(), today.getMonth(), 1);
-  const days: Date[] = [];
-  for (let day = first; day < new Date(today.getFullYear(), today.getMonth(), today.getDate()); day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) days.push(day);
-  return days;
+/** The days of this month before today on the site's clock (the last month's when today is the first). */
+function thisMonthSoFar(): SiteTime[] {
+  const today = siteTime().startOf('day');
+  const first = (today.date() === 1 ? today.subtract(1, 'month') : today).startOf('month');
+  return Array.from({ length: today.diff(first, 'day') }, (_, i) => first.add(i, 'day'));
 }
 
 /** The regions asked for a fee key: "1,2" by default. */
@@ -99,30 +100,29 @@ function comparisonPeriods(type: string | undefined): [string, string] | null {
 
 /** The periods of a report: years, months or days from `startDate` to `endDate`; recent ones when none are given. */
 export function reportPeriods(type: string | undefined, startDate = '', endDate = ''): string[] | null {
-  const now = new Date();
+  const year = siteTime().year();
   if (type === '0') {
-    const from = startDate ? Number(startDate) : now.getFullYear() - 4;
-    const to = endDate ? Number(endDate) : now.getFullYear();
+    const from = startDate ? Number(startDate) : year - 4;
+    const to = endDate ? Number(endDate) : year;
     if (!Number.isInteger(from) || !Number.isInteger(to) || to < from || to - from > 50) return null;
     return Array.from({ length: to - from + 1 }, (_, i) => `${from + i}年`);
   }
   if (type === '1') {
-    const [fromYear, fromMonth] = (startDate || `${now.getFullYear()}-01`).split('-').map(Number);
-    const [toYear, toMonth] = (endDate || `${now.getFullYear()}-12`).split('-').map(Number);
+    const [fromYear, fromMonth] = (startDate || `${year}-01`).split('-').map(Number);
+    const [toYear, toMonth] = (endDate || `${year}-12`).split('-').map(Number);
     const count = (toYear - fromYear) * 12 + toMonth - fromMonth + 1;
     if (!(count > 0 && count <= 600)) return null;
     return Array.from({ length: count }, (_, i) => {
-      const month = new Date(fromYear, fromMonth - 1 + i, 1);
-      return `${month.getFullYear()}-${pad(month.getMonth() + 1)}`;
+      const month = fromMonth - 1 + i;
+      return `${fromYear + Math.floor(month / 12)}-${pad((month % 12) + 1)}`;
     });
   }
   if (type === '2') {
     if (!startDate || !endDate) return daysBack(7).map(dayText);
-    const from = new Date(`${startDate}T00:00:00`);
-    const to = new Date(`${endDate}T00:00:00`);
-    const count = Math.round((to.getTime() - from.getTime()) / 86_400_000) + 1;
+    const from = siteDate(startDate);
+    const count = daysBetween(startDate, endDate) + 1;
     if (!(count > 0 && count <= 800)) return null;
-    return Array.from({ length: count }, (_, i) => dayText(new Date(from.getFullYear(), from.getMonth(), from.getDate() + i)));
+    return Array.from({ length: count }, (_, i) => dayText(from.add(i, 'day')));
   }
   return null;
 }

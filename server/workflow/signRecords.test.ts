@@ -35,7 +35,18 @@ describe('sign-in records stand-in', () => {
     expect(rows.every((row: { SIGN_BASE_DATE: string }) => row.SIGN_BASE_DATE === DAY)).toBe(true);
     expect(rows.filter((row: { SIGN_TYPE: string; SIGN_STATUS: string }) => row.SIGN_TYPE === '2' && row.SIGN_STATUS === '0')).toHaveLength(4);
     const statistics = await (await post('/duty/focSignRecord/statistics', token, { signBaseDate: DAY })).json();
-    expect(statistics.obj).toEqual({ PLAN_SIGN_OUT: 5, ACTUAL_SIGN_OUT: 1, PLAN_SIGN_IN: 4, ACTUAL_SIGN_IN: 3 });
+    expect(statistics.obj).toEqual({ PLAN_SIGN_OUT: 5, ACTUAL_SIGN_OUT: 1, PLAN_SIGN_IN: 6, ACTUAL_SIGN_IN: 5 });
+  });
+
+  it('holds one hand-over and one take-over a department at most, so the undone lists agree with the boxes and the tiles', async () => {
+    const token = await tokenOf(settings.demoUser);
+    const { rows } = await (await load(token)).json();
+    const keys = rows.map((row: { DEPART_ID: string; SIGN_TYPE: string }) => `${row.DEPART_ID}/${row.SIGN_TYPE}`);
+    expect(new Set(keys).size).toBe(rows.length);
+    const { obj } = await (await post('/duty/focSignRecord/statistics', token, { signBaseDate: DAY })).json();
+    const undone = (type: string) => rows.filter((row: { SIGN_TYPE: string; SIGN_STATUS: string }) => row.SIGN_TYPE === type && row.SIGN_STATUS === '0').length;
+    expect(undone('2')).toBe(obj.PLAN_SIGN_OUT - obj.ACTUAL_SIGN_OUT);
+    expect(undone('1')).toBe(obj.PLAN_SIGN_IN - obj.ACTUAL_SIGN_IN);
   });
 
   it('gives the five dictionaries asked for', async () => {

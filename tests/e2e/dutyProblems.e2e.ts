@@ -85,7 +85,12 @@ describe('duty problems through the stand-ins', () => {
     const area = await signedIn('area');
     const problemsTile = area.locator(on(MENU)).locator('.option-tile', { hasText: '值班问题' });
     await expect.poll(() => problemsTile.locator('.van-badge').textContent()).toBe('5');
-    await openProblems(area, '区域问题', 'pages/duty-four-3/duty-problem-district');
+    // the home's badges add up to the menu's count: the four seeded problems waiting for the area and the new one
+    await problemsTile.click();
+    const home = area.locator(on(HOME));
+    await expect.poll(() => home.locator('.van-grid-item', { hasText: '区域问题' }).locator('.van-badge').textContent()).toBe('5');
+    await home.getByText('区域问题', { exact: true }).click();
+    await area.waitForSelector(on('pages/duty-four-3/duty-problem-district'));
     await openRow(area, 'pages/duty-four-3/duty-problem-district', content, '待转派');
     const detail = area.locator(on(DETAIL));
     await expect.poll(() => detail.locator('.images-thumb').count()).toBe(1);

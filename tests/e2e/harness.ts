@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, onTestFailed } from 'vitest';
 import { startServer } from '../../server';
 
@@ -19,8 +19,8 @@ export const PHONE = {
 export interface AppUnderTest {
   url: string;
   browser: Browser;
-  /** A fresh profile at phone size; uncaught page errors and console errors fail the test. */
-  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh profile at phone size (with `options` on top, such as the phone's time zone); uncaught page errors and console errors fail the test. */
+  newPhone(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Console errors of this kind are expected in the current test (a refusal the test provokes). */
   allowConsoleError(pattern: RegExp): void;
 }
@@ -57,8 +57,8 @@ export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): A
     expect(seen, 'errors reported by the page').toEqual([]);
   });
 
-  app.newPhone = async () => {
-    const context = await app.browser.newContext(PHONE);
+  app.newPhone = async (options = {}) => {
+    const context = await app.browser.newContext({ ...PHONE, ...options });
     const page = await context.newPage();
     pages.push(page);
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
-import { mouseDrag } from './touch';
+import { mouseDrag, penDrag } from './touch';
 
 const app = useApp();
 const at = (route: string) => `[data-route="${route}"]`;
@@ -18,7 +18,7 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-describe('with a mouse', () => {
+describe('with a mouse and a pen', () => {
   it('turns the week, folds the month open, stages a swap and a replacement, and swipes the page back', async () => {
     const { page, context } = await app.newPhone();
     await seedStorage(context, await signInAtServer(app.url));
@@ -55,6 +55,13 @@ describe('with a mouse', () => {
     await request.locator('.duty-switch-round.confirm').click();
     await expect.poll(() => page.locator('.duty-switch-modal').textContent()).toBe(`确定把【21号 ${first}】与【23号 ${second}】互换吗？`);
     await page.locator('.van-dialog:visible .van-dialog__cancel').click();
+
+    // after a reset a pen stages the same swap
+    await request.locator('.duty-switch-round.reset').click();
+    await expect.poll(() => nameOn(21)).toBe(first);
+    await penDrag(page, await centreOf(day(21)), await centreOf(day(23)));
+    await expect.poll(() => nameOn(21)).toBe(second);
+    expect(await nameOn(23)).toBe(first);
 
     // after a reset, a double click opens the person choice, once
     await request.locator('.duty-switch-round.reset').click();

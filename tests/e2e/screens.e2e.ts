@@ -107,6 +107,8 @@ describe('the screens of the app and its stand-ins', () => {
       for (let index = 0; index < (await tiles.count()); index += 1) {
         const tile = tiles.nth(index);
         const where = `${await name(tile)} (${menu})`;
+        // a toast of the page left last (the own track's "no points" before the day's 08:00) goes first, so that it is not taken for this tile's
+        await expect.poll(() => page.locator('.rt-toast').count(), { timeout: 5000 }).toBe(0);
         await tile.click();
         // a page opens, or a toast says why none does (the older menu knows fewer kinds of function)
         const covered = await page.waitForFunction(

@@ -66,7 +66,9 @@ describe('sign-in', () => {
     ]);
     const approve = page.locator(`${MENU} .option-tile`, { hasText: '审批换班' });
     await expect.poll(() => approve.locator('.van-badge').textContent()).toBe('99+');
-    await expect.poll(() => page.locator(`${MENU} .option-tile`, { hasText: '值班问题' }).locator('.van-badge').textContent()).toBe('5');
+    await expect.poll(() => page.locator(`${MENU} .option-tile`, { hasText: '事件管理' }).locator('.van-badge').textContent()).toBe('3');
+    // nothing of the duty problems waits for the demo user
+    expect(await page.locator(`${MENU} .option-tile`, { hasText: '值班问题' }).locator('.van-badge').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('hz:myUserpwd'))).toBeNull();
     expect(await page.evaluate((secret) => Object.values(localStorage).some((v) => v.includes(secret)), settings.demoPassword)).toBe(false);
 

@@ -20,6 +20,19 @@ export async function mouseDrag(page: Page, from: { x: number; y: number }, to: 
   await page.mouse.up();
 }
 
+/** A pen touching down at `from`, drawn to `to` in steps, and lifted there, as the digitiser reports it. */
+export async function penDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', { x, y }: { x: number; y: number }, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, pointerType: 'pen' });
+  await pen('mousePressed', from, 1);
+  for (let step = 1; step <= steps; step += 1) {
+    await pen('mouseMoved', { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps }, 1);
+  }
+  await pen('mouseReleased', to, 0);
+  await cdp.detach();
+}
+
 /** Swipes the row left, with a finger or the mouse, so its buttons show, then taps the one with this text. */
 export async function swipeAndTap(page: Page, row: Locator, button: string, by: 'touch' | 'mouse' = 'touch'): Promise<void> {
   const box = (await row.boundingBox())!;

@@ -1,7 +1,8 @@
-import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dutyDayStart } from '../../server/business/operations/device';
+import { siteTime } from '../../server/common/siteTime';
+import { standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { signedInAtAirport } from './session';
 import { touchSwipe } from './touch';
@@ -15,7 +16,8 @@ const ALL_POSITIONS = 'pages/duty/duty-four-track-allduty-position';
 const TRACK = 'pages/duty/duty-four-track';
 
 async function signedInPhone(clockAt?: number): Promise<Page> {
-  const { page, context } = await app.newPhone();
+  // the phone keeps the site's time, as the seeded track's day does
+  const { page, context } = await app.newPhone({ timezoneId: standInSettings.siteTimeZone });
   await signedInAtAirport(context, app.url);
   if (clockAt) await page.clock.install({ time: clockAt });
   await page.goto(app.url);
@@ -64,7 +66,7 @@ function watchTrackLoads(page: Page): string[] {
 describe('duty track page', () => {
   it('draws the seeded day, reloads with weak correction, takes a manual point and opens the guides', async () => {
     // four hours into the seeded duty day, so the whole seeded track lies in the past
-    const page = await signedInPhone((dutyDayStart(dayjs()) + 4 * 3600) * 1000);
+    const page = await signedInPhone((dutyDayStart() + 4 * 3600) * 1000);
     const loads = watchTrackLoads(page);
     await page.locator(on('pages/option-tq/option-tq')).getByText('轨迹', { exact: true }).first().click();
     const track = page.locator(on(TRACK));
@@ -131,7 +133,7 @@ describe('duty track page', () => {
 
 describe('own track', () => {
   it('draws the day and hands the filter\'s query back to the map', async () => {
-    const dayStart = dutyDayStart(dayjs());
+    const dayStart = dutyDayStart();
     const page = await signedInPhone((dayStart + 4 * 3600) * 1000);
     const queries: URLSearchParams[] = [];
     page.on('request', (request) => {
@@ -150,7 +152,7 @@ describe('own track', () => {
     const filter = page.locator(on('pages/duty_track_app/duty_track_filter'));
     await filter.getByText('日期').click();
     const calendar = page.locator('.van-calendar:visible');
-    await calendar.locator('.van-calendar__day', { hasText: new RegExp(`^${dayjs.unix(dayStart).date()}$`) }).last().click();
+    await calendar.locator('.van-calendar__day', { hasText: new RegExp(`^${siteTime(dayStart * 1000).date()}$`) }).last().click();
     await calendar.getByRole('button', { name: '确认' }).click();
     await filter.getByRole('switch', { name: '轨迹纠偏' }).click();
     await filter.getByRole('button', { name: '查询' }).click();

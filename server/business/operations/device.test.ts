@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs';
+import { siteDate } from '../../common/siteTime';
 import { describe, expect, it } from 'vitest';
 import { dutyDayStart, isNewerVersion } from './device';
 
@@ -8,8 +8,8 @@ describe('dutyDayStart', () => {
     ['2026-03-10 07:59:59', '2026-03-09 08:00:00'],
     ['2026-03-10 08:00:00', '2026-03-10 08:00:00'],
     ['2026-03-10 23:30:00', '2026-03-10 08:00:00'],
-  ])('at %s gives %s', (now, start) => {
-    expect(dutyDayStart(dayjs(now))).toBe(dayjs(start).unix());
+  ])('at %s on the site\'s clock gives %s', (now, start) => {
+    expect(dutyDayStart(siteDate(now))).toBe(siteDate(start).unix());
   });
 });
 

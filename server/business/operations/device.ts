@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
+import { siteTime, type SiteTime } from '../../common/siteTime';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operation';
 
-/** The duty day starts at 08:00; before that it is still yesterday's. */
-export function dutyDayStart(now: dayjs.Dayjs): number {
+/** The duty day starts at 08:00 site time; before that it is still yesterday's. */
+export function dutyDayStart(now: SiteTime = siteTime()): number {
   const today = now.startOf('day').hour(8);
   return (now.isBefore(today) ? today.subtract(1, 'day') : today).unix();
 }
@@ -28,7 +28,7 @@ export const deviceOperations: OperationTable = {
   },
   'focTrackInfoController.do?focGetParameter': {
     run: (_fields, account) =>
-      ok({ username: account.record.userCode, realname: account.record.userName, startTime: dutyDayStart(dayjs()) }),
+      ok({ username: account.record.userCode, realname: account.record.userName, startTime: dutyDayStart() }),
   },
   'appVersionController.do?upgrade': {
     required: ['ver', 'platform'],

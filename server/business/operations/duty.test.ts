@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs';
+import { siteDate } from '../../common/siteTime';
 import { describe, expect, it } from 'vitest';
 import { defaultSeed } from '../../seed';
 import { useSignedInServer } from '../../testing/server';
@@ -13,7 +13,8 @@ async function call(operation: string, fields: Record<string, string> = {}) {
   return response.json();
 }
 
-const seconds = (text: string) => String(dayjs(text).unix());
+/** A site time as the phone there sends it, unix seconds. */
+const seconds = (text: string) => String(siteDate(text).unix());
 const DAY = 'schedule.do?focgetDayDuty';
 const MONTH = 'schedule.do?focgetMonthDuty';
 const RIGHT = 'focPositionRightController.do?focGetCanLookUserTFByDepartId';

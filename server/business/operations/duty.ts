@@ -1,21 +1,22 @@
-import dayjs from 'dayjs';
 import type { Fields } from '../../common/fields';
+import { daysBetween, siteDayOfSeconds, type SiteTime } from '../../common/siteTime';
 import type { DutySeed, DutySeedDepartment, RosterChange } from '../../seedTypes';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operation';
 
-const EPOCH = dayjs('2000-01-01');
+/** The day the turns count from. */
+const EPOCH = '2000-01-01';
 
-/** The local day of a "time" field (unix seconds), or null when it is not a number. */
-function dayOf(fields: Fields): dayjs.Dayjs | null {
-  const seconds = Number(fields.time);
-  return Number.isFinite(seconds) ? dayjs(seconds * 1000).startOf('day') : null;
+/** The site's day of a "time" field (unix seconds), or null when it is not a number. */
+function dayOf(fields: Fields): SiteTime | null {
+  const day = siteDayOfSeconds(Number(fields.time));
+  return day.isValid() ? day : null;
 }
 
 /** The people stand the shifts in turn: each day moves everyone one shift on, unless an approved request changed it. */
-export function peopleOn(department: DutySeedDepartment, day: dayjs.Dayjs, changes: RosterChange[] = []) {
-  const turn = day.diff(EPOCH, 'day');
+export function peopleOn(department: DutySeedDepartment, day: SiteTime, changes: RosterChange[] = []) {
   const date = day.format('YYYY-MM-DD');
+  const turn = daysBetween(EPOCH, date);
   return department.shifts.map((shift, column) => {
     const change = changes.find((c) => c.departId === department.departId && c.day === date && c.detail_id === shift);
     const changed = change && department.people.find((candidate) => candidate.userid === change.userid);
@@ -24,7 +25,7 @@ export function peopleOn(department: DutySeedDepartment, day: dayjs.Dayjs, chang
   });
 }
 
-function dayRecord(department: DutySeedDepartment, day: dayjs.Dayjs, changes: RosterChange[]) {
+function dayRecord(department: DutySeedDepartment, day: SiteTime, changes: RosterChange[]) {
   const { shifts: _shifts, people: _people, account: _account, ...fields } = department;
   return { ...fields, duty_time: day.format('YYYY-MM-DD 00:00:00'), dutyPeoples: peopleOn(department, day, changes) };
 }

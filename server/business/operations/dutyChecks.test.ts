@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs';
+import { siteTime } from '../../common/siteTime';
 import { describe, expect, it } from 'vitest';
 import { defaultSeed } from '../../seed';
 import { useSignedInServer } from '../../testing/server';
@@ -37,7 +37,8 @@ describe('duty checklist stand-in', () => {
 
   it('gives yesterday judged items and the current duty day for an empty day', async () => {
     const hour = Number(seed.duty.changeTime);
-    const today = dayjs().hour() < hour ? dayjs().subtract(1, 'day') : dayjs();
+    const now = siteTime();
+    const today = now.hour() < hour ? now.subtract(1, 'day') : now;
     const current = items(await call(LIST, { departId: DEPT, createTime: '' }));
     expect(current[0].id).toMatch(new RegExp(`-${today.format('YYYYMMDD')}$`));
     const yesterday = items(await call(LIST, { departId: DEPT, createTime: today.subtract(1, 'day').format('YYYY-MM-DD') }));

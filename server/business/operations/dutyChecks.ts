@@ -1,6 +1,7 @@
-import dayjs from 'dayjs';
+import { siteDate, type SiteTime } from '../../common/siteTime';
 import type { BulletinSeed, CheckResult } from '../../seedDutyChecks';
 import { fail, ok, type Envelope } from '../envelope';
+import { currentDutyDay } from '../fourMust';
 import type { OperationTable } from '../operation';
 import type { BusinessState } from '../state';
 
@@ -13,30 +14,24 @@ function withData(data: unknown): Envelope {
   return { ...ok(null), data };
 }
 
-/** The duty day now: before the change hour it is still yesterday's. */
-function currentDutyDay(state: BusinessState): dayjs.Dayjs {
-  const now = dayjs();
-  const hour = Number(state.seed.duty.changeTime);
-  return (now.hour() < hour ? now.subtract(1, 'day') : now).startOf('day');
-}
-
 /** An item id names its day: "<item>-YYYYMMDD". */
-function dayItemId(itemId: string, day: dayjs.Dayjs): string {
+function dayItemId(itemId: string, day: SiteTime): string {
   return `${itemId}-${day.format('YYYYMMDD')}`;
 }
 
-function parseDayItemId(id: string): { itemId: string; day: dayjs.Dayjs } | null {
-  const match = /^(.+)-(\d{8})$/.exec(id);
+function parseDayItemId(id: string): { itemId: string; day: SiteTime } | null {
+  const match = /^(.+)-(\d{4})(\d{2})(\d{2})$/.exec(id);
   if (!match) return null;
-  const day = dayjs(match[2], 'YYYYMMDD');
-  return day.isValid() && day.format('YYYYMMDD') === match[2] ? { itemId: match[1], day } : null;
+  const day = siteDate(`${match[2]}-${match[3]}-${match[4]}`);
+  return day.isValid() && day.format('YYYYMMDD') === match.slice(2).join('') ? { itemId: match[1], day } : null;
 }
 
-function resultOf(state: BusinessState, itemId: string, day: dayjs.Dayjs): CheckResult | undefined {
+function resultOf(state: BusinessState, itemId: string, day: SiteTime): CheckResult | undefined {
   const checks = state.seed.dutyChecks;
   const stored = checks.results[`${day.format('YYYY-MM-DD')}|${itemId}`];
   if (stored) return stored;
-  return day.isSame(currentDutyDay(state).subtract(1, 'day'), 'day') ? checks.yesterday[itemId] : undefined;
+  const yesterday = siteDate(currentDutyDay(state)).subtract(1, 'day');
+  return day.format('YYYY-MM-DD') === yesterday.format('YYYY-MM-DD') ? checks.yesterday[itemId] : undefined;
 }
 
 function itemOf(state: BusinessState, itemId: string) {
@@ -60,7 +55,7 @@ export const dutyCheckOperations: OperationTable = {
     run(fields, _account, state) {
       if (fields.createTime === undefined) return fail('缺少参数createTime');
       if (fields.createTime !== '' && !DAY.test(fields.createTime)) return fail('日期格式错误');
-      const day = fields.createTime ? dayjs(fields.createTime) : currentDutyDay(state);
+      const day = siteDate(fields.createTime || currentDutyDay(state));
       const checks = state.seed.dutyChecks;
       if (!checks.departments.includes(fields.departId)) return withData([]);
       return withData(

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import dayjs from 'dayjs';
+import { siteDate, siteTime } from '../../common/siteTime';
 import { describe, expect, it } from 'vitest';
 import { defaultSeed } from '../../seed';
 import { useSignedInServer } from '../../testing/server';
@@ -7,8 +7,9 @@ import { useSignedInServer } from '../../testing/server';
 const context = useSignedInServer();
 const seed = defaultSeed();
 const [center, , airfield] = seed.fourMust.units;
-const today = (dayjs().hour() < 8 ? dayjs().subtract(1, 'day') : dayjs()).format('YYYY-MM-DD');
-const earlier = dayjs(today).subtract(3, 'day').format('YYYY-MM-DD');
+const now = siteTime();
+const today = (now.hour() < 8 ? now.subtract(1, 'day') : now).format('YYYY-MM-DD');
+const earlier = siteDate(today).subtract(3, 'day').format('YYYY-MM-DD');
 
 async function call(operation: string, fields: Record<string, string | number> = {}) {
   const body = Object.fromEntries(Object.entries({ token: context.token, ...fields }).map(([k, v]) => [k, String(v)]));
@@ -59,7 +60,7 @@ describe('four-must stand-in', () => {
   });
 
   it('sums up every unit of a day, and tells which have begun', async () => {
-    const answer = await call('focAppTrackinfoList', { time: dayjs(today).unix() });
+    const answer = await call('focAppTrackinfoList', { time: siteDate(today).unix() });
     expect(answer.obj.map((unit: { description: string }) => unit.description)).toEqual(['指挥中心', '航站楼', '飞行区']);
     expect(answer.obj[2].avgScore).toBeUndefined();
     expect(answer.attributes.dutyDetaile.map((type: { id: string }) => type.id)).toEqual(['1', '2', '3']);

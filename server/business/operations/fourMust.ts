@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
 import type { Fields } from '../../common/fields';
+import { siteDate, siteTime } from '../../common/siteTime';
 import { fail, ok } from '../envelope';
 import { currentDutyDay, dutyDepartmentOf, recordById, recordOf, rememberReminder, unitOf, type FourMustRecord } from '../fourMust';
 import type { OperationTable } from '../operation';
@@ -14,7 +14,7 @@ const CLOSED = '当日四必已结束，无法修改';
 function personsOf(state: BusinessState, departId: string, day: string) {
   const department = dutyDepartmentOf(state, departId);
   if (!department) return [];
-  return peopleOn(department, dayjs(day)).map((person) => ({
+  return peopleOn(department, siteDate(day)).map((person) => ({
     id: person.id,
     detailId: person.detail_id,
     dutyUserId: person.userid,
@@ -103,7 +103,7 @@ export const fourMustOperations: OperationTable = {
       const page = Number(fields.startPage);
       const size = Number(fields.endPage);
       if (!Number.isInteger(page) || page < 0 || !Number.isInteger(size) || size < 1) return fail('分页参数错误');
-      const today = dayjs(currentDutyDay(state));
+      const today = siteDate(currentDutyDay(state));
       const days = unit ? Array.from({ length: LIST_DAYS }, (_, i) => today.subtract(i, 'day')) : [];
       const infoList = days.slice(page * size, (page + 1) * size).map((day) => {
         const record = recordOf(state, unit!, day.format('YYYY-MM-DD'));
@@ -115,9 +115,9 @@ export const fourMustOperations: OperationTable = {
   'focTrackInfoController.do?focAppTrackinfoList': {
     required: ['time'],
     run(fields, _account, state) {
-      const seconds = Number(fields.time);
-      if (!Number.isFinite(seconds)) return fail('时间参数错误');
-      const day = dayjs(seconds * 1000).format('YYYY-MM-DD');
+      const moment = siteTime(Number(fields.time) * 1000);
+      if (!moment.isValid()) return fail('时间参数错误');
+      const day = moment.format('YYYY-MM-DD');
       const units = state.seed.fourMust.units.flatMap((unit) => {
         const department = dutyDepartmentOf(state, unit.departId);
         if (!department) return [];

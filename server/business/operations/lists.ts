@@ -1,6 +1,7 @@
 import type { ContactPerson, SeedDepartment } from '../../seedTypes';
 import { ok } from '../envelope';
 import type { OperationTable } from '../operation';
+import { problemCounts } from '../problemCounts';
 import type { BusinessState } from '../state';
 
 /** The people of a department in the text form: Base64 of the percent-encoded JSON. */
@@ -26,6 +27,6 @@ export const listOperations: OperationTable = {
     run: (_fields, _account, state) => ok(state.seed.functions),
   },
   'focCommonController.do?focgetMessageNum': {
-    run: (_fields, _account, state) => ok(state.seed.messageCounts),
+    run: (_fields, account, state) => ok({ ...state.seed.messageCounts, ...problemCounts(state, account) }),
   },
 };

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import { settings } from '../../../src/settings';
 import type { Fields } from '../../common/fields';
+import { siteDate, siteTime, type SiteTime } from '../../common/siteTime';
 import type { DutySeedPerson, RosterChange, ShiftApplyRecord } from '../../seedTypes';
 import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operation';
@@ -35,9 +35,13 @@ function whole(text: string | undefined): number {
   return /^\d+$/.test(text ?? '') ? Number(text) : Number.NaN;
 }
 
+/** A record's time, unix seconds or a site date-and-time text, on the site's clock. */
+function momentOf(value: number | string): SiteTime {
+  return typeof value === 'number' ? siteTime(value * 1000) : siteDate(value);
+}
+
 function newestFirst(records: ShiftApplyRecord[]): ShiftApplyRecord[] {
-  const time = (value: number | string) => (typeof value === 'number' ? value * 1000 : dayjs(value).valueOf());
-  return [...records].sort((a, b) => time(b.create_time) - time(a.create_time));
+  return [...records].sort((a, b) => momentOf(b.create_time).valueOf() - momentOf(a.create_time).valueOf());
 }
 
 /** One page of a list counted from page 0. */
@@ -49,7 +53,7 @@ function pageFrom(records: ShiftApplyRecord[], fields: Fields): ShiftApplyRecord
 }
 
 function rosterChange(record: ShiftApplyRecord, time: number | string, userid: string): RosterChange {
-  return { departId: record.departId, day: dayjs(Number(time) * 1000).format('YYYY-MM-DD'), detail_id: record.detail_id, userid };
+  return { departId: record.departId, day: momentOf(time).format('YYYY-MM-DD'), detail_id: record.detail_id, userid };
 }
 
 /** Approves a request and puts its people on the roster: A on the first day, for a swap B on the second. */
@@ -57,7 +61,7 @@ function approve(record: ShiftApplyRecord, approver: Account, state: BusinessSta
   record.approval_state = APPROVED;
   record.approval_name = approver.record.userName;
   record.approval_departname = approver.record.deptName;
-  record.approval_time = dayjs().unix();
+  record.approval_time = siteTime().unix();
   const changes = [rosterChange(record, record.name_a_time, record.userAid)];
   if (record.approval_type === SWAP) changes.push(rosterChange(record, record.name_b_time, record.userBid));
   const roster = state.seed.shiftApply.rosterChanges;
@@ -93,7 +97,7 @@ function addApply(fields: Fields, account: Account, state: BusinessState) {
     name_b: nameOf(fields.userBid),
     name_a_time: userAtime,
     name_b_time: userBtime,
-    create_time: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    create_time: siteTime().format('YYYY-MM-DD HH:mm:ss'),
     createid: userID,
     createname: account.record.userName,
     departname: department.departname,

@@ -72,20 +72,24 @@ describe('the request history lists', () => {
   });
 
   it.each([
-    ['a refusal', async () => ({ success: false, msg: '忙' }), '忙'],
-    ['a time-out', async () => ({ timeout: true }), undefined],
-    ['a rejection', async () => Promise.reject(new Error('x')), '加载出错, 请稍后重试'],
-  ])('after %s the next bottom reach asks the same page again', async (_name, failure, toast) => {
-    mocks.api.dutyShiftApplyList.mockImplementation(async () => ({ success: true, obj: rows(20) }));
-    await open(HISTORY);
-    mocks.api.dutyShiftApplyList.mockImplementationOnce(failure);
-    const vm = vmOf(HISTORY);
+    [HISTORY, 'dutyShiftApplyList', 'a refusal', async () => ({ success: false, msg: '忙' }), '忙', [0, 1, 2]],
+    [HISTORY, 'dutyShiftApplyList', 'a time-out', async () => ({ timeout: true }), undefined, [0, 1, 2]],
+    [HISTORY, 'dutyShiftApplyList', 'a rejection', async () => Promise.reject(new Error('x')), '加载出错, 请稍后重试', [0, 1, 1]],
+    [APPROVE_HISTORY, 'getUnconfirmedDutyShiftApplyPage', 'a refusal', async () => ({ success: false, msg: '忙' }), '忙', [0, 1, 2]],
+    [APPROVE_HISTORY, 'getUnconfirmedDutyShiftApplyPage', 'a rejection', async () => Promise.reject(new Error('x')), '加载出错, 请稍后重试', [0, 1, 1]],
+  ] as const)('%s: after %s the next bottom reach asks pages %j', async (route, call, _name, failure, toast, pages) => {
+    const page = call === 'dutyShiftApplyList' ? rows(20) : { pageData: rows(20) };
+    mocks.api[call].mockImplementation(async () => ({ success: true, obj: page }));
+    await open(route);
+    mocks.api[call].mockImplementationOnce(failure);
+    const vm = vmOf(route);
     fireHook(vm, 'onReachBottom');
     await flush();
     if (toast) expect(toastTitles().at(-1)).toBe(toast);
     fireHook(vm, 'onReachBottom');
     await flush();
-    expect(mocks.api.dutyShiftApplyList.mock.calls.map(([form]) => form.page)).toEqual([0, 1, 1]);
+    expect(mocks.api[call].mock.calls.map(([form]) => form.page)).toEqual(pages);
+    expect(shownIds(route)).toHaveLength(40);
   });
 
   it('drops an answer to a request made before the latest reload, so rows never repeat', async () => {

@@ -85,12 +85,12 @@ describe('SET_DEFAULT_PACK_INTERVAL', () => {
     expect(store.getters.storeDefaultPackInterval).toBe(packInterval);
   });
 
-  it('leaves the pack interval as it is at a location interval of exactly 10', () => {
+  it('a location interval of 10 after 9 gives a pack interval of 10', () => {
     store.commit('track/SET_LOC_INTERVAL', 9);
     store.commit('track/SET_DEFAULT_PACK_INTERVAL');
     store.commit('track/SET_LOC_INTERVAL', 10);
     store.commit('track/SET_DEFAULT_PACK_INTERVAL');
-    expect(store.getters.storeDefaultPackInterval).toBe(18);
+    expect(store.getters.storeDefaultPackInterval).toBe(10);
   });
 });
 

@@ -70,11 +70,11 @@ function storedIntervals(): { locInterval: number; defaultPackInterval: number }
   return { locInterval, defaultPackInterval: Number.isFinite(packInterval) ? packInterval : 0 };
 }
 
-/** The pack interval that goes with a location interval; at exactly 10 the current one stays as it is. */
-export function packIntervalOf(locInterval: number, current: number): number {
+/** The pack interval that goes with a location interval. */
+export function packIntervalOf(locInterval: number): number {
   if (locInterval < 5) return 5 * locInterval;
   if (locInterval < 10) return 2 * locInterval;
-  return locInterval > 10 ? locInterval : current;
+  return locInterval;
 }
 
 /** Hundredths, halves up; the epsilon keeps 0.495 from reading as 0.49499…. */
@@ -131,7 +131,7 @@ export function createTrackModule(): Module<TrackState, RootState> {
       SET_IS_IN_TERMINAL_AREA: (state, value: boolean) => void (state.isInTerminalArea = value),
       SET_LOC_INTERVAL: (state, seconds: number) => void (state.locInterval = seconds),
       SET_DEFAULT_PACK_INTERVAL(state) {
-        state.defaultPackInterval = packIntervalOf(state.locInterval, state.defaultPackInterval);
+        state.defaultPackInterval = packIntervalOf(state.locInterval);
       },
       SET_LOCATION_MODE: (state, mode: string) => void (state.locationMode = mode),
       SET_PERMISSION_TYPE: (state, type: string) => void (state.permissionType = type),

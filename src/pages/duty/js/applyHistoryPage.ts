@@ -63,9 +63,8 @@ export function applyHistoryPage(name: string, config: HistoryListConfig) {
             this.approveDuty.push(...rows);
             if (!rows.length) this.isEnd = true;
           } else {
+            // the page number stays: the next bottom reach asks for the page after it
             failureToast(answer);
-            // asked again at the next bottom reach, as after a rejection: a page never goes missing
-            this.cursor.num = load.page - 1;
           }
         }
         this.nothing = this.approveDuty.length === 0;
