@@ -68,6 +68,7 @@ const refusedFrames: [string, (world: World) => { op?: string; data?: unknown; r
   ['a mention quoting a made-up message', () => ({ op: 'send', data: { groupID: WORKING_GROUP_ID, message: message(MessageType.AtTextMessage, { atTextElem: { text: '@x', atUserList: [], atUsersInfo: [], quoteMessage: { clientMsgID: 'made-up' } as IMMessage } }) } }), ErrCode.RecordNotFound],
   ['an oversized element', () => ({ op: 'send', data: { recvID: SECOND, message: message(MessageType.PictureMessage, { pictureElem: { sourcePath: 'x'.repeat(64 * 1024) } as IMMessage['pictureElem'] }) } }), ErrCode.ElementTooLarge],
   ['a message without the element of its kind', () => ({ op: 'send', data: { recvID: SECOND, message: message(MessageType.PictureMessage, { textElem: { content: '图' } }) } }), ErrCode.ArgsError],
+  ['a message id of 100 kB', () => ({ op: 'send', data: { recvID: SECOND, message: text('长号', { clientMsgID: 'x'.repeat(100_000) }) } }), ErrCode.ArgsError],
   ['a text that is no text', () => ({ op: 'send', data: { recvID: SECOND, message: message(MessageType.TextMessage, { textElem: { content: ['x'] as unknown as string } }) } }), ErrCode.ArgsError],
 ];
 

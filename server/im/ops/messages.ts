@@ -10,12 +10,15 @@ import { checkSend, groupLog, messageToStore, ownLog, singleLog } from '../rules
 import type { OpTable } from './types';
 
 const PULL_LIMIT = 1000;
+/** The SDK's message ids are 32 hexadecimal digits (a UUID has 36 characters); a longer one is no id. */
+const CLIENT_MSG_ID_LIMIT = 64;
 
 function messageOf(data: unknown, senderID: string): IMMessage {
   const message = (data as { message?: unknown } | null)?.message;
   if (!message || typeof message !== 'object') refuse(ErrCode.ArgsError, 'message is required');
   const record = message as IMMessage;
   if (typeof record.clientMsgID !== 'string' || !record.clientMsgID) refuse(ErrCode.ArgsError, 'clientMsgID is required');
+  if (record.clientMsgID.length > CLIENT_MSG_ID_LIMIT) refuse(ErrCode.ArgsError, `clientMsgID longer than ${CLIENT_MSG_ID_LIMIT} characters`);
   if (typeof record.contentType !== 'number') refuse(ErrCode.ArgsError, 'contentType is required');
   if (record.sendID && record.sendID !== senderID) refuse(ErrCode.NoPermission, 'the sender is the signed-in user');
   return record;
