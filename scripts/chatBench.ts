@@ -1,8 +1,9 @@
 // The chat list figures for npm run bench: the demo user opens the chat with the second demo user, seeded with
 // 10,000 messages (stand-in and the phone's local store), scrolls up until the history ends, and takes a new
-// message from the other user while at the top and again at the bottom. Reported: the most message items ever in
-// the DOM, the JS heap at opening, at the top and after the new message, the time per older page, and the time
-// from the other phone's send to the drawn pill (at the top) and the drawn item (at the bottom).
+// message from the other user while at the top, then a series of them at the bottom with the demo user's phone
+// slowed 4×. Reported: the most message items ever in the DOM, the JS heap at opening, at the top and after the new
+// message, the time per older page, the time from the other phone's send to the drawn pill (at the top), and the
+// median and worst time from a send to its drawn bubble (at the bottom).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server';
 import { defaultSeed } from '../server/seed';
@@ -10,6 +11,8 @@ import { settings, standInSettings } from '../src/settings';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 
 const MESSAGES = 10_000;
+const PUSHES = Number(process.env.BENCH_PUSHES ?? 20);
+const CPU_SLOWDOWN = 4;
 /** A duty phone at the airport, the position permission given (without it the trace keep-alive asks). */
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -31,7 +34,9 @@ export interface ChatFigures {
   pageP50: number;
   pageP95: number;
   pushToPillMs: number;
-  pushToItemMs: number;
+  pushes: number;
+  pushToItemP50: number;
+  pushToItemMax: number;
 }
 
 // Texts, because this script's loader renames functions and the page would not know its helpers.
@@ -112,6 +117,39 @@ const sendFromPeer = (page: Page, text: string) =>
     [OWN_ID, text] as const,
   );
 
+/**
+ * Resolves once the list has stood still: no message left unseen, the view not moving for ten frames (the scroll
+ * to a new message animates) and then an idle moment, so that each new message meets a list at rest.
+ */
+const SETTLED = `new Promise((resolve) => {
+  const store = document.querySelector('#app').__vue_app__.config.globalProperties.$store;
+  const view = document.querySelector('${CHAT} #scroll_view');
+  let still = 0;
+  let last = -1;
+  const look = () => {
+    const unseen = store.state.message.historyMessageList.some((message) => message.isAppend);
+    still = !unseen && view.scrollTop === last ? still + 1 : 0;
+    last = view.scrollTop;
+    if (still < 10) requestAnimationFrame(look);
+    else requestIdleCallback(() => resolve(), { timeout: 1000 });
+  };
+  requestAnimationFrame(look);
+})`;
+
+/** One text from the other phone while the view is at the bottom: the time from its send to its item in the DOM. */
+async function pushToItem(page: Page, peer: Page, text: string): Promise<number> {
+  const item = page.evaluate(`new Promise((resolve) => {
+    const seen = () => [...document.querySelectorAll('${CHAT} .message-item')].some((el) => el.textContent.includes(${JSON.stringify(text)}));
+    const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); resolve(Date.now()); } });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })`) as Promise<number>;
+  const sentAt = await sendFromPeer(peer, text);
+  const spent = (await item) - sentAt;
+  // the next one comes once this one has been seen and the list stands still again
+  await page.evaluate(SETTLED);
+  return spent;
+}
+
 const percentile = (values: number[], share: number) => [...values].sort((a, b) => a - b)[Math.floor(values.length * share)];
 
 export async function benchChat(browser: Browser): Promise<ChatFigures> {
@@ -146,14 +184,12 @@ export async function benchChat(browser: Browser): Promise<ChatFigures> {
       const view = document.querySelector(selector)!;
       return view.scrollHeight - view.scrollTop - view.clientHeight < 4;
     }, `${CHAT} #scroll_view`);
-    const text = '在底部时收到的消息';
-    const item = page.evaluate(`new Promise((resolve) => {
-      const seen = () => [...document.querySelectorAll('${CHAT} .message-item')].some((el) => el.textContent.includes(${JSON.stringify(text)}));
-      const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); resolve(Date.now()); } });
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    })`) as Promise<number>;
-    const sentAtBottom = await sendFromPeer(peer.page, text);
-    const pushToItemMs = (await item) - sentAtBottom;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const pushed: number[] = [];
+    for (let push = 1; push <= PUSHES; push += 1) pushed.push(await pushToItem(page, peer.page, `在底部时收到的第${push}条消息`));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
     const mostItems = (await page.evaluate('window.__mostItems')) as number;
     await own.context.close();
     await peer.context.close();
@@ -166,7 +202,9 @@ export async function benchChat(browser: Browser): Promise<ChatFigures> {
       pageP50: percentile(spent, 0.5),
       pageP95: percentile(spent, 0.95),
       pushToPillMs,
-      pushToItemMs,
+      pushes: pushed.length,
+      pushToItemP50: percentile(pushed, 0.5),
+      pushToItemMax: Math.max(...pushed),
     };
   } finally {
     await server.close();
@@ -178,6 +216,7 @@ export function chatLines(figures: ChatFigures): string[] {
   return [
     `chat list: 10,000 messages, ${figures.pages} older pages, p50 ${figures.pageP50.toFixed(0)} ms, p95 ${figures.pageP95.toFixed(0)} ms per page; at most ${figures.mostItems} message items in the DOM`,
     `chat list: JS heap ${mb(figures.heapOpenMB)} at opening, ${mb(figures.heapTopMB)} at the top, ${mb(figures.heapNewMB)} after a new message`,
-    `chat list: other phone's send to the pill at the top ${figures.pushToPillMs.toFixed(0)} ms, to the drawn item at the bottom ${figures.pushToItemMs.toFixed(0)} ms`,
+    `chat list: other phone's send to the pill at the top ${figures.pushToPillMs.toFixed(0)} ms`,
+    `chat list: other phone's send to the drawn item at the bottom at ${CPU_SLOWDOWN}× CPU, median ${figures.pushToItemP50.toFixed(0)} ms, worst ${figures.pushToItemMax.toFixed(0)} ms over ${figures.pushes} messages`,
   ];
 }

@@ -13,6 +13,10 @@ const MY = '[data-route="pages/my/index"]:not(.rt-page--hidden)';
 const MAIN = '[data-route="pages/main/main"]:not(.rt-page--hidden)';
 const MENU = '[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)';
 const SEARCH_DEBOUNCE_MS = 250;
+const CPU_SLOWDOWN = 4;
+const TAP_GOAL_MS = 250;
+const KEY_GOAL_MS = 50;
+const FRAME_MS = 16.7;
 
 /**
  * In-page helpers, as a text because this script's loader renames functions: `tapUntil` taps an element and
@@ -95,7 +99,10 @@ async function phone(browser: Browser, storage: Record<string, unknown>): Promis
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
   await context.addInitScript({ content: PROBE });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
 }
 
 async function openPersonalCentre(page: Page, url: string): Promise<void> {
@@ -117,9 +124,9 @@ export interface DirectoryFigures {
   scroll: { rows: number; longest: number };
 }
 
-export async function benchDirectory(browser: Browser, runs: number): Promise<DirectoryFigures> {
+export async function benchDirectory(browser: Browser, runs: number, distDir = 'dist'): Promise<DirectoryFigures> {
   const seed = seedWithDirectory(PEOPLE);
-  const server = await startServer({ port: 0, distDir: 'dist', seed });
+  const server = await startServer({ port: 0, distDir, seed });
   try {
     const storage = await signInAtServer(server.url);
     const someone = seed.departments[7].people[12].realname;
@@ -187,10 +194,10 @@ export async function benchDirectory(browser: Browser, runs: number): Promise<Di
 export function directoryLines(result: DirectoryFigures, runs: number): string[] {
   const ms = ({ median, worst }: Figures) => `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`;
   return [
-    `directory (${PEOPLE} people, ${runs} runs): tap on "通讯录" to departments drawn ${ms(result.tapReady)}; with the page asking the loader ${ms(result.tapLoading)}`,
+    `directory (${PEOPLE} people, ${runs} runs, CPU ${CPU_SLOWDOWN}× slower): tap on "通讯录" to departments drawn ${ms(result.tapReady)} (goal median at most ${TAP_GOAL_MS} ms); with the page asking the loader ${ms(result.tapLoading)}`,
     ...result.keys.map(
       ({ keyword, handling, build, painted }) =>
-        `directory: keystroke "${keyword}": input handling ${ms(handling)}; after the 250 ms debounce, rows in the DOM ${ms(build)}, painted ${ms(painted)}`,
+        `directory: keystroke "${keyword}": input handling ${ms(handling)} (goal within a frame, ${FRAME_MS} ms); after the 250 ms debounce, rows in the DOM ${ms(build)} (goal at most ${KEY_GOAL_MS} ms), painted ${ms(painted)}`,
     ),
     `directory: "全部展开" ${ms(result.openAll)}; "全部收起" ${ms(result.closeAll)}`,
     `directory: scroll through the open tree: at most ${result.scroll.rows} rows in the DOM, longest frame ${result.scroll.longest.toFixed(1)} ms`,

@@ -25,7 +25,7 @@ import { initTabbar } from '@/common/app/tabs';
 import { loginPassword } from '@/common/loginPassword';
 import { getApiUrl, getRegisterUrl } from '@/common/im/imConfig';
 import { settings } from '@/settings';
-import { isRecord } from '@/common/app/answers';
+import { isRecord, isSuccess } from '@/common/app/answers';
 
 /** The envelope of every business answer. */
 export interface BusinessResponse<T = unknown> {
@@ -201,7 +201,7 @@ async function logInAgain(): Promise<boolean> {
     userName === '' || kept === ''
       ? false
       : await api.login({ cid: readText('cid'), userName, password: await loginPassword(kept, appContext.common.code) });
-  if (isRecord(answer) && answer.success === true) {
+  if (isSuccess(answer)) {
     setStorageSync('token', isRecord(answer.obj) ? answer.obj.token : '');
     appContext.isTokenWork = true;
     return true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSuccess, isTimeout, msgOf } from './answers';
+import { isSuccess, isTimeout, msgOf, refusalText } from './answers';
 
 describe('reading an answer', () => {
   it.each([
@@ -12,5 +12,19 @@ describe('reading an answer', () => {
     ['nothing', undefined, false, false, ''],
   ])('reads %s', (_case, answer, success, timeout, msg) => {
     expect([isSuccess(answer), isTimeout(answer), msgOf(answer)]).toEqual([success, timeout, msg]);
+  });
+});
+
+describe('refusalText', () => {
+  it.each([
+    [{ success: false, msg: '文件不存在' }, '文件不存在'],
+    [{ success: false, msg: '  ' }, 'fallback'],
+    [{ success: false }, 'fallback'],
+    [{ timeout: true }, 'fallback'],
+    [{ timeout: true, msg: 'not a refusal' }, 'fallback'],
+    [false, 'fallback'],
+    [undefined, 'fallback'],
+  ])('%o → %s', (answer, text) => {
+    expect(refusalText(answer, 'fallback')).toBe(text);
   });
 });

@@ -25,6 +25,14 @@ export function countOf(value: unknown): number | undefined {
   return Number.isFinite(count) && count >= 0 ? count : undefined;
 }
 
+/** A refusal speaks for itself through the server's `msg`; a time-out, false or a silent refusal gets the fallback. */
+export function refusalText(answer: unknown, fallback: string): string {
+  if (isRecord(answer) && answer.success === false && typeof answer.msg === 'string' && answer.msg.trim() !== '') {
+    return answer.msg;
+  }
+  return fallback;
+}
+
 /** What went wrong, for the log: a failure's text only, never the request it carried (that holds the token). */
 export function failureText(error: unknown): string {
   if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg;

@@ -2,7 +2,7 @@
 import { jepaasInit, jepaasPaths } from '@/common/login.jepaas';
 import { request } from '@/runtime';
 import { settings } from '@/settings';
-import { countOf, isRecord } from './answers';
+import { countOf, isRecord, isSuccess } from './answers';
 
 export interface JepaasPostOptions {
   serverFar: string;
@@ -57,7 +57,7 @@ export async function getSingleBadge({ code = TODO_CODE }: { code?: string } = {
 
 /** Sum of `count` over a successful answer's entries that pass the filter; 0 for anything else. */
 function sumCounts(body: unknown, keep: (entry: Record<string, unknown>) => boolean = () => true): number {
-  if (!isRecord(body) || body.success !== true || !Array.isArray(body.obj)) return 0;
+  if (!isSuccess(body) || !Array.isArray(body.obj)) return 0;
   return body.obj.filter(isRecord).filter(keep).reduce((sum, entry) => sum + (countOf(entry.count) ?? 0), 0);
 }
 

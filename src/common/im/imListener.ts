@@ -9,6 +9,7 @@ import { MessageType, SessionType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { RootState } from '@/store/types';
 import { imStoreActions } from '@/store/modules/imStoreActions';
+import { heldIndex } from '@/store/modules/messagePositions';
 import { conversationSort } from './conversationSort';
 
 type Entry = Record<string, any>;
@@ -54,7 +55,7 @@ function receiveMessage(message: Entry, store: AppStore): void {
     return;
   }
   // one's own message from another device, or one already drawn: replace, never a second copy
-  const held = store.state.message.historyMessageList.some((item) => item.clientMsgID === message.clientMsgID);
+  const held = heldIndex(store.state.message.historyMessageList, message.clientMsgID) >= 0;
   if (held) void store.dispatch('message/updateOneMessage', { message, isSuccess: true });
   else void store.dispatch('message/pushNewMessage', { ...message, isAppend: true });
   $emit(PageEvents.ScrollToBottom, true);

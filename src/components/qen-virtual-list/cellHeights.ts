@@ -5,6 +5,8 @@
 export interface CellHeights {
   /** The cells drawn now: new ones are watched, gone ones no longer. */
   watch(cells: Iterable<HTMLElement>): void;
+  /** Every watched cell reports its height once more, though it has not changed: it now holds another row. */
+  measureAgain(): void;
   disconnect(): void;
 }
 
@@ -34,6 +36,12 @@ export function cellHeights(report: (batch: { index: number; height: number }[])
         if (watched.has(cell)) continue;
         observer?.observe(cell);
         watched.add(cell);
+      }
+    },
+    measureAgain() {
+      for (const cell of watched) {
+        observer?.unobserve(cell);
+        observer?.observe(cell);
       }
     },
     disconnect() {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, isProxy, reactive } from 'vue';
 import { useIMSdkDouble } from '@/runtime/testing';
 import { MessageStatus, MessageType } from '@/util/imsdk/enums';
 import { createAppStore } from '../createAppStore';
+import { heldIndex } from './messagePositions';
 
 let store: ReturnType<typeof createAppStore>;
 
@@ -114,5 +116,40 @@ describe('message updates', () => {
       hasMoreMessage: true,
       quoteMessage: undefined,
     });
+  });
+});
+
+describe('the held list', () => {
+  const list = () => store.getters.storeHistoryMessageList;
+
+  it.each([
+    ['a new message', () => store.dispatch('message/pushNewMessage', text('n'))],
+    ['a changed status', () => store.dispatch('message/updateOneMessage', { message: text('m2'), type: 'KeyWords', keyWords: { key: 'status', value: 3 } })],
+    ['a replaced record', () => store.dispatch('message/updateOneMessage', { message: { ...text('m4'), status: 2 } })],
+    ['an older page', () => store.commit('message/SET_HISTORY_MESSAGE_LIST', [...page(2, 10), ...list()])],
+    ['a deleted message', () => store.dispatch('message/deleteMessages', [text('m1')])],
+    ['a list set anew', () => store.commit('message/SET_HISTORY_MESSAGE_LIST', [text('m3'), text('m1')])],
+    ['as many other messages', () => store.commit('message/SET_HISTORY_MESSAGE_LIST', page(5, 20))],
+  ])('finds every message by its id after %s', async (_case, change) => {
+    store.commit('message/SET_HISTORY_MESSAGE_LIST', page(5));
+    // looked up before the change, as the listener does on each new message
+    expect(heldIndex(list(), 'm4')).toBe(4);
+    await change();
+    list().forEach((message: { clientMsgID: string }, index: number) => expect(heldIndex(list(), message.clientMsgID)).toBe(index));
+    expect(heldIndex(list(), 'none')).toBe(-1);
+    const last = list().at(-1).clientMsgID;
+    await store.dispatch('message/updateOneMessage', { message: text(last), type: 'KeyWords', keyWords: { key: 'checked', value: true } });
+    expect(list().filter((message: { checked?: boolean }) => message.checked).map((message: { clientMsgID: string }) => message.clientMsgID)).toEqual([last]);
+  });
+
+  it('holds plain records that the SDK can clone, also when handed reactive ones, and views follow each change', async () => {
+    const status = computed(() => store.getters.storeHistoryMessageList[0]?.status);
+    await store.dispatch('message/pushNewMessage', reactive({ ...text('r'), status: MessageStatus.Sending, textElem: { content: '一' } }));
+    expect(status.value).toBe(MessageStatus.Sending);
+    await store.dispatch('message/updateOneMessage', { message: reactive({ ...text('r'), status: MessageStatus.Succeed, textElem: { content: '二' } }) });
+    expect(status.value).toBe(MessageStatus.Succeed);
+    const [held] = list();
+    expect([isProxy(list()), isProxy(held), isProxy(held.textElem)]).toEqual([false, false, false]);
+    expect(structuredClone(held)).toEqual({ ...text('r'), status: MessageStatus.Succeed, textElem: { content: '二' } });
   });
 });

@@ -1,12 +1,19 @@
 /** Message history of the open conversation, its picture previews and the quoted message. */
+import { markRaw, toRaw } from 'vue';
 import type { Module } from 'vuex';
 import type { UpdateMessageTypes } from '@/constants/imUiConstants';
 import type { RootState } from '../types';
 import { imStoreActions } from './imStoreActions';
+import { continueList } from './messagePositions';
 
 export type Message = { clientMsgID?: string; contentType?: number; [field: string]: any };
 
 export interface MessageState {
+  /**
+   * Held as a plain list of plain records (the actions store plain copies): every change stores a new list and
+   * replaces a changed record by a new one, so views follow the list itself, and a chat of thousands of messages
+   * is not walked through proxies on every new message.
+   */
   historyMessageList: Message[];
   previewImageList: string[];
   hasMoreMessage: boolean;
@@ -39,13 +46,18 @@ export function createMessageModule(): Module<MessageState, RootState> {
   return {
     namespaced: true,
     state: () => ({
-      historyMessageList: [],
+      historyMessageList: markRaw([]),
       previewImageList: [],
       hasMoreMessage: true,
       quoteMessage: undefined,
     }),
     mutations: {
-      SET_HISTORY_MESSAGE_LIST: (state, messages: Message[]) => void (state.historyMessageList = [...messages]),
+      SET_HISTORY_MESSAGE_LIST(state, messages: Message[]) {
+        const given = toRaw(messages);
+        const next = markRaw([...given]);
+        continueList(given, next);
+        state.historyMessageList = next;
+      },
       SET_PREVIEW_IMAGE_LIST: (state, urls: string[]) => void (state.previewImageList = [...urls]),
       SET_HAS_MORE_MESSAGE: (state, flag: boolean) => void (state.hasMoreMessage = flag),
       SET_QUOTE_MESSAGE: (state, message: Message | undefined) => void (state.quoteMessage = message),

@@ -1,10 +1,12 @@
 /** The message module's actions: history pages, and the pushes and updates of the chat and the IM listener. */
+import { toRaw } from 'vue';
 import { MessageStatus, MessageType } from '@/util/imsdk/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { parseJson } from '@/util/jsonRecord';
 import type { ActionBodies } from '../deferredActions';
 import type { RootState } from '../types';
 import type { HistoryParams, Message, MESSAGE_ACTIONS, MessageState, MessageUpdate } from './message';
+import { continueList, heldIndex } from './messagePositions';
 
 const PAGE_SIZE = 20;
 
@@ -40,7 +42,9 @@ export const messageActions = {
     }
   },
   pushNewMessage({ state, commit }, message: Message): void {
-    commit('SET_HISTORY_MESSAGE_LIST', [...state.historyMessageList, message]);
+    const messages = [...state.historyMessageList, { ...toRaw(message) }];
+    continueList(state.historyMessageList, messages);
+    commit('SET_HISTORY_MESSAGE_LIST', messages);
     if (message.status === MessageStatus.Succeed) {
       const urls = previewAddresses([message]);
       if (urls.length) commit('SET_PREVIEW_IMAGE_LIST', [...state.previewImageList, ...urls]);
@@ -50,7 +54,7 @@ export const messageActions = {
     commit('SET_PREVIEW_IMAGE_LIST', [...state.previewImageList, url]);
   },
   updateOneMessage({ state, commit }, { message, type = 'Overall', keyWords = [], isSuccess = false }: MessageUpdate): void {
-    const index = state.historyMessageList.findIndex((held) => held.clientMsgID === message.clientMsgID);
+    const index = heldIndex(state.historyMessageList, message.clientMsgID);
     if (index < 0) return;
     const messages = [...state.historyMessageList];
     if (type === 'KeyWords') {
@@ -61,8 +65,10 @@ export const messageActions = {
       if (isSuccess && message.contentType === MessageType.PictureMessage) {
         commit('SET_PREVIEW_IMAGE_LIST', [...state.previewImageList, ...previewAddresses([message])]);
       }
-      messages[index] = { ...message };
+      messages[index] = { ...toRaw(message) };
     }
+    // a key word may not be the id itself
+    if (messages[index].clientMsgID === message.clientMsgID) continueList(state.historyMessageList, messages);
     commit('SET_HISTORY_MESSAGE_LIST', messages);
   },
   deleteMessages({ state, commit }, removed: Message[]): void {

@@ -1,6 +1,6 @@
 /** The fee charts' requests to the workflow server and how their answers are read. */
 import { request } from '@/runtime';
-import { isRecord } from '@/common/app/answers';
+import { isRecord, isSuccess } from '@/common/app/answers';
 
 export type FeeAnswer<T> =
   /** `success` true with an `obj`. */
@@ -24,7 +24,7 @@ export async function feeGet<T>(serverFar: string, path: string, token: string, 
   const reply = await request({ url: feeAddress(serverFar, path, token, params), timeout });
   if (!('statusCode' in reply)) return { state: 'none' };
   const body: unknown = reply.data;
-  if (isRecord(body) && body.success === true && body.obj !== undefined && body.obj !== null) return { state: 'good', obj: body.obj as T };
+  if (isSuccess(body) && body.obj !== undefined && body.obj !== null) return { state: 'good', obj: body.obj as T };
   return { state: 'bad', message: isRecord(body) && typeof body.message === 'string' ? body.message : '' };
 }
 

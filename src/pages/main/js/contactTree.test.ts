@@ -99,6 +99,18 @@ describe('buildRows', () => {
     expect(() => ((allRows(t, [], true, '')[2] as { check?: boolean }).check = true)).toThrow(TypeError);
   });
 
+  it('finds for every piece of a name, pinyin or initials exactly the people whose field holds it, in tree order', () => {
+    const fields = (p: PersonRecord) => [p.realname, p.userPinyin, p.userSZM].map(String);
+    const piecesOf = (field: string) => [...field].flatMap((_, at) => [...field].slice(at).map((__, length) => field.slice(at, at + length + 1)));
+    const pieces = new Set(PEOPLE.flatMap(fields).flatMap(piecesOf));
+    const t = tree();
+    for (const keyword of [...pieces, 'lmz', 'mingl', '李明l', 'x']) {
+      const expected = sortedPeople(MAP).filter((p) => fields(p).some((field) => field.includes(keyword)));
+      const found = buildRows(t, keyword).filter((row) => row.level === 2);
+        expect(found.map((row) => row.thisId), keyword).toEqual(expected.map((p) => p.id));
+    }
+  });
+
   it('finds a keyword in the name, the pinyin or the initials, never across them', () => {
     const t = createContactTree([person('x', '明', 'ming', 'm', D1, 1, 0)]);
     expect(ids(buildRows(t, '明ming'))).toEqual([]);

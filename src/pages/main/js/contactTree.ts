@@ -30,6 +30,8 @@ export interface ContactTree {
   people: PersonRecord[];
   /** Each person row with the text a keyword is looked for in. */
   searchTexts: Map<ContactTreeRow, string>;
+  /** Each character of the search texts with the person rows whose text holds it, in tree order. */
+  rowsByCharacter: Map<string, ContactTreeRow[]>;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -98,25 +100,40 @@ function grouped(personRows: Iterable<ContactTreeRow>, onRow: (row: ContactTreeR
 export function createContactTree(people: PersonRecord[]): ContactTree {
   const cachedTopRows: ContactTreeRow[] = [];
   const cachedAllRows: ContactTreeRow[] = [];
-  const tree: ContactTree = { cachedTopRows, cachedAllRows, childRowsByKey: new Map(), people, searchTexts: new Map() };
+  const tree: ContactTree = { cachedTopRows, cachedAllRows, childRowsByKey: new Map(), people, searchTexts: new Map(), rowsByCharacter: new Map() };
   const personRows = people.filter(Boolean).map((person) => {
     const row = Object.freeze(personRow(person));
-    tree.searchTexts.set(row, searchTextOf(person));
+    const searchText = searchTextOf(person);
+    tree.searchTexts.set(row, searchText);
+    for (const character of new Set(searchText.split(''))) listOf(tree.rowsByCharacter, character).push(row);
     return row;
   });
   grouped(personRows, (row) => {
     const cached = Object.freeze(row);
     cachedAllRows.push(cached);
     if (row.level === 0) cachedTopRows.push(Object.freeze({ ...row, isOpen: false }));
-    else childrenOf(tree, row.parentId).push(cached);
+    else listOf(tree.childRowsByKey, row.parentId).push(cached);
   });
   return tree;
 }
 
-function childrenOf(tree: ContactTree, key: string): ContactTreeRow[] {
-  let children = tree.childRowsByKey.get(key);
-  if (!children) tree.childRowsByKey.set(key, (children = []));
-  return children;
+function listOf(map: Map<string, ContactTreeRow[]>, key: string): ContactTreeRow[] {
+  let rows = map.get(key);
+  if (!rows) map.set(key, (rows = []));
+  return rows;
+}
+
+/**
+ * The person rows whose text holds the keyword, in tree order: only the rows holding the keyword's rarest
+ * character are looked at, so a key costs the rows that may match and not the whole directory.
+ */
+function matchingRows(tree: ContactTree, keyword: string): ContactTreeRow[] {
+  let candidates: ContactTreeRow[] | undefined;
+  for (const character of new Set(keyword.split(''))) {
+    const rows = tree.rowsByCharacter.get(character) ?? [];
+    if (!candidates || rows.length < candidates.length) candidates = rows;
+  }
+  return (candidates ?? []).filter((row) => matches(tree, row, keyword));
 }
 
 /** A person row as shown: the cached one, or a marked copy. */
@@ -139,9 +156,7 @@ function matches(tree: ContactTree, row: ContactTreeRow, keyword: string): boole
 export function buildRows(tree: ContactTree, keyword: string, mark?: PersonMark): ContactTreeRow[] {
   if (!keyword) return [...tree.cachedTopRows];
   const rows: ContactTreeRow[] = [];
-  const found: ContactTreeRow[] = [];
-  for (const [row, searchText] of tree.searchTexts) if (searchText.includes(keyword)) found.push(row);
-  grouped(found, (row) => rows.push(shown(row, mark)));
+  grouped(matchingRows(tree, keyword), (row) => rows.push(shown(row, mark)));
   return rows;
 }
 

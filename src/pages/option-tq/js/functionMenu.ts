@@ -1,10 +1,9 @@
 /** The function menu's rules: badges from the counts, where a function leads, and the queries of the duty pages. */
-import { failureText, isSuccess, isTimeout } from '@/common/app/answers';
+import { failureText, isSuccess, isTimeout, refusalText } from '@/common/app/answers';
 import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
 import { isPortalPath } from '@/common/portals/openers';
 import { api, type ApiMethod } from '@/api';
 import { navigateTo, pageUrl, readRecord, setStorageSync } from '@/runtime';
-import { failureText as refusalText } from '@/pages/my/js/answers';
 import { timeStemp } from '@/util/dates';
 import { toast } from '@/common/app/toast';
 

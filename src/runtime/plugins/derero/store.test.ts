@@ -40,3 +40,18 @@ describe('IM SDK store: a message stays in its conversation', () => {
     expect(await store.updateMessages(GROUP, ['m1'], read)).toMatchObject([{ isRead: true }]);
   });
 });
+
+describe('IM SDK store: a batch of messages', () => {
+  it('tells each new message once, keeps the last of one id given twice, and moves the cursor to the highest seq', async () => {
+    await store.putMessages(GROUP, [text('旧的', 1)]);
+    const added = await store.putMessages(GROUP, [
+      text('旧的又来', 1),
+      text('新的', 3, { clientMsgID: 'm2' }),
+      text('新的改过', 3, { clientMsgID: 'm2' }),
+      text('另一条', 2, { clientMsgID: 'm3' }),
+    ]);
+    expect(added.map((message) => message.textElem?.content)).toEqual(['新的', '另一条']);
+    expect((await contents(GROUP)).sort()).toEqual(['旧的又来', '新的改过', '另一条'].sort());
+    expect((await store.seqs())[GROUP]).toBe(3);
+  });
+});

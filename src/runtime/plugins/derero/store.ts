@@ -102,18 +102,26 @@ export class LocalStore {
     const tx = this.db.transaction(['messages', 'cursors'], 'readwrite');
     const messageStore = tx.objectStore('messages');
     const cursors = tx.objectStore('cursors');
-    const cursor = (await cursors.get(conversationID)) ?? { conversationID, maxSeq: 0, minSeq: 1 };
+    // every read asked at once, then every write: a new message waits for two answers of the store, not one a request
+    const [heldCursor, ...heldRows] = await Promise.all([
+      cursors.get(conversationID),
+      ...messages.map((message) => messageStore.get(message.clientMsgID)),
+    ]);
+    const cursor = heldCursor ?? { conversationID, maxSeq: 0, minSeq: 1 };
+    const written = new Map<string, MessageRow>();
+    const writes: Promise<unknown>[] = [];
     const added: IMMessage[] = [];
-    for (const message of messages) {
-      const held = await messageStore.get(message.clientMsgID);
-      if (held && held.conversationID !== conversationID) continue;
+    messages.forEach((message, index) => {
+      const held = written.get(message.clientMsgID) ?? heldRows[index];
+      if (held && held.conversationID !== conversationID) return;
       if (!held) added.push(message);
       const sortSeq = message.seq > 0 ? message.seq : (held && held.sortSeq % 1 !== 0 ? held.sortSeq : cursor.maxSeq + UNSENT_OFFSET);
-      await messageStore.put({ clientMsgID: message.clientMsgID, conversationID, sortSeq, createTime: message.createTime, deleted: held?.deleted, message });
+      const row = { clientMsgID: message.clientMsgID, conversationID, sortSeq, createTime: message.createTime, deleted: held?.deleted, message };
+      written.set(message.clientMsgID, row);
+      writes.push(messageStore.put(row));
       cursor.maxSeq = Math.max(cursor.maxSeq, message.seq);
-    }
-    await cursors.put(cursor);
-    await tx.done;
+    });
+    await Promise.all([...writes, cursors.put(cursor), tx.done]);
     return added;
   }
 

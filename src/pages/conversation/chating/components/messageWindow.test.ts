@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { continueList } from '@/store/modules/messagePositions';
 import { createMessageWindow } from './messageWindow';
 
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => ({ clientMsgID: `m${from + i}` }));
@@ -25,6 +26,28 @@ describe('the message window', () => {
     const before = window.offsetOf({ clientMsgID: 'm20', within: 0 })!;
     expect(window.offsetOf(place)).toBe(before + 100 + 50);
     expect(window.height()).toBe(before + 100 + 300 + 18 * 72);
+  });
+
+  it.each([
+    ['continues the list before', true],
+    ['is a list of its own', false],
+  ])('puts a new message below the measured rows when the new list %s, and its height moves nothing above it', (_case, continued) => {
+    const window = createMessageWindow();
+    const held = rows(0, 2);
+    window.setRows(held);
+    window.measure([{ index: 0, height: 100 }, { index: 1, height: 300 }]);
+    const next = [...held, ...rows(2, 3)];
+    if (continued) continueList(held, next);
+    window.setRows(next);
+    expect(window.offsetOf({ clientMsgID: 'm2', within: 0 })).toBe(400);
+    expect(window.height()).toBe(400 + 72);
+    expect(window.atBottom(VIEW).endBuffer).toBe(3);
+    window.measure([{ index: 2, height: 50 }]);
+    expect(window.height()).toBe(450);
+    expect(window.offsetOf({ clientMsgID: 'm1', within: 10 })).toBe(110);
+    // the same messages as new records keep their heights
+    window.setRows(rows(0, 3));
+    expect(window.height()).toBe(450);
   });
 
   it('has no place for a row that left the list', () => {

@@ -1,7 +1,8 @@
 /**
  * Which messages of a long chat are drawn: the rows around the scroll position, the rest standing as empty space
  * above and below. Heights start as an estimate and become the measured ones as rows are drawn; a row keeps its
- * measured height by `clientMsgID` when pages are put in front. No DOM here.
+ * measured height by `clientMsgID` when pages are put in front, and a list that continues the one before (a new
+ * message, a changed record) only adds its new rows. No DOM here.
  */
 import {
   estimateLayout,
@@ -11,6 +12,7 @@ import {
   type Layout,
   type VirtualWindow,
 } from '@/components/qen-virtual-list/virtualWindow';
+import { continues } from '@/store/modules/messagePositions';
 
 type Row = { clientMsgID?: string };
 
@@ -40,6 +42,19 @@ export interface MessageWindow {
   height(): number;
 }
 
+/** New rows after the held ones, which stand as they were: the layout grows by them, not built again over the chat. */
+function grow(layout: Layout, next: readonly Row[]): void {
+  for (let index = layout.heights.length; index < next.length; index += 1) {
+    const id = next[index]?.clientMsgID;
+    const same = layout.indexById.get(id);
+    const height = (same === undefined ? 0 : layout.heights[same].height) || ROW_ESTIMATE;
+    layout.heights.push({ id, height });
+    layout.tops.push(layout.boxHeight);
+    layout.boxHeight += height;
+    if (same === undefined) layout.indexById.set(id, index);
+  }
+}
+
 export function createMessageWindow(): MessageWindow {
   let rows: readonly Row[] = [];
   let layout: Layout = estimateLayout([], 'clientMsgID', ROW_ESTIMATE);
@@ -47,8 +62,9 @@ export function createMessageWindow(): MessageWindow {
     windowAt(layout, offset, viewportHeight, Math.ceil(viewportHeight / MIN_ROW) + 1, BUFFER_ROWS);
   return {
     setRows(next) {
+      if (continues(rows, next)) grow(layout, next);
+      else layout = estimateLayout(next as Record<string, unknown>[], 'clientMsgID', ROW_ESTIMATE, layout);
       rows = next;
-      layout = estimateLayout(next as Record<string, unknown>[], 'clientMsgID', ROW_ESTIMATE, layout);
     },
     at: frame,
     atBottom: (viewportHeight) => frame(layout.boxHeight, viewportHeight),
