@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { settings } from '../../src/settings';
+import { settings, standInSettings } from '../../src/settings';
 import { escapeHtml, HTML } from '../common/html';
 import { pathOf } from '../common/paths';
 import { BRIDGE_SCRIPT, portalPage, type PortalPageOptions } from '../common/portalPage';
@@ -59,8 +59,11 @@ ${DETAIL_FLIGHT.lines.map((line) => `<div class="card-line">${escapeHtml(line)}<
 <style>.dashboard-head{display:flex;align-items:center;gap:8px;padding:12px 12px 0}.dashboard-head h2{flex:1;margin:0}#ivs-detail-card{margin:12px;width:auto}</style>
 ${BRIDGE_SCRIPT}`;
 
-// The creation pages tell the app the date they were opened on; the app only logs it.
-const CREATION_SCRIPT = `window.hzWebView.postMessage({ data: { date: new Date().toISOString().slice(0, 10) } });`;
+// The creation pages tell the app the date they were opened on, the site's date whatever the phone's zone; the app
+// only logs it. ("en-CA" writes dates as YYYY-MM-DD.)
+export const CREATION_SCRIPT = `window.hzWebView.postMessage({ data: { date: new Intl.DateTimeFormat('en-CA', { timeZone: ${JSON.stringify(
+  standInSettings.siteTimeZone,
+)} }).format(new Date()) } });`;
 
 const CREATION_VIEW: PortalView = {
   title: '创建',

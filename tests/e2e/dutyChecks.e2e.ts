@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { seedStorage, signInAtServer } from './session';
+import { phoneOnMenu } from './session';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -17,12 +17,7 @@ const DAILY = 'pages/duty/duty-report-daily';
 const NOW = new Date(2026, 2, 11, 10, 0);
 
 async function signedIn(): Promise<Page> {
-  const { page, context } = await app.newPhone();
-  await seedStorage(context, await signInAtServer(app.url));
-  await page.clock.install({ time: NOW });
-  await page.goto(app.url);
-  await page.waitForSelector(on(MENU));
-  return page;
+  return (await phoneOnMenu(app, NOW)).page;
 }
 
 /** Form fields of the requests to a path, in order. */

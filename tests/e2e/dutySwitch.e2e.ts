@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
-import { seedStorage, signInAtServer } from './session';
+import { phoneOnMenu } from './session';
 import { touchSwipe } from './touch';
 
 const app = useApp();
@@ -41,13 +41,7 @@ async function back(page: Page): Promise<void> {
 
 describe('shift replacement and swap', () => {
   it('requests, withdraws, swaps and approves, as a new user would', async () => {
-    const { page, context } = await app.newPhone();
-    await seedStorage(context, await signInAtServer(app.url));
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
-    await page.clock.install({ time: NOW });
-    await page.goto(app.url);
-    await page.waitForSelector(on('pages/option-tq/option-tq'));
+    const { page, context } = await phoneOnMenu(app, NOW);
     await page.locator('.rt-tab[data-tab-index="1"]').click();
     await page.locator(on('pages/duty-tq/duty-tq')).locator('.duty-tq-tile', { hasText: '申请换班' }).click();
     const request = page.locator(on(SWITCH));

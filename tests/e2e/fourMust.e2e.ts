@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { solidPng } from '../../server/common/png';
 import { UPLOAD_LIMIT_BYTES } from '../../server/business/upload';
 import { useApp } from './harness';
-import { signedInAtAirport } from './session';
+import { phoneOnMenu } from './session';
 import { touchSwipe } from './touch';
 
 const app = useApp();
@@ -29,15 +29,11 @@ async function confirmModal(page: Page): Promise<void> {
 
 describe('four-must inspections', () => {
   it('goes through the day, both forms, the list with its reminder and the summary', async () => {
-    const { page, context } = await app.newPhone();
     // the stand-in refuses the photo that is too large
     app.allowConsoleError(/status of 413/);
     // the minute run on the page clock lets the messenger's keep-alive fire on a socket already closed
     app.allowConsoleError(/WebSocket is already in CLOSING or CLOSED state/);
-    await signedInAtAirport(context, app.url);
-    await page.clock.install({ time: tenToday() });
-    await page.goto(app.url);
-    await page.waitForSelector(on(MENU));
+    const { page } = await phoneOnMenu(app, tenToday());
 
     // the day from the function menu: persons, places with rings, the chart, the question card
     await page.locator(on(MENU)).getByText('四必', { exact: true }).click();

@@ -1,6 +1,7 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { encrypt } from '../../src/common/cipher';
 import { settings } from '../../src/settings';
+import type { AppUnderTest } from './harness';
 
 /** Signs a user (the demo user unless named, with its password) in at the stand-in as the app would, and gives the stored login state the app keeps. */
 export async function signInAtServer(origin: string, account = settings.demoUser, password = settings.demoPassword): Promise<Record<string, unknown>> {
@@ -49,4 +50,14 @@ export async function signedInAtAirport(context: BrowserContext, origin: string)
   await seedStorage(context, await signInAtServer(origin));
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
+}
+
+/** A new phone, signed in with the demo user at the airport and its clock at `time`, opened on the function menu. */
+export async function phoneOnMenu(app: AppUnderTest, time: Date): Promise<{ context: BrowserContext; page: Page }> {
+  const { page, context } = await app.newPhone();
+  await signedInAtAirport(context, app.url);
+  await page.clock.install({ time });
+  await page.goto(app.url);
+  await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden)');
+  return { context, page };
 }

@@ -3,6 +3,7 @@ import { getCurrentPages, reLaunch, setStorageSync } from '@/runtime';
 import { flush, lastToast, toastTitles, uiState } from '@/runtime/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { settings } from '@/settings';
+import { signRecordRow } from './js/signinTesting';
 
 const mocks = vi.hoisted(() => ({
   calls: { getList: vi.fn(), getFocSignRecord: vi.fn(), getDict: vi.fn(), editUnusualReason: vi.fn() },
@@ -26,19 +27,7 @@ const DICTIONARIES = {
   ],
 };
 
-let next = 0;
-const record = (DEPART_ID: string, SIGN_TYPE: string, SIGN_STATUS: string, SIGN_UNUSUAL_REASON = '') => ({
-  FOC_SIGN_RECORD_ID: `r${(next += 1)}`,
-  DEPART_ID,
-  DESCRIPTION: `部门${DEPART_ID}`,
-  AVATAR: `upload/${DEPART_ID}.png`,
-  SIGN_TYPE,
-  SIGN_STATUS,
-  SIGN_TIME: SIGN_STATUS === '0' ? '' : '2026-03-11 08:01:02',
-  DUTY_USER_REALNAME: `人${next}`,
-  SIGN_UNUSUAL_REASON,
-});
-const ROWS = [record('a', '2', '0', '1'), record('a', '1', '1'), record('b', '2', '0'), record('c', '2', '0'), record('d', '2', '0'), record('e', '1', '2')];
+const ROWS = [signRecordRow('a', '2', '0', { SIGN_UNUSUAL_REASON: '1' }), signRecordRow('a', '1', '1'), signRecordRow('b', '2', '0'), signRecordRow('c', '2', '0'), signRecordRow('d', '2', '0'), signRecordRow('e', '1', '2')];
 const ok = (data: unknown) => Promise.resolve({ statusCode: 200, data });
 
 async function open(roles: unknown = [settings.dutySignEditRole]) {
@@ -172,7 +161,7 @@ describe('the sign-in status', () => {
 
   describe('the loading indicator of a date no longer chosen', () => {
     const pending: ((value: unknown) => void)[] = [];
-    const rows = (depart: string) => ({ statusCode: 200, data: { success: true, rows: [record(depart, '2', '1')] } });
+    const rows = (depart: string) => ({ statusCode: 200, data: { success: true, rows: [signRecordRow(depart, '2', '1')] } });
     const departs = () => [...page().querySelectorAll('.signin-row')].map((row) => row.getAttribute('data-depart'));
 
     beforeEach(async () => {
@@ -226,9 +215,9 @@ describe('the sign-in status', () => {
     vm().calendarConfirm(new Date(2026, 2, 2));
     await flush();
     expect(mocks.calls.getList.mock.calls.slice(-2).map(([, day]) => day)).toEqual(['2026-03-01', '2026-03-02']);
-    pending[1]({ statusCode: 200, data: { success: true, rows: [record('new', '2', '1')] } });
+    pending[1]({ statusCode: 200, data: { success: true, rows: [signRecordRow('new', '2', '1')] } });
     await flush();
-    pending[0]({ statusCode: 200, data: { success: true, rows: [record('old', '2', '1')] } });
+    pending[0]({ statusCode: 200, data: { success: true, rows: [signRecordRow('old', '2', '1')] } });
     await flush();
     expect([...page().querySelectorAll('.signin-row')].map((row) => row.getAttribute('data-depart'))).toEqual(['new']);
     vm().calendarConfirm(new Date(2026, 2, 2));

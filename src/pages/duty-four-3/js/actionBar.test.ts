@@ -26,12 +26,12 @@ describe('the action bar', () => {
   });
 
   it.each([
-    [1, ['再次编辑并派发']],
-    [2, ['接收', '退回']],
-    [3, ['完成', '无法整改']],
-    [4, ['不是本区域的问题，我要退回', '接收并转派给其他单位处理', '是本单位的问题，我要自己处理']],
-    [5, ['验收通过', '验收不通过']],
-  ])('bar %s reads %j', (bar, texts) => {
-    expect(ACTION_BARS[bar].map((button) => button.text)).toEqual(texts);
+    [1, [['再次编辑并派发', 'editAgain']]],
+    [2, [['接收', 'problemReceive'], ['退回', 'problemSendback']]],
+    [3, [['完成', 'problemFinish'], ['无法整改', 'problemDisabled']]],
+    [4, [['不是本区域的问题，我要退回', 'problemDistSendback'], ['接收并转派给其他单位处理', 'problemDistOther'], ['是本单位的问题，我要自己处理', 'problemDistReceive']]],
+    [5, [['验收通过', 'problemCheck'], ['验收不通过', 'problemCheckNot']]],
+  ])('bar %s has the buttons %j', (bar, buttons) => {
+    expect(ACTION_BARS[bar].map((button) => [button.text, button.action])).toEqual(buttons);
   });
 });

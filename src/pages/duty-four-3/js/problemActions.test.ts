@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { escapeText } from '@/utils/escapedText';
 import { UploadStatus, type uploadEntry } from '@/utils/uploadList';
 import type { ProblemAction } from './actionBar';
 import { ACTIONS, actionPopups, cancelledPopup, failedCheck, unitRows, type ActionContext, type ActionPopup } from './problemActions';
@@ -45,7 +44,7 @@ describe('the checks of each popup, in order', () => {
     const list = [done('/upload/problemFinish/a.png', 2), failed, done('/upload/problemFinish/b.png', 3)];
     expect(ACTIONS.problemFinish.fields(popup, context({ fileListUpload: list }))).toEqual({
       problemId: 'p1',
-      content: escapeText('已修'),
+      content: '%u5DF2%u4FEE',
       'pictures[]': '/upload/problemFinish/a.png,/upload/problemFinish/b.png',
     });
     expect(ACTIONS.problemFinish.fields(popup, context())['pictures[]']).toBe('');
@@ -55,15 +54,15 @@ describe('the checks of each popup, in order', () => {
 describe('the fields sent', () => {
   const midnight = Math.floor(new Date(2026, 11, 28).getTime() / 1000);
   it.each<[ProblemAction, Partial<ActionPopup>, unknown, string, Record<string, unknown>]>([
-    ['problemReceive', { estimateTime: '2026-12-28', content: ' 换 ' }, 4, 'receiveProblem', { problemId: 'p1', plan: escapeText(' 换 '), estimateTime: midnight }],
-    ['problemSendback', { content: '非本单位' }, 4, 'refuseToAcceptProblem', { problemId: 'p1', reason: escapeText('非本单位') }],
-    ['problemDisabled', { content: '无法' }, 7, 'canNotFinishProblem', { content: escapeText('无法'), problemId: 'p1' }],
-    ['problemDistSendback', { content: '退' }, 1, 'areaRefuseToAcceptProblem', { reason: escapeText('退'), problemId: 'p1' }],
+    ['problemReceive', { estimateTime: '2026-12-28', content: ' 换 ' }, 4, 'receiveProblem', { problemId: 'p1', plan: '%20%u6362%20', estimateTime: midnight }],
+    ['problemSendback', { content: '非本单位' }, 4, 'refuseToAcceptProblem', { problemId: 'p1', reason: '%u975E%u672C%u5355%u4F4D' }],
+    ['problemDisabled', { content: '无法' }, 7, 'canNotFinishProblem', { content: '%u65E0%u6CD5', problemId: 'p1' }],
+    ['problemDistSendback', { content: '退' }, 1, 'areaRefuseToAcceptProblem', { reason: '%u9000', problemId: 'p1' }],
     ['problemDistOther', { toDepartId: 'u1' }, 2, 'areaAcceptProblem', { problemId: 'p1', toDepartId: 'u1', remark: '' }],
     ['problemDistOther', { toDepartId: 'u1' }, '5', 'areaAgainAcceptProblem', { problemId: 'p1', toDepartId: 'u1', remark: '' }],
     ['problemDistReceive', { estimateTime: '2026-12-28' }, 5, 'isMyProblem', { problemId: 'p1', doMethods: '', estimateTime: midnight }],
     ['problemCheck', {}, 8, 'chenkProblem', { problemId: 'p1', checkConclusion: '', flag: 1 }],
-    ['problemCheckNot', { content: '不行' }, 8, 'chenkProblem', { problemId: 'p1', checkConclusion: escapeText('不行'), flag: 2 }],
+    ['problemCheckNot', { content: '不行' }, 8, 'chenkProblem', { problemId: 'p1', checkConclusion: '%u4E0D%u884C', flag: 2 }],
   ])('%s in state %s calls %s', (action, fields, state, call, sent) => {
     const ctx = context({ state });
     expect(ACTIONS[action].call(ctx)).toBe(call);

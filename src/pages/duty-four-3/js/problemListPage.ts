@@ -1,32 +1,27 @@
-/** The problem list pages: one design, told apart by their configuration (flags, tabs, rows, search, counters). */
-import { defineComponent, h } from 'vue';
+/** What a problem list page holds and does: one design, told apart by its configuration (flags, tabs, rows, search, counters). */
+import { defineComponent } from 'vue';
 import { api } from '@/api';
 import { isSuccess } from '@/common/app/answers';
 import { pageUrl, stopPullDownRefresh } from '@/runtime';
-import ProblemListView from '@/pages/duty-four-3/components/problem-list-view.vue';
+import { beginLoad, pageCursor, type PageCursor } from '@/utils/pagedList';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
 import { answerOf, msgToast } from './answers';
 import { openPage } from './openPage';
 
-interface ListState {
-  /** The page to ask for, from 1. */
-  num: number;
+interface ListState extends PageCursor {
   list: ProblemRow[];
   /** Every row loaded since the last first page: what the search looks through. */
   copy: ProblemRow[];
   status: 'loadmore' | 'loading' | 'nomore';
   empty: boolean;
-  /** Counts first-page loads, so that the answer of a load overtaken by a newer one is dropped. */
-  generation: number;
 }
 
-const listState = (): ListState => ({ num: 1, list: [], copy: [], status: 'loadmore', empty: false, generation: 0 });
+const listState = (): ListState => ({ ...pageCursor(), list: [], copy: [], status: 'loadmore', empty: false });
 
-export function problemListPage(name: string, config: ListPageConfig) {
+export function problemListPage(config: ListPageConfig) {
   return defineComponent({
-    name,
     data() {
       return {
         info: {} as dutyProblemEntryInfo,
@@ -35,6 +30,19 @@ export function problemListPage(name: string, config: ListPageConfig) {
         current: 0,
         lists: config.tabs.map(listState),
       };
+    },
+    computed: {
+      tabNames(): string[] {
+        return config.tabs.map((tab) => tab.name);
+      },
+      shown(): ListState {
+        return this.lists[this.current];
+      },
+      /** The rows of the current tab with their lines for that tab. */
+      rows() {
+        const tab = config.tabs[this.current];
+        return this.shown.list.map((row) => ({ ...row, ...rowLine(row, tab) }));
+      },
     },
     onLoad(query: Record<string, string>) {
       this.info = entryInfoOf(query.info);
@@ -64,26 +72,25 @@ export function problemListPage(name: string, config: ListPageConfig) {
       },
       async loadData(tab: number) {
         const state = this.lists[tab];
-        const page = state.num;
-        if (page === 1) {
+        const load = beginLoad(state);
+        const page = load.page;
+        if (load.first) {
           state.list = [];
           state.copy = [];
-          state.generation += 1;
         }
-        const generation = state.generation;
         state.status = 'loading';
         const fields = { page, pageSize: PAGE_SIZE, ...(config.tabs[tab].flag ? { flag: config.tabs[tab].flag } : {}) };
         const answer = await answerOf(api[config.call](fields));
-        if (generation !== state.generation) return;
+        if (!load.current()) return;
         state.status = 'loadmore';
         stopPullDownRefresh();
         if (answer === undefined) return;
         if (!isSuccess(answer)) {
           msgToast(answer);
-          if (page === 1) Object.assign(state, { status: 'nomore', empty: true });
+          if (load.first) Object.assign(state, { status: 'nomore', empty: true });
           return;
         }
-        if (page === 1 && config.clearsAfter(tab)) void this.updateBadgeTwo();
+        if (load.first && config.clearsAfter(tab)) void this.updateBadgeTwo();
         this.renderData(tab, answer.obj);
       },
       renderData(tab: number, obj: unknown) {
@@ -117,24 +124,6 @@ export function problemListPage(name: string, config: ListPageConfig) {
         const info: problemDetailQuery = { id: row.id, state: row.state, stateString: row.stateString, colour: row.colour, parentInfo: this.info };
         void openPage(pageUrl('/pages/duty-four-3/duty-problem-detail', { info }));
       },
-    },
-    render() {
-      const state = this.lists[this.current];
-      const tab = config.tabs[this.current];
-      return h(ProblemListView, {
-        tabs: config.tabs.map((candidate) => candidate.name),
-        current: this.current,
-        showSearch: this.isShowSearch,
-        keyword: this.keyword,
-        rows: state.list.map((row) => ({ ...row, ...rowLine(row, tab) })),
-        status: state.status,
-        empty: state.empty,
-        onChange: this.change,
-        'onUpdate:keyword': (keyword: string) => (this.keyword = keyword),
-        onSearch: this.search,
-        onClear: this.clear,
-        onOpen: this.toDetail,
-      });
     },
   });
 }

@@ -4,6 +4,7 @@ import { isRecord, isSuccess, isTimeout } from '@/common/app/answers';
 import { api } from '@/api';
 import { navigateTo, pageUrl, stopPullDownRefresh } from '@/runtime';
 import { displayForms, type DutyShiftApplyView } from '@/utils/duty/shiftApply';
+import { beginLoad, pageCursor } from '@/utils/pagedList';
 import { failureToast, toast } from '@/common/app/toast';
 
 export const PAGE_SIZE = 20;
@@ -19,13 +20,11 @@ export function applyHistoryPage(name: string, config: HistoryListConfig) {
     name,
     data() {
       return {
-        page: { num: 1, size: PAGE_SIZE },
+        cursor: pageCursor(),
         approveDuty: [] as DutyShiftApplyView[],
         nothing: false,
         isEnd: false,
         network: true,
-        /** Counts reloads from page 1: an answer to a request made before the latest one is dropped. */
-        generation: 0,
       };
     },
     onLoad() {
@@ -35,32 +34,28 @@ export function applyHistoryPage(name: string, config: HistoryListConfig) {
       this.reload();
     },
     onReachBottom() {
-      this.page.num += 1;
+      this.cursor.num += 1;
       void this.loadUnapproved();
     },
     methods: {
       reload() {
-        this.page.num = 1;
+        this.cursor.num = 1;
         void this.loadUnapproved();
       },
       async loadUnapproved() {
-        const num = this.page.num;
-        if (num === 1) {
-          this.approveDuty = [];
-          this.generation += 1;
-        }
-        const generation = this.generation;
+        const load = beginLoad(this.cursor);
+        if (load.first) this.approveDuty = [];
         let answer: unknown;
         let rejected = false;
         try {
-          answer = await api[config.call]({ page: num - 1, size: this.page.size, status: 3 });
+          answer = await api[config.call]({ page: load.page - 1, size: PAGE_SIZE, status: 3 });
         } catch {
           rejected = true;
         }
-        if (generation !== this.generation) return;
+        if (!load.current()) return;
         if (rejected) {
           toast('加载出错, 请稍后重试');
-          this.page.num = num - 1;
+          this.cursor.num = load.page - 1;
         } else {
           this.network = !isTimeout(answer);
           if (isSuccess(answer)) {

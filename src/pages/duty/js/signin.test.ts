@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '@/settings';
 import { dictionariesOf, foldsAtLoad, groupSignRecords, holdsRole, reasonText, shownUndone, signStateOf, signTiles, signTimeText } from './signin';
-
-let next = 0;
-const record = (DEPART_ID: string, SIGN_TYPE: string, SIGN_STATUS: string, fields: Record<string, string> = {}) => ({
-  FOC_SIGN_RECORD_ID: `r${(next += 1)}`,
-  DEPART_ID,
-  DESCRIPTION: `部门${DEPART_ID}`,
-  AVATAR: `upload/${DEPART_ID}.png`,
-  SIGN_TYPE,
-  SIGN_STATUS,
-  SIGN_TIME: SIGN_STATUS === '0' ? '' : '2026-03-11 08:01:02',
-  DUTY_USER_REALNAME: `人${next}`,
-  ...fields,
-});
+import { signRecordRow } from './signinTesting';
 
 const DICTIONARIES = dictionariesOf({
   SIGN_STATUS: [
@@ -26,9 +14,9 @@ const EMPTY = dictionariesOf({})!;
 
 describe('sign-in records', () => {
   it('groups by department in order, the later record of a type in the row, every undone one listed', () => {
-    const early = record('a', '2', '0');
-    const late = record('a', '2', '0');
-    const groups = groupSignRecords([early, record('b', '1', '1'), late, record('a', '1', '2'), record('c', '3', '0'), 'junk']);
+    const early = signRecordRow('a', '2', '0');
+    const late = signRecordRow('a', '2', '0');
+    const groups = groupSignRecords([early, signRecordRow('b', '1', '1'), late, signRecordRow('a', '1', '2'), signRecordRow('c', '3', '0'), 'junk']);
     expect(groups.departments.map((row) => row.DEPART_ID)).toEqual(['a', 'b', 'c']);
     expect(groups.departments[0].list.map((entry) => entry.FOC_SIGN_RECORD_ID)).toEqual([late.FOC_SIGN_RECORD_ID, expect.any(String)]);
     expect(groups.departments[1].list[0]).toEqual({});
@@ -42,20 +30,20 @@ describe('sign-in records', () => {
     [4, 0, true],
     [0, 4, true],
   ])('with %i not handed over and %i not taken over, folds: %s', (out, inn, folds) => {
-    const rows = [...Array.from({ length: out }, (_, i) => record(`o${i}`, '2', '0')), ...Array.from({ length: inn }, (_, i) => record(`i${i}`, '1', '0'))];
+    const rows = [...Array.from({ length: out }, (_, i) => signRecordRow(`o${i}`, '2', '0')), ...Array.from({ length: inn }, (_, i) => signRecordRow(`i${i}`, '1', '0'))];
     const groups = groupSignRecords(rows);
     expect(foldsAtLoad(groups)).toBe(folds);
     expect(shownUndone(groups.undoneOut, !folds)).toHaveLength(folds ? Math.min(out, 3) : out);
   });
 
   it.each([
-    ['not signed', record('a', '2', '0'), DICTIONARIES, '未签到', '#ff4242', true],
-    ['not signed, no dictionary entry', record('a', '2', '0'), EMPTY, '未打卡', '#ff4242', true],
-    ['in time', record('a', '2', '1'), DICTIONARIES, '08:01:02', '', false],
-    ['in time without a time', record('a', '2', '1', { SIGN_TIME: '' }), DICTIONARIES, '--', '', false],
-    ['in time, unreadable time', record('a', '2', '1', { SIGN_TIME: 'gestern' }), DICTIONARIES, '--', '', false],
-    ['late', record('a', '2', '2'), DICTIONARIES, '08:01:02 晚到', '#ff9300', true],
-    ['late, no dictionary entry', record('a', '2', '2'), EMPTY, '08:01:02 迟到', '#ff9300', true],
+    ['not signed', signRecordRow('a', '2', '0'), DICTIONARIES, '未签到', '#ff4242', true],
+    ['not signed, no dictionary entry', signRecordRow('a', '2', '0'), EMPTY, '未打卡', '#ff4242', true],
+    ['in time', signRecordRow('a', '2', '1'), DICTIONARIES, '08:01:02', '', false],
+    ['in time without a time', signRecordRow('a', '2', '1', { SIGN_TIME: '' }), DICTIONARIES, '--', '', false],
+    ['in time, unreadable time', signRecordRow('a', '2', '1', { SIGN_TIME: 'gestern' }), DICTIONARIES, '--', '', false],
+    ['late', signRecordRow('a', '2', '2'), DICTIONARIES, '08:01:02 晚到', '#ff9300', true],
+    ['late, no dictionary entry', signRecordRow('a', '2', '2'), EMPTY, '08:01:02 迟到', '#ff9300', true],
     ['an empty entry', {}, DICTIONARIES, '', '', false],
   ])('%s', (_case, entry, dictionaries, text, colour, hasReason) => {
     expect(signStateOf(entry as never, dictionaries)).toEqual({ text, colour, hasReason });

@@ -177,10 +177,15 @@ describe('hold to talk', () => {
     await flush();
   }
 
-  async function hold(ms: number, moves: number[] = []): Promise<void> {
+  /** The finger down on the button for as long as a long press takes. */
+  async function pressed(): Promise<void> {
     touch('touchstart');
     await vi.advanceTimersByTimeAsync(350);
     await flush();
+  }
+
+  async function hold(ms: number, moves: number[] = []): Promise<void> {
+    await pressed();
     for (const pageY of moves) {
       touch('touchmove', pageY);
       await vi.advanceTimersByTimeAsync(300);
@@ -199,9 +204,7 @@ describe('hold to talk', () => {
     setRecordPermission(1);
     const recorder = useRecorderDouble();
     await voiceMode();
-    touch('touchstart');
-    await vi.advanceTimersByTimeAsync(350);
-    await flush();
+    await pressed();
     expect(pageElement(CHAT).querySelector('.chating-footer__talk')!.textContent!.trim()).toBe('松手发送');
     expect(overlayText()).toContain('手指上滑 取消发送');
     await vi.advanceTimersByTimeAsync(5500);
@@ -231,9 +234,7 @@ describe('hold to talk', () => {
     setRecordPermission(1);
     useRecorderDouble();
     await voiceMode();
-    touch('touchstart');
-    await vi.advanceTimersByTimeAsync(350);
-    await flush();
+    await pressed();
     touch('touchmove', cancelLine() - 10);
     await flush();
     expect(overlayText()).toContain('松开手指 取消发送');
@@ -244,6 +245,21 @@ describe('hold to talk', () => {
     await vi.advanceTimersByTimeAsync(2000);
     touch('touchend');
     await flush();
+    expect(fixture.sdk.paramsOf(M.CreateSoundMessageFromFullPath)).toEqual([{ soundPath: 'blob:record-1', duration: 2 }]);
+  });
+
+  it('stops the recorder, as a lifted finger does, when the text input is chosen while the button is held', async () => {
+    setPlatform('ios');
+    setRecordPermission(1);
+    const recorder = useRecorderDouble();
+    await voiceMode();
+    await pressed();
+    await vi.advanceTimersByTimeAsync(2000);
+    tap('.chating-footer__voice');
+    await flush();
+    expect([recorder.starts, recorder.stops]).toEqual([1, 1]);
+    expect(pageElement(CHAT).querySelector('.chating-footer__talk')).toBeNull();
+    expect(document.querySelector('.record-overlay')).toBeNull();
     expect(fixture.sdk.paramsOf(M.CreateSoundMessageFromFullPath)).toEqual([{ soundPath: 'blob:record-1', duration: 2 }]);
   });
 
