@@ -72,7 +72,8 @@ describe('a chat on two phones', () => {
 
     // B sends the fixture picture: it arrives on A's phone
     await sendPicture(b.page);
-    await expect.poll(() => lastText(a.page), { timeout: 10_000 }).toBe('[图片]');
+    const picture = chat(a.page).locator('.message-item').last().locator('img.media-picture');
+    await expect.poll(() => picture.getAttribute('src'), { timeout: 10_000 }).toMatch(/^http.*\/object\//);
 
     // A reads further up: B's next message shows as the pill, and a tap on it goes down to it
     await scrollUp(a.page);

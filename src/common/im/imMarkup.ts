@@ -60,16 +60,19 @@ export function emojiPictures(escaped: string): string {
   return html;
 }
 
-/** http(s) addresses made links; punctuation at a link's end stays outside it. */
-export function parseLink(text: unknown): string {
+/**
+ * http(s) addresses made links; punctuation at a link's end stays outside it. The text between links is escaped,
+ * by `between` when given (emoji pictures), so that no later step rewrites inside a link's address.
+ */
+export function parseLink(text: unknown, between: (plain: string) => string = escapeHtml): string {
   const source = String(text ?? '');
   let out = '';
   let last = 0;
   for (const match of source.matchAll(/\bhttps?:\/\/\S*\w/g)) {
-    out += escapeHtml(source.slice(last, match.index)) + formatHyperlink(match[0], match[0]);
+    out += between(source.slice(last, match.index)) + formatHyperlink(match[0], match[0]);
     last = (match.index ?? 0) + match[0].length;
   }
-  return out + escapeHtml(source.slice(last));
+  return out + between(source.slice(last));
 }
 
 const ENTITIES: [string[], string][] = [

@@ -183,6 +183,52 @@ export async function saveFile(tempFilePath: string): Promise<string> {
   return writeBinaryFile(`${crypto.randomUUID()}${extensionOf(blob.type)}`, blob);
 }
 
+/**
+ * Saves a downloaded temporary file into a folder of the store under the base name it was offered with; a name
+ * taken already gets " (2)", " (3)" … before its extension, so no save replaces another file. Resolves the path.
+ */
+export async function saveFileAs(tempFilePath: string, folder: string, fileName: string): Promise<string> {
+  const folderPath = await makeFolder(folder);
+  const blob = await (await fetch(tempFilePath)).blob();
+  const name = await freeName(folder, baseName(fileName) || `${crypto.randomUUID()}${extensionOf(blob.type)}`);
+  await putEntry(`${folder}/${name}`, { type: blob.type, data: await blob.arrayBuffer() });
+  return `${folderPath}/${name}`;
+}
+
+/** The last part of a name that may carry a path of either kind; "." and ".." are no names. */
+export function baseName(name: string): string {
+  const last = String(name ?? '').split(/[/\\]/).pop()!.trim();
+  return last === '.' || last === '..' ? '' : last;
+}
+
+async function freeName(folder: string, name: string): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  let candidate = name;
+  for (let n = 2; await hasEntry(`${folder}/${candidate}`); n += 1) candidate = `${stem} (${n})${ext}`;
+  return candidate;
+}
+
+async function hasEntry(key: string): Promise<boolean> {
+  const db = await openDb();
+  return new Promise((resolve, reject) => {
+    const count = db.transaction(STORE, 'readonly').objectStore(STORE).count(key);
+    count.onsuccess = () => resolve(count.result > 0);
+    count.onerror = () => reject(count.error);
+  });
+}
+
+/** Whether a file of the store is there at this path; a temporary file or an unreadable store answers false. */
+export async function fileExists(path: string): Promise<boolean> {
+  const key = nameOf(String(path ?? '').replace(/^file:\/\//, ''));
+  try {
+    checkKey(key);
+    return await hasEntry(key);
+  } catch {
+    return false;
+  }
+}
+
 function extensionOf(type: string): string {
   return EXTENSIONS[type.split(';')[0]] ?? '';
 }

@@ -45,6 +45,8 @@ import { setRecorderDouble } from '../device/recorder';
 import { setRecordPermissionDouble } from '../device/recordPermission';
 import { setVideoChooserDouble } from '../device/video';
 import { setLocationChooserDouble } from '../device/locationChooser';
+import { setAudioPlayerFactory } from '../device/audioPlayer';
+import { setImagePreviewDouble } from '../device/imagePreview';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -117,6 +119,8 @@ export function resetRuntimeDouble(): void {
   setRecordPermissionDouble(null);
   setVideoChooserDouble(null);
   setLocationChooserDouble(null);
+  setAudioPlayerFactory(null);
+  setImagePreviewDouble(null);
   for (const name of testPlugins.splice(0)) unregisterNativePlugin(name);
   $off();
 }

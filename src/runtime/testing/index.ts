@@ -18,3 +18,5 @@ export {
   type RecorderDouble,
 } from './mediaDoubles';
 export { setScanCodeDouble } from '../device/scanCode';
+export { useAudioPlayerDouble, FakeAudioPlayer } from './audioPlayerDouble';
+export { setImagePreviewDouble } from '../device/imagePreview';

@@ -1,35 +1,20 @@
-/** What the least message item draws: a notice line, a text with emoji pictures, or the summary of other kinds. */
+/** Whether the message item draws a notice line (its HTML) or a bubble by one of the content renderers. */
 import DOMPurify from 'dompurify';
 import { noticeMessageTypes } from '@/constants/imMessageConstants';
-import { emojiPictures, escapeHtml, parseAt, parseEmoji } from '@/common/im/imMarkup';
-import { messageSummary, tipMessaggeFormat } from '@/common/im/imMessageText';
+import { tipMessaggeFormat } from '@/common/im/imMessageText';
 import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 
 type Message = Record<string, any>;
 
-export type MessageContent = { kind: 'notice'; html: string } | { kind: 'text'; html: string } | { kind: 'summary'; text: string };
+export type MessageKind = { kind: 'notice'; html: string } | { kind: 'bubble' };
 
-/** Markup of outside texts reaches the page only through the sanitizer, even after our own escaping. */
-const clean = (html: string): string => DOMPurify.sanitize(html);
-
-export function messageContent(message: Message, selfID: string): MessageContent {
-  const type = Number(message.contentType);
-  if (noticeMessageTypes.includes(type)) {
+export function messageContent(message: Message, selfID: string): MessageKind {
+  if (noticeMessageTypes.includes(Number(message.contentType))) {
     const notice = tipMessaggeFormat(message, selfID);
-    if (notice) return { kind: 'notice', html: clean(notice) };
+    // the tip escapes every name and text; the sanitizer stands behind it
+    if (notice) return { kind: 'notice', html: DOMPurify.sanitize(notice) };
   }
-  if (type === MessageType.TextMessage) return { kind: 'text', html: clean(parseEmoji(String(message.textElem?.content ?? '')) ?? '') };
-  if (type === MessageType.AtTextMessage) return { kind: 'text', html: clean(emojiPictures(parseAt(message.atTextElem))) };
-  if (type === MessageType.QuoteMessage) return { kind: 'text', html: clean(parseEmoji(String(message.quoteElem?.text ?? '')) ?? '') };
-  return { kind: 'summary', text: messageSummary(message, selfID) || '[暂未支持的消息类型]' };
-}
-
-/** The quoted message under the bubble: its sender and summary. */
-export function quoteLine(message: Message, selfID: string): string {
-  const quoted = message.quoteElem?.quoteMessage ?? message.atTextElem?.quoteMessage;
-  if (!quoted) return '';
-  const summary = quoted.contentType === MessageType.RevokeMessage ? '引用内容已被撤回' : messageSummary(quoted, selfID);
-  return clean(emojiPictures(escapeHtml(`${quoted.senderNickname ?? ''}：${summary}`)));
+  return { kind: 'bubble' };
 }
 
 /** Kinds a copy can be sent again of, when the server never confirmed the first send. */
