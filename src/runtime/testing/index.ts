@@ -20,3 +20,4 @@ export {
 export { setScanCodeDouble } from '../device/scanCode';
 export { useAudioPlayerDouble, FakeAudioPlayer } from './audioPlayerDouble';
 export { setImagePreviewDouble } from '../device/imagePreview';
+export { useClipboardDouble } from './clipboardDouble';

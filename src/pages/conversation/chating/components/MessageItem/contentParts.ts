@@ -50,13 +50,6 @@ export function mergeAbstract(abstractList: unknown): { lines: string[]; more: b
   return { lines: list.slice(0, ABSTRACT_LINES), more: list.length > ABSTRACT_LINES };
 }
 
-/** The call record of a custom message, or undefined (data that is not JSON, another custom kind). */
-export function callRecordOf(message: Entry): Entry | undefined {
-  const custom = parseJson(message.customElem?.data);
-  if (custom.customType !== CustomType.Call) return undefined;
-  return custom.data && typeof custom.data === 'object' ? custom.data : {};
-}
-
 const CALL_STATUS_TEXT: Record<string, string> = {
   [CustomMessageStatus.AccessByOther]: '已在其它端处理',
   [CustomMessageStatus.Cancel]: '已取消',

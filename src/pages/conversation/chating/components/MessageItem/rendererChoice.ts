@@ -1,6 +1,6 @@
 /** Which content renderer draws a message's bubble: the rows after the notice line, first match wins. */
 import { MessageType } from '@/runtime/plugins/derero/enums';
-import { callRecordOf } from './contentParts';
+import { callRecord } from './messageContent';
 
 type Message = Record<string, any>;
 
@@ -37,7 +37,7 @@ export function rendererOf(message: Message, { announcements }: { announcements:
   const type = Number(message.contentType);
   if (Object.hasOwn(BY_TYPE, type)) return BY_TYPE[type];
   if (type === MessageType.GroupAnnouncementUpdated && announcements) return 'GroupAnnounceRender';
-  if (type === MessageType.CustomMessage && callRecordOf(message)) return 'RtcMessageRender';
+  if (type === MessageType.CustomMessage && callRecord(message)) return 'RtcMessageRender';
   return 'ErrorMessageRender';
 }
 
