@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
-import { SessionType } from '../../src/runtime/plugins/derero/enums';
+import { MessageType, SessionType } from '../../src/runtime/plugins/derero/enums';
 import { DEMO, SECOND, startIMServer, type TestIMServer } from './testing/imServer';
 import { DEMO_CHAT_MESSAGES } from './demoChat';
 
@@ -14,11 +14,12 @@ describe('the demo chat', () => {
     const { data } = await link.request('getConversation', { sessionType: SessionType.Single, sourceID: SECOND });
     expect(data).toMatchObject({ userID: SECOND, unreadCount: 0, latestMsgSendTime: expect.any(Number) });
     const log = server.state.log(singleConversationID(DEMO, SECOND))!;
-    expect(log.messages.map((message) => message.seq)).toEqual(Array.from({ length: DEMO_CHAT_MESSAGES }, (_, i) => i + 1));
-    const times = log.messages.map((message) => message.sendTime);
+    const texts = log.messages.filter((message) => message.contentType === MessageType.TextMessage);
+    expect(texts.map((message) => message.seq)).toEqual(Array.from({ length: DEMO_CHAT_MESSAGES }, (_, i) => i + 1));
+    const times = texts.map((message) => message.sendTime);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
     expect(Date.now() - times.at(-1)!).toBeGreaterThanOrEqual(60_000);
-    expect(new Set(log.messages.map((message) => message.sendID))).toEqual(new Set([DEMO, SECOND]));
+    expect(new Set(texts.map((message) => message.sendID))).toEqual(new Set([DEMO, SECOND]));
     await link.close();
   });
 });

@@ -176,11 +176,11 @@ describe('IM gateway: links, sync and receipts', () => {
     expect(await missed({ [pair]: 3 })).toBeUndefined();
   });
 
-  it('hands the seeded notices over at sync: the group creation and the welcome notice', async () => {
+  it('hands the seeded notices over at sync: the group creation, the welcome notice and those with media', async () => {
     const b = await server.link(SECOND);
     const { missed, conversations } = (await b.request('sync', { seqs: {} })).data as SyncReply;
     const messages = missed.flatMap((entry) => entry.messages);
-    expect(messages.map((message) => message.contentType).sort()).toEqual([MessageType.OANotification, MessageType.GroupCreated].sort());
+    expect(messages.map((message) => message.contentType).sort()).toEqual([...Array(4).fill(MessageType.OANotification), MessageType.GroupCreated].sort());
     const group = messages.find((message) => message.contentType === MessageType.GroupCreated)!;
     expect(JSON.parse(group.notificationElem!.detail)).toMatchObject({ opUser: { userID: DEMO }, group: { groupName: '运行指挥中心工作群' } });
     expect(conversations.map((c) => [c.conversationType, c.showName]).sort()).toEqual([

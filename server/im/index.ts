@@ -37,4 +37,10 @@ export function registerIMServer(app: FastifyInstance, state: IMState): void {
   registerRestRoutes(app, '/chat', accountRoutes(state, hub));
   registerRestRoutes(app, '/api', statusRoutes(state, hub));
   registerObjectStorage(app, state);
+  app.addHook('onListen', async function seedOnListen() {
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return;
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    for (const seed of state.seedsOnListen.splice(0)) seed(`http://${host}:${address.port}`);
+  });
 }

@@ -115,8 +115,9 @@ describe('IM object storage', () => {
     ['over the size limit', 2048, 'token', 413],
   ])('refuses a file %s', async (_case, bytes, token, status) => {
     vi.spyOn(standInSettings, 'imUploadLimitBytes', 'get').mockReturnValue(1024);
+    const seeded = server.state.objects.size;
     const response = await upload(bytes, token && server.state.issueToken(DEMO));
     expect(response.status).toBe(status);
-    expect(server.state.objects.size).toBe(0);
+    expect(server.state.objects.size).toBe(seeded);
   });
 });

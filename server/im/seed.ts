@@ -5,6 +5,7 @@ import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
 import { notificationConversationID } from '../../src/runtime/plugins/derero/protocol';
 import type { Seed } from '../seedTypes';
 import { seedDemoChat } from './demoChat';
+import { seedDemoChatKinds, seedNoticesWithMedia } from './demoChatKinds';
 import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
@@ -106,5 +107,10 @@ export function seedIM(state: IMState, seed: Seed): void {
       mixType: 0,
     });
   }
-  seedDemoChat(state, [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`], seed.imDemoChatMessages);
+  const demoPair: [string, string] = [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`];
+  seedDemoChat(state, demoPair, seed.imDemoChatMessages);
+  state.seedsOnListen.push((origin) => {
+    seedNoticesWithMedia(state, NOTICE_SENDER_ID, people.map((person) => person.cx_user_id), origin);
+    seedDemoChatKinds(state, demoPair, origin);
+  });
 }

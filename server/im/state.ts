@@ -77,6 +77,8 @@ export class IMState {
   private readonly messageHomes = new Map<string, string>();
   readonly userConversations = new Map<string, Map<string, UserConversation>>();
   readonly objects = new Map<string, StoredObject>();
+  /** Seed steps that write the server's own address (attachments of seeded messages), run once it listens. */
+  readonly seedsOnListen: ((origin: string) => void)[] = [];
   /** SMS codes sent, by area code and phone number; kept for tests, never answered. */
   readonly smsCodes = new Map<string, { code: string; usedFor: number }>();
   /** Who watches whose online state. */

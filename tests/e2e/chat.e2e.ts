@@ -1,25 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { onTop, signInAs } from './steps';
-import { back, chat, openChat, openList, row, shown, texts, typeAndSend, twoPhones } from './chatSteps';
+import { back, chat, openChat, openList, row, sendPicture, shown, texts, typeAndSend, twoPhones } from './chatSteps';
 import { swipeAndTap } from './touch';
 
 const app = useApp();
 const NOTICES = 'pages/conversation/notifyMessageList/index';
-const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url));
 const lastText = async (page: Page) => (await texts(page)).at(-1);
 const dutyBadge = (page: Page) => page.locator('.rt-tab', { hasText: '值班' }).locator('.van-badge').textContent({ timeout: 2000 });
-
-async function sendPicture(page: Page): Promise<void> {
-  await chat(page).locator('.chating-footer__add').click();
-  await chat(page).locator('.chating-action-bar__item', { hasText: '相册' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet__item', { hasText: '图片' }).click();
-  await (await chooser).setFiles({ name: 'im-picture.png', mimeType: 'image/png', buffer: PICTURE });
-}
 
 async function scrollUp(page: Page): Promise<void> {
   const box = (await chat(page).locator('#scroll_view').boundingBox())!;
@@ -116,11 +106,17 @@ describe('a chat on two phones', () => {
     await expect.poll(() => row(list, '李明').count(), { timeout: 10_000 }).toBe(1);
     expect(await row(list, '李明').locator('.conversation-preview').textContent()).toContain('下午三点开会');
 
-    // the notification conversation: its notices, newest first
+    // the notification conversation: its notices, newest first, the picture and video ones with their pictures
     await row(list, '系统通知').locator('.conversation-row').click();
     await onTop(a.page, NOTICES);
     const notices = shown(a.page, NOTICES);
-    await expect.poll(() => notices.locator('.notify-card-text').allTextContents(), { timeout: 10_000 }).toEqual(['欢迎使用衡舟翼港消息']);
+    await expect.poll(() => notices.locator('.notify-card-text').allTextContents(), { timeout: 10_000 }).toEqual([
+      '本周值班交接单已下发',
+      '新版值班交接流程演示视频',
+      '今日机坪作业安全提示，请查看图片',
+      '欢迎使用衡舟翼港消息',
+    ]);
+    expect(await notices.locator('.notify-card-picture').count()).toBe(2);
     expect(await notices.locator('.custom-nav-title').textContent()).toBe('系统通知');
   });
 });

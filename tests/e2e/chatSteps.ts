@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { AppUnderTest } from './harness';
@@ -43,6 +44,17 @@ export async function typeAndSend(page: Page, text: string, emoji?: string): Pro
     await footer.getByRole('button', { name: emoji }).click();
   }
   await footer.getByRole('button', { name: '发送' }).click();
+}
+
+const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url));
+
+/** Sends the fixture picture from the album through the action bar. */
+export async function sendPicture(page: Page): Promise<void> {
+  await chat(page).locator('.chating-footer__add').click();
+  await chat(page).locator('.chating-action-bar__item', { hasText: '相册' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item', { hasText: '图片' }).click();
+  await (await chooser).setFiles({ name: 'im-picture.png', mimeType: 'image/png', buffer: PICTURE });
 }
 
 /** Two fresh phones, each with today's four-must reminder already seen, so that its modal stands over no step. */

@@ -11,6 +11,8 @@ import { testPhone, type TestPhone } from './testing/phone';
 let server: TestIMServer;
 const phones: TestPhone[] = [];
 const pair = singleConversationID(DEMO, SECOND);
+/** Unread at a first sign-in: the group's creation and the notification conversation's four notices. */
+const SEEDED_UNREAD = 5;
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
@@ -88,7 +90,7 @@ describe('IM SDK: sign-in', () => {
     Reflect.deleteProperty(globalThis, 'indexedDB');
     const p = await signedIn(SECOND);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('no IndexedDB'));
-    expect(await p.call('getTotalUnreadMsgCount')).toBe(2);
+    expect(await p.call('getTotalUnreadMsgCount')).toBe(SEEDED_UNREAD);
   });
 
   it('signs in, connects and syncs the seeded conversations', async () => {
@@ -96,7 +98,7 @@ describe('IM SDK: sign-in', () => {
     expect(p.seen('onConnectSuccess')).toHaveLength(1);
     const list = await p.call<{ conversationType: number }[]>('getAllConversationList');
     expect(list.map((conversation) => conversation.conversationType).sort()).toEqual([SessionType.WorkingGroup, SessionType.Notification]);
-    expect(await p.call('getTotalUnreadMsgCount')).toBe(2);
+    expect(await p.call('getTotalUnreadMsgCount')).toBe(SEEDED_UNREAD);
     expect(await p.call('getSelfUserInfo')).toMatchObject({ userID: SECOND, nickname: '李明' });
   });
 });
@@ -211,7 +213,7 @@ describe('IM SDK: messages', () => {
     const [receipt] = await a.next('onRecvC2CReadReceipt');
     expect(receipt).toMatchObject({ userID: SECOND, msgIDList: [sent.clientMsgID] });
     expect((await history(a)).messageList).toMatchObject([{ clientMsgID: sent.clientMsgID, isRead: true }]);
-    expect(b.seen('onTotalUnreadMessageCountChanged').at(-1)).toBe(2);
+    expect(b.seen('onTotalUnreadMessageCountChanged').at(-1)).toBe(SEEDED_UNREAD);
   });
 
   it('searches the store by keyword and kind, a page at a time or all at once', async () => {

@@ -8,7 +8,7 @@ import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { PREVIEW_FILE, PREVIEW_LOCATION, PREVIEW_MERGE, PREVIEW_VIDEO, USER_CARD } from '@/pages/conversation-tq/preview/previewRoutes';
 
 export const HOST = 'pages/conversation/chating/index';
-const OPENED = [PREVIEW_FILE, PREVIEW_LOCATION, PREVIEW_MERGE, PREVIEW_VIDEO, USER_CARD].map((url) => url.slice(1));
+const OPENED = [PREVIEW_FILE, PREVIEW_LOCATION, PREVIEW_MERGE, PREVIEW_VIDEO, USER_CARD, '/pages/common/webviewWrapper/index'].map((url) => url.slice(1));
 
 export async function drawRenderer(component: Component, props: Record<string, unknown>, { previewImages = [] as string[] } = {}) {
   const events = { messageResetClick: vi.fn(), showInfo: vi.fn() };
