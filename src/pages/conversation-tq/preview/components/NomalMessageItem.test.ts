@@ -27,6 +27,13 @@ describe('the message row', () => {
     expect(textRow().querySelector('.message-text')!.textContent).toBe('@u1 到岗');
   });
 
+  it('lays the user\'s own message out as any other, its voice mark mirrored', async () => {
+    const voice = { clientMsgID: 'v1', contentType: MessageType.VoiceMessage, sendID: 'im_me', sendTime: 0, soundElem: { sourceUrl: 'http://a.test/v.wav', duration: 1 } };
+    const { element } = await row(voice, false);
+    expect(element().querySelector('.message-content--mine')).toBeNull();
+    expect(element().querySelector('.audio-render--mine')).not.toBeNull();
+  });
+
   it.each([
     ['a text in the search', text, true, 1],
     ['a file in the search, which its renderer opens', file, true, 0],
