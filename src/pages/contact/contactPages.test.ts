@@ -8,11 +8,13 @@ import ContactIndex from './index/index.vue';
 import ApplicationList from './applicationList/index.vue';
 import ApplicationDetails from './applicationDetails/index.vue';
 import GroupList from './groupList/index.vue';
+import SearchJoinedGroup from './searchJoinedGroup/index.vue';
 
 const INDEX = 'pages/contact/index/index';
 const LIST = 'pages/contact/applicationList/index';
 const DETAILS = 'pages/contact/applicationDetails/index';
 const GROUPS = 'pages/contact/groupList/index';
+const SEARCH = 'pages/contact/searchJoinedGroup/index';
 const BELOW = 'pages/my/my-general';
 
 const request = (userID: string, handleResult: number, createTime: number, reqMsg = '') => ({
@@ -41,6 +43,7 @@ async function open(url: string, setup: (store: Awaited<ReturnType<typeof create
       [LIST]: ApplicationList,
       [DETAILS]: ApplicationDetails,
       [GROUPS]: GroupList,
+      [SEARCH]: SearchJoinedGroup,
       'pages/common/groupCard/index': namedPage('groupCard'),
       'pages/common/userCard/index': namedPage('userCard'),
     },
@@ -214,5 +217,44 @@ describe('the group list', () => {
     pageElement(GROUPS).querySelector<HTMLElement>('[data-pane="0"] .group-item')!.click();
     await flush();
     expect(stackRoutes().at(-1)).toBe('pages/common/groupCard/index');
+  });
+});
+
+describe('the joined-group search', () => {
+  async function search(text: string) {
+    const field = pageElement(SEARCH).querySelector<HTMLInputElement>('input')!;
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }));
+    await flush();
+  }
+  const found = () => [...pageElement(SEARCH).querySelectorAll('.group-item-name')].map((element) => element.textContent);
+
+  it('sends the text as typed, shows the answer under "我的群组", keeps it when a search fails, and empties on no hit', async () => {
+    sdk.answer('searchGroups', ({ keywordList }: { keywordList: string[] }) => (keywordList[0] === '值守' ? [{ groupID: 'g1', groupName: '安检值守群', memberCount: 3 }] : []));
+    await open(`/${SEARCH}`);
+    expect(pageElement(SEARCH).querySelector('.van-empty')).not.toBeNull();
+    await search('值守');
+    expect([found(), pageElement(SEARCH).textContent?.includes('我的群组')]).toEqual([['安检值守群'], true]);
+    sdk.fail('searchGroups');
+    await search('"%\'');
+    expect(found()).toEqual(['安检值守群']);
+    sdk.answer('searchGroups', []);
+    await search('');
+    expect([found(), pageElement(SEARCH).textContent?.includes('我的群组')]).toEqual([[], false]);
+    expect(sdk.paramsOf('searchGroups')).toEqual(['值守', '"%\'', ''].map((text) => ({ keywordList: [text], isSearchGroupID: true, isSearchGroupName: true })));
+  });
+
+  it('shows the answer of the latest search when an older one comes last', async () => {
+    const answers: Record<string, (value: unknown) => void> = {};
+    sdk.answer('searchGroups', ({ keywordList }: { keywordList: string[] }) => new Promise((resolve) => (answers[keywordList[0]] = resolve)));
+    await open(`/${SEARCH}`);
+    await search('旧');
+    await search('新');
+    answers['新']([{ groupID: 'n', groupName: '新群' }]);
+    await flush();
+    answers['旧']([{ groupID: 'o', groupName: '旧群' }]);
+    await flush();
+    expect(found()).toEqual(['新群']);
   });
 });
