@@ -15,6 +15,7 @@ const DETAILS = 'pages/contact/applicationDetails/index';
 const CARD = 'pages/common/groupCard/index';
 const REQUEST = 'pages/common/sendAddRequest/index';
 const GROUPS = 'pages/contact/groupList/index';
+const SEARCH = 'pages/contact/searchJoinedGroup/index';
 const { verified } = SEEDED_GROUPS;
 const REASON = '李明&#1 50%=值守';
 
@@ -104,6 +105,13 @@ describe('groups on two phones', () => {
     await groups.getByRole('tab', { name: '我加入的' }).click();
     await expect.poll(() => groups.locator('[data-pane="1"] .group-item-name').allTextContents()).toContain(verified.groupName);
     expect(await groups.locator('[data-pane="0"] .group-item').count()).toBe(0);
+    // and the search of B's groups finds it by a part of its name
+    await groups.locator('.group-list-search').click();
+    await onTop(b.page, SEARCH);
+    const search = shown(b.page, SEARCH);
+    await search.getByPlaceholder('搜索群组').fill('值守');
+    await search.getByPlaceholder('搜索群组').press('Enter');
+    await expect.poll(() => search.locator('.group-item-name').allTextContents(), { timeout: 10_000 }).toEqual([verified.groupName]);
 
     // A's badge stays cleared on leaving, and after a reload
     await back(a.page, APPLICATIONS, INDEX);
