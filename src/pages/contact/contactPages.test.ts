@@ -9,12 +9,14 @@ import ApplicationList from './applicationList/index.vue';
 import ApplicationDetails from './applicationDetails/index.vue';
 import GroupList from './groupList/index.vue';
 import SearchJoinedGroup from './searchJoinedGroup/index.vue';
+import ApplicationListDetails from './applicationListDetails/index.vue';
 
 const INDEX = 'pages/contact/index/index';
 const LIST = 'pages/contact/applicationList/index';
 const DETAILS = 'pages/contact/applicationDetails/index';
 const GROUPS = 'pages/contact/groupList/index';
 const SEARCH = 'pages/contact/searchJoinedGroup/index';
+const FULL = 'pages/contact/applicationListDetails/index';
 const BELOW = 'pages/my/my-general';
 
 const request = (userID: string, handleResult: number, createTime: number, reqMsg = '') => ({
@@ -44,6 +46,7 @@ async function open(url: string, setup: (store: Awaited<ReturnType<typeof create
       [DETAILS]: ApplicationDetails,
       [GROUPS]: GroupList,
       [SEARCH]: SearchJoinedGroup,
+      [FULL]: ApplicationListDetails,
       'pages/common/groupCard/index': namedPage('groupCard'),
       'pages/common/userCard/index': namedPage('userCard'),
     },
@@ -256,5 +259,22 @@ describe('the joined-group search', () => {
     answers['旧']([{ groupID: 'o', groupName: '旧群' }]);
     await flush();
     expect(found()).toEqual(['新群']);
+  });
+});
+
+describe('the full application list', () => {
+  it.each([
+    ['received group requests', 'true', 'true', '群通知', ['u6', 'u4', 'u2', 'u5', 'u3', 'u1']],
+    ['sent group requests', 'true', 'false', '我的申请', ['me']],
+    ['received friend requests', 'false', 'true', '好友请求', []],
+    ['flags that are no flags', 'yes', '1', '我的申请', []],
+  ])('shows every one of %s, the waiting ones first', async (_case, isGroupApplication, isRecv, title, applicants) => {
+    await open(pageUrl(`/${FULL}`, { isGroupApplication, isRecv }), (s) => {
+      s.commit('contact/SET_RECV_GROUP_APPLICATIONS', [1, 2, 3, 4, 5, 6].map((n) => request(`u${n}`, n % 2 === 0 ? 0 : 1, n)));
+      s.commit('contact/SET_SENT_GROUP_APPLICATIONS', [request('me', 0, 1)]);
+    });
+    const names = [...pageElement(FULL).querySelectorAll('.application-item-name')].map((element) => element.textContent);
+    expect(pageElement(FULL).querySelector('.custom-nav-title')!.textContent).toBe(title);
+    expect(names).toEqual(applicants.map((userID) => (userID === 'me' ? '安检值守群' : `申请人${userID}`)));
   });
 });
