@@ -28,6 +28,8 @@ installRuntime(app, {
   privacy: privacyPrompt,
   history: true,
   preloadPages: true,
+  // written by the build (scripts/pageScriptList.ts)
+  pageScriptList: `${import.meta.env.BASE_URL}page-scripts.json`,
   firstPage: firstPagePath,
 });
 app.use(store);
