@@ -9,6 +9,7 @@ import { seedDemoChatKinds, seedNoticesWithMedia } from './demoChatKinds';
 import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
+import { seedContactsAndGroups } from './seedGroups';
 import type { IMState } from './state';
 
 export const WORKING_GROUP_ID = 'wg_duty_centre';
@@ -107,10 +108,11 @@ export function seedIM(state: IMState, seed: Seed): void {
       mixType: 0,
     });
   }
-  const demoPair: [string, string] = [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`];
-  seedDemoChat(state, demoPair, seed.imDemoChatMessages);
+  const demoAccounts: [string, string] = [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`];
+  seedDemoChat(state, demoAccounts, seed.imDemoChatMessages);
+  seedContactsAndGroups(state, demoAccounts);
   state.seedsOnListen.push((origin) => {
     seedNoticesWithMedia(state, NOTICE_SENDER_ID, people.map((person) => person.cx_user_id), origin);
-    seedDemoChatKinds(state, demoPair, origin);
+    seedDemoChatKinds(state, demoAccounts, origin);
   });
 }
