@@ -4,9 +4,10 @@ import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { passwordHash } from '../../server/im/seed';
+import { SEEDED_GROUPS } from '../../server/im/seedGroups';
 import { useApp } from './harness';
 import { data } from './imPlugin';
-import { CHAT, openList, row, shown, twoPhones } from './chatSteps';
+import { CHAT, openList, shown, twoPhones } from './chatSteps';
 import { onTop, signInAs, toast } from './steps';
 
 const app = useApp();
@@ -21,6 +22,9 @@ const QR = 'pages/common/userOrGroupQrCode/index';
 const JOIN = 'pages/contact/switchJoinGroup/index';
 const SEARCH = 'pages/common/searchUserOrGroup/index';
 const CHOOSER = 'pages/common/contactChoose/index';
+const GROUP_CARD = 'pages/common/groupCard/index';
+const GROUP_LIST = 'pages/contact/groupList/index';
+const REQUEST = 'pages/common/sendAddRequest/index';
 const MY = 'pages/my/index';
 
 /** Signs in, and visits the personal centre once: `openRoute` steps from there. */
@@ -98,6 +102,10 @@ describe('groups and cards on two phones', () => {
     await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const groupName = `夜班&协调#${Date.now() % 10000}`;
 
+    // B keeps its joined groups open while A creates the group
+    const joinedB = await openRoute(b.page, GROUP_LIST);
+    await joinedB.getByRole('tab', { name: '我加入的' }).click();
+
     // A: "+" → "发起群聊", a name, a picture and B from the people picker
     const list = await openList(a.page);
     await list.locator('.chat-header-add').click();
@@ -123,9 +131,8 @@ describe('groups and cards on two phones', () => {
     await toast(a.page, '创建成功');
     await expect.poll(() => shown(a.page, CHAT).locator('.chating-header-title').textContent(), { timeout: 10_000 }).toBe(groupName);
 
-    // B: the new group is in the conversation list without a reload
-    const listB = await openList(b.page);
-    await expect.poll(() => row(listB, groupName).count(), { timeout: 10_000 }).toBe(1);
+    // B: the new group is under "我加入的" without a reload
+    await expect.poll(() => joinedB.locator('[data-pane="1"] .group-item-name').allTextContents(), { timeout: 10_000 }).toContain(groupName);
 
     // A on B's member card: makes B an administrator (the switch moves on the event) and mutes B for ten minutes
     const groups: any[] = await data(a.page, 'getJoinedGroupList');
@@ -195,5 +202,53 @@ describe('groups and cards on two phones', () => {
     await share.getByRole('button', { name: '确定(2)' }).click();
     await toast(a.page, '发送失败');
     expect(await a.page.getByRole('status').filter({ hasText: '转发成功' }).count()).toBe(0);
+  });
+
+  it('B reaches a verified group by scanning its QR page, joins an open group found by its ID, and A invites a friend', { timeout: 180_000 }, async () => {
+    const { a, b } = await twoPhones(app);
+    await signIn(a.page, settings.demoUser, settings.demoPassword);
+    await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    const { verified, open } = SEEDED_GROUPS;
+
+    // A's QR page of the verified group, read off the canvas and scanned by B: the group card, to ask to join
+    const [info] = await data(a.page, 'getSpecifiedGroupsInfo', [verified.groupID]);
+    const qr = await openRoute(a.page, QR, { sourceInfo: { groupID: info.groupID, groupName: info.groupName, faceURL: info.faceURL } });
+    expect(await qr.locator('.qr-name').textContent()).toBe(verified.groupName);
+    expect(await qr.locator('.qr-tip').textContent()).toBe('扫一扫下面的二维码，立刻加入该群');
+    await expect.poll(async () => (await readQrCanvas(a.page)).text).toBe(`${settings.imQrCodePrefix}/joinGroup/${verified.groupID}`);
+    const join = await openRoute(b.page, JOIN);
+    await join.getByText('扫码加入').click();
+    await scanFromAlbum(b.page, (await readQrCanvas(a.page)).picture);
+    await onTop(b.page, GROUP_CARD);
+    const card = shown(b.page, GROUP_CARD);
+    await expect.poll(() => card.locator('.group-card-id').textContent(), { timeout: 10_000 }).toBe(verified.groupID);
+    expect(await card.getByRole('button', { name: '申请加入该群' }).count()).toBe(1);
+
+    // B finds the open group by its ID and is in at once
+    const search = await openRoute(b.page, SEARCH, { isSearchGroup: 'true' });
+    await search.getByPlaceholder('请输入群聊ID').fill(open.groupID);
+    await search.getByPlaceholder('请输入群聊ID').press('Enter');
+    await onTop(b.page, GROUP_CARD);
+    await shown(b.page, GROUP_CARD).getByRole('button', { name: '申请加入该群' }).click();
+    await onTop(b.page, REQUEST);
+    await shown(b.page, REQUEST).getByRole('button', { name: '发送' }).click();
+    await toast(b.page, '你已加入该群');
+    await expect.poll(() => shown(b.page, CHAT).locator('.chating-header-title').textContent(), { timeout: 10_000 }).toBe(open.groupName);
+
+    // A's invitation: a friend already in the flight-support group cannot be chosen; into the open group the friend can
+    const friends: any[] = await data(a.page, 'getFriendList');
+    const friend = friends[0].friendInfo;
+    let chooser = await openRoute(a.page, CHOOSER, { type: 'Invite', groupID: SEEDED_GROUPS.invite.groupID });
+    await chooser.getByText('我的好友').click();
+    const friendRow = (list: Locator) => list.locator('.user-item', { has: a.page.locator('.user-item-text', { hasText: friend.remark || friend.nickname }) });
+    await expect.poll(() => friendRow(chooser).getAttribute('class'), { timeout: 10_000 }).toContain('user-item--disabled');
+    chooser = await openRoute(a.page, CHOOSER, { type: 'Invite', groupID: open.groupID });
+    await chooser.getByText('我的好友').click();
+    await friendRow(chooser).click();
+    await chooser.getByRole('button', { name: '确定(1)' }).click();
+    await chooser.getByRole('button', { name: '确定(1)' }).click();
+    await toast(a.page, '操作成功');
+    const [invited] = await data(a.page, 'getSpecifiedGroupMembersInfo', { groupID: open.groupID, userIDList: [friend.userID] });
+    expect(invited?.userID).toBe(friend.userID);
   });
 });
