@@ -29,7 +29,7 @@ export {
   tabBarState,
 } from './pages/tabBar';
 export { EventChannel } from './pages/eventChannel';
-export { pageUrl, parseQuery, queryRecord, recordOfJson, stringifyQuery } from './pages/query';
+export { listOfJson, pageUrl, parseQuery, queryRecord, recordOfJson, stringifyQuery } from './pages/query';
 export type * from './pages/types';
 export * from './ui';
 export { $emit, $on, $once, $off } from './events';
@@ -62,6 +62,7 @@ export { hardwareAddress } from './device/wifi';
 export { setAppBadgeNumber } from './device/badge';
 export { checkForUpdate } from './device/updateService';
 export { vibrateLong } from './device/vibrate';
+export { setClipboardData, getClipboardData } from './device/clipboard';
 export { showDebugPanel, hideDebugPanel } from './device/debugPanel';
 export { openSettings } from './device/settings';
 export { pageRouteOf } from './pages/routeOf';
