@@ -18,37 +18,25 @@ const GROUP = '运行指挥中心工作群';
 const forwardPage = (page: Page) => page.locator(`${at(FORWARD)}:not(.rt-page--hidden)`);
 const lastText = async (page: Page) => (await texts(page)).at(-1);
 
-/** Multi-select as the chat page enters it on its own event; the message menu's "多选" leads there too. */
-async function enterMultiSelect(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const pending: any[] = [(document.querySelector('#app') as any)._vnode.component];
-    while (pending.length) {
-      const instance = pending.pop();
-      if (instance.type?.name === 'ChatingPage' && !instance.isUnmounted) {
-        instance.proxy.mutipleCheckUpdateHandler({ flag: true });
-        return;
-      }
-      const nodes: any[] = [instance.subTree];
-      while (nodes.length) {
-        const node = nodes.pop();
-        if (!node || typeof node !== 'object') continue;
-        if (node.component) pending.push(node.component);
-        else if (Array.isArray(node.children)) nodes.push(...node.children);
-        if (node.suspense?.activeBranch) nodes.push(node.suspense.activeBranch);
-      }
-    }
-    throw new Error('no chat page');
-  });
-  await chat(page).locator('.chating-multiple').waitFor();
+/** A long press on the last bubble with the mouse, held until its menu shows, then the entry. */
+async function menuOfLast(page: Page, entry: '多选' | '转发'): Promise<void> {
+  const box = (await chat(page).locator('.message-bubble').last().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await chat(page).locator('.message-menu').waitFor();
+  await page.mouse.up();
+  await chat(page).locator('.message-menu-entry', { hasText: entry }).click();
 }
 
 /** Checks the last `count` messages and taps "合并转发": the forward page opens. */
 async function mergeForwardLast(page: Page, count: number): Promise<void> {
-  await enterMultiSelect(page);
+  // multi-select starts with the pressed message checked
+  await menuOfLast(page, '多选');
+  await chat(page).locator('.chating-multiple').waitFor();
   // counted from the end: the list may draw fewer of the older items as it redraws
   const boxes = chat(page).locator('.message-item .message-check');
-  for (let k = count; k >= 1; k -= 1) await boxes.nth(-k).click();
-  await expect.poll(() => chat(page).locator('.message-check .van-checkbox__icon--checked').count()).toBe(count);
+  for (let k = count; k >= 2; k -= 1) await boxes.nth(-k).click();
+  await expect.poll(() => chat(page).locator('.message-check--on').count()).toBe(count);
   await chat(page).getByRole('button', { name: '合并转发' }).click();
   await onTop(page, FORWARD);
 }
@@ -129,9 +117,10 @@ describe('forwarding on two phones', () => {
     expect(await a.page.locator(at(FORWARD)).count()).toBe(0);
     await expect.poll(() => lastText(b.page), { timeout: 10_000 }).toBe('[聊天记录]');
 
-    // B blocks A: A's forward to B fails, and says so
+    // B blocks A: A's forward of one message to B fails, and says so
     await data(b.page, 'addBlack', { toUserID: A_ID });
-    await mergeForwardLast(a.page, 1);
+    await menuOfLast(a.page, '转发');
+    await onTop(a.page, FORWARD);
     await check(a.page, '李明');
     await confirmForward(a.page);
     await toast(a.page, '发送失败');

@@ -7,7 +7,7 @@ import { toRaw } from 'vue';
 import { ContactChooseTypes } from '@/constants/imUiConstants';
 import { PageEvents } from '@/constants/pageEvents';
 import { markSendFailed, sendParams } from '@/common/im/messageSend';
-import type { Message } from '@/store/modules/message';
+import type { Message } from '@/store/types';
 import { fire } from '@/util/eventBus';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { ForwardRecord } from './forwardRecord';

@@ -200,17 +200,19 @@ describe('forwarding', () => {
     expect(stackRoutes()).toEqual([CHAT]);
   });
 
-  it('keeps confirm busy until the modal is hidden, and forwards once however often it is pressed', async () => {
+  it('keeps confirm busy until the modal is hidden, forwards once however often it is pressed, and lists the copy at once', async () => {
     let answer: (value: unknown) => void = () => {};
     const sdk = imDouble();
     sdk.answer('sendMessage', () => new Promise((resolve) => (answer = resolve)));
-    await openForward({ sdk });
+    const { store } = await openForward({ sdk, current: LIMING });
     await forwardTo('李明');
     dialogButton('confirm').click();
     dialogButton('cancel').click();
     await flush();
     expect(dialogButton('confirm').classList.contains('van-button--loading')).toBe(true);
     expect(isShown()).toBe(true);
+    // the open chat shows the copy before its send has answered
+    expect(store.getters.storeHistoryMessageList.map((m: { status: number }) => m.status)).toEqual([MessageStatus.Sending]);
     answer({ ...TEXT, clientMsgID: 'sent' });
     await flush();
     expect(sdk.paramsOf('sendMessage')).toHaveLength(1);
