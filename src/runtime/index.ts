@@ -61,6 +61,7 @@ export { hardwareAddress } from './device/wifi';
 export { setAppBadgeNumber } from './device/badge';
 export { checkForUpdate } from './device/updateService';
 export { vibrateLong } from './device/vibrate';
+export { setClipboardData, getClipboardData } from './device/clipboard';
 export { showDebugPanel, hideDebugPanel } from './device/debugPanel';
 export { openSettings } from './device/settings';
 export { pageRouteOf } from './pages/routeOf';

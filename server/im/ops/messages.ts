@@ -116,7 +116,7 @@ export const messageOps: OpTable = {
     const original = log.byClientMsgID.get(text(data, 'clientMsgID')) ?? notFound('message');
     if (original.contentType === MessageType.RevokeMessage) return original;
     const role = log.groupID ? (ctx.state.groupMembers(log.groupID).get(ctx.userID)?.roleLevel ?? 0) : 0;
-    if (original.sendID !== ctx.userID && role < GroupMemberRole.Admin) refuse(ErrCode.NoPermission, 'only the sender may revoke');
+    checkRevoke(ctx.userID, role, original);
     const revoker = ctx.state.user(ctx.userID)!;
     const revoked: IMMessage = {
       ...blankMessage({ clientMsgID: original.clientMsgID, contentType: MessageType.RevokeMessage }),
@@ -153,6 +153,14 @@ export const messageOps: OpTable = {
     return null;
   },
 };
+
+/** A message may be revoked for a day after it was sent: by its sender, and in a group by the owner or an administrator. */
+const REVOKE_WITHIN_MS = 86_400_000;
+
+function checkRevoke(userID: string, role: number, message: IMMessage): void {
+  if (Date.now() - Number(message.sendTime) > REVOKE_WITHIN_MS) refuse(ErrCode.NoPermission, 'a message older than a day cannot be revoked');
+  if (message.sendID !== userID && role < GroupMemberRole.Admin) refuse(ErrCode.NoPermission, 'only the sender or a group administrator may revoke');
+}
 
 /** What a revoke keeps of the message it replaces: where and when it stands, and who sent it. */
 function pick(message: IMMessage): Partial<IMMessage> {

@@ -1,9 +1,15 @@
 /** Loads the signed-in services once; a failed load is tried again at the next use. */
 import { loadOnce } from '@/runtime/loadOnce';
-import type { exitAppFunc, logIn } from '@/pages/my/js/my';
 
-/** The sign-in and sign-out live with the "my" pages; the services reach them through the loader the entry hands in. */
-export type SignInDoor = { logIn: typeof logIn; exitAppFunc: typeof exitAppFunc };
+/**
+ * The sign-in and sign-out live with the "my" pages; the services reach them through the loader the entry hands in,
+ * and their shape is named here, so that nothing below the pages imports the sign-in module, not even for a type.
+ */
+export interface SignInDoor {
+  logIn(form: { username: string; password: string }): Promise<void>;
+  /** With `apiLogout` false no request is made (the token is already void). */
+  exitAppFunc(options?: { apiLogout?: boolean }): Promise<void>;
+}
 export type SignedInServices = typeof import('./signedIn') & SignInDoor;
 
 let loadDoor: (() => Promise<SignInDoor>) | undefined;

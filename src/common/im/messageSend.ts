@@ -1,7 +1,7 @@
 /** What the chat's send roads share: the parameters of `SendMessage` and how a send that failed is listed. */
 import type { Dispatch } from 'vuex';
 import { MessageStatus } from '@/runtime/plugins/derero/enums';
-import type { Message } from '@/store/modules/message';
+import type { Message } from '@/store/types';
 import { offlinePushInfo } from './imHelpers';
 
 type Conversation = Record<string, any>;

@@ -27,6 +27,7 @@ import { setHardwareAddressSource } from '../device/wifi';
 import { setAppBadgeSetter } from '../device/badge';
 import { setUpdateCheck } from '../device/updateService';
 import { setVibrator } from '../device/vibrate';
+import { setClipboardDouble } from '../device/clipboard';
 import { resetDebugPanel } from '../device/debugPanel';
 import { setSettingsOpener } from '../device/settings';
 import { resetNotifications } from '../device/notifications';
@@ -97,6 +98,7 @@ export function resetRuntimeDouble(): void {
   setAppBadgeSetter(null);
   setUpdateCheck(null);
   setVibrator(null);
+  setClipboardDouble(null);
   resetDebugPanel();
   setSettingsOpener(null);
   resetNotifications();

@@ -19,3 +19,4 @@ export {
   type RecorderDouble,
 } from './mediaDoubles';
 export { setScanCodeDouble } from '../device/scanCode';
+export { useClipboardDouble } from './clipboardDouble';

@@ -1,33 +1,9 @@
 /** The user's IM contacts: friends, black list, groups and the applications sent and received. */
 import type { Module } from 'vuex';
 import { getStorageSync } from '@/runtime';
-import type { RootState } from '../types';
+import type { ContactState, ListName, Records, RootState } from '../types';
+import { CONTACT_ACTIONS } from './actionNames';
 import { imStoreActions } from './imStoreActions';
-
-export type Entry = Record<string, any>;
-export type Records = Entry[];
-
-export interface ContactState {
-  friendList: Records;
-  blackList: Records;
-  groupList: Records;
-  recvFriendApplications: Records;
-  sentFriendApplications: Records;
-  recvGroupApplications: Records;
-  sentGroupApplications: Records;
-  unHandleFriendApplicationNum: number;
-  unHandleGroupApplicationNum: number;
-}
-
-export type ListName = Exclude<keyof ContactState, 'unHandleFriendApplicationNum' | 'unHandleGroupApplicationNum'>;
-
-export const CONTACT_ACTIONS = [
-  'getFriendList', 'getGrouplist', 'getBlacklist', 'getRecvFriendApplications', 'getSentFriendApplications',
-  'getRecvGroupApplications', 'getSentGroupApplications', 'pushNewFriend', 'updateFriendInfo', 'pushNewBlack',
-  'updateBlackInfo', 'pushNewGroup', 'updateGroupInfo', 'pushNewRecvFriendApplition', 'updateRecvFriendApplition',
-  'pushNewSentFriendApplition', 'updateSentFriendApplition', 'pushNewRecvGroupApplition', 'updateRecvGroupApplition',
-  'pushNewSentGroupApplition', 'updateSentGroupApplition',
-] as const;
 
 const WAITING = 0;
 

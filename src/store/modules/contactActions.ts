@@ -2,8 +2,8 @@
 import type { ActionContext } from 'vuex';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { ActionBodies } from '../deferredActions';
-import type { RootState } from '../types';
-import type { CONTACT_ACTIONS, ContactState, Entry, ListName } from './contact';
+import type { ContactState, Entry, ListName, RootState } from '../types';
+import type { CONTACT_ACTIONS } from './actionNames';
 
 type Context = ActionContext<ContactState, RootState>;
 

@@ -1,19 +1,9 @@
 /** IM conversations, the open one, the total unread count (the duty tab's badge) and the open group. */
 import type { Module } from 'vuex';
 import { removeTabBarBadge, setTabBarBadge } from '@/runtime';
-import type { RootState } from '../types';
+import type { Conversation, ConversationState, Member, RootState } from '../types';
+import { CONVERSATION_ACTIONS } from './actionNames';
 import { imStoreActions } from './imStoreActions';
-
-export type Conversation = { conversationID?: string; groupID?: string; [field: string]: unknown };
-export type Member = { groupID?: string; userID?: string; [field: string]: unknown };
-
-export interface ConversationState {
-  conversationList: Conversation[];
-  currentConversation: Conversation;
-  unReadCount: number;
-  currentGroup: Record<string, unknown>;
-  currentMemberInGroup: Member;
-}
 
 /** The duty tab ("值班") carries the IM unread total. */
 const UNREAD_TAB_INDEX = 1;
@@ -24,13 +14,6 @@ export function unreadBadgeText(count: number): string {
 }
 
 function ignore(): void {}
-
-export type ConversationPage = boolean | { isFirstPage?: boolean; count?: number };
-
-export const CONVERSATION_ACTIONS = [
-  'getConversationList', 'delConversationByCID', 'getCurrentGroup', 'getCurrentMemberInGroup', 'getUnReadCount',
-  'updateCurrentMemberInGroup', 'resetConversationState',
-] as const;
 
 export function createConversationModule(): Module<ConversationState, RootState> {
   return {

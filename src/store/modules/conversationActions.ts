@@ -1,8 +1,8 @@
 /** The conversation module's actions: conversation pages, the open group and the user's record in it, the unread total. */
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { ActionBodies } from '../deferredActions';
-import type { RootState } from '../types';
-import type { Conversation, CONVERSATION_ACTIONS, ConversationPage, ConversationState, Member } from './conversation';
+import type { Conversation, ConversationPage, ConversationState, Member, RootState } from '../types';
+import type { CONVERSATION_ACTIONS } from './actionNames';
 
 const PAGE_SIZE = 20;
 /** Members looked through for the user's own record when the direct query gives none. */

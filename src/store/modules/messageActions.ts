@@ -4,8 +4,8 @@ import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { parseJson } from '@/util/jsonRecord';
 import type { ActionBodies } from '../deferredActions';
-import type { RootState } from '../types';
-import type { HistoryParams, Message, MESSAGE_ACTIONS, MessageState, MessageUpdate } from './message';
+import type { HistoryParams, Message, MessageState, MessageUpdate, RootState } from '../types';
+import type { MESSAGE_ACTIONS } from './actionNames';
 import { continueList, heldIndex } from './messagePositions';
 
 const PAGE_SIZE = 20;

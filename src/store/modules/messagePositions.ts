@@ -5,7 +5,7 @@
  * some replaced by records of the same id, maybe more after them (a changed status, a new message), which is all
  * the chat does between two history pages. Who makes such a list says so (`continueList`).
  */
-import type { Message } from './message';
+import type { Message } from '../types';
 
 const positionsOf = new WeakMap<readonly Message[], Map<unknown, number>>();
 /** A list to the list it continues. */

@@ -14,22 +14,7 @@ import {
   type PermissionResult,
 } from '@/runtime/device/permissions';
 import { createOverlayView, type OverlayView } from '@/runtime/ui/overlayView';
-import type { RootState } from '../types';
-
-export interface PermissionRow {
-  name: string;
-  title: string;
-  content: string;
-}
-
-export interface PermissionToastState {
-  dialogView: OverlayView | null;
-  list: PermissionRow[];
-  currentPermissionID: string;
-  showView: boolean;
-  showDialog: boolean;
-  showModalDenied: boolean;
-}
+import type { PermissionRow, PermissionToastState, RootState } from '../types';
 
 export interface PermissionRequest {
   /** Short name, as "CAMERA". */

@@ -6,20 +6,7 @@ import type { Module } from 'vuex';
 import { getStorageSync, readText } from '@/runtime';
 import { reportEvent } from '@/runtime/device/statistics';
 import { settings } from '@/settings';
-import type { RootState } from '../types';
-
-export type ReportValue = Record<string, unknown>;
-
-export interface ReportEntry {
-  key: string;
-  value: ReportValue;
-}
-
-export interface ReportState {
-  queue: ReportEntry[];
-  maxSize: number;
-  isDebug: boolean;
-}
+import type { ReportEntry, ReportState, ReportValue, RootState } from '../types';
 
 export interface ReportFuncComOptions {
   /** The area: "app", "trace", "push", "backlog", "jepaas", "im…". */

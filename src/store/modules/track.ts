@@ -8,36 +8,9 @@ import { getStorageSync, readNumber, readText, setStorageSync } from '@/runtime'
 import { settings } from '@/settings';
 import { DEVICE_SENSORS, HIGH_ACCURACY, traceModeOfPermissionType } from '@/utils/track/traceConstants';
 import type { Acceleration } from '@/runtime/device/motion';
-import type { RootState } from '../types';
+import type { RootState, TrackState } from '../types';
 
 export type TrackPoint = [longitude: unknown, latitude: unknown];
-
-export interface TrackState {
-  curPoint: [number, number];
-  isInTerminalArea: boolean;
-  /** Seconds. */
-  locInterval: number;
-  /** Seconds. */
-  defaultPackInterval: number;
-  locationMode: string;
-  permissionType: string;
-  pointUploadType: string;
-  isShowTrackLine: boolean;
-  hasTraceData: boolean;
-  cbTraceUploadPeriod: number;
-  isCbTraceUpload: boolean;
-  traceTime: number;
-  /** The previous accelerometer reading. */
-  lastAcc: Acceleration;
-  /** Still readings in a row. */
-  stayCount: number;
-  /** Still readings in a row from which the phone counts as still. */
-  stayLimit: number;
-  /** Largest change per axis that still counts as still. */
-  stayAllowance: number;
-  /** Seconds: the location interval while the phone counts as still. */
-  stayUploadInterval: number;
-}
 
 /** What the track store needs of the trace keep-alive, which lives in the app context. */
 export interface TraceKeepAlive {

@@ -1,23 +1,13 @@
 /** The signed-in IM user, the IM server's client configuration, the IM account login and the chat font size. */
 import type { Module } from 'vuex';
 import { readText } from '@/runtime';
-import type { RootState } from '../types';
+import type { RootState, UserState } from '../types';
+import { USER_ACTIONS } from './actionNames';
 import { imStoreActions } from './imStoreActions';
-
-export interface UserState {
-  selfInfo: { userID?: string; [field: string]: unknown };
-  appConfig: Record<string, unknown>;
-  authData: Record<string, unknown>;
-  isSyncing: boolean;
-  /** CSS size text, as "24px". */
-  rootFontSize: string;
-}
 
 const DEFAULT_ROOT_FONT_SIZE = '24px';
 
 type Fields = Record<string, unknown>;
-
-export const USER_ACTIONS = ['getSelfInfo', 'updateBusinessInfo', 'getAppConfig'] as const;
 
 export function createUserModule(): Module<UserState, RootState> {
   return {

@@ -3,8 +3,8 @@ import { showToast } from '@/runtime';
 import { businessGetUserInfo, getAppConfigFromSvr } from '@/api/accountApi';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import type { ActionBodies } from '../deferredActions';
-import type { RootState } from '../types';
-import type { USER_ACTIONS, UserState } from './user';
+import type { RootState, UserState } from '../types';
+import type { USER_ACTIONS } from './actionNames';
 import { isRecord } from '@/common/app/answers';
 
 export const businessAllowType = { Allow: 1, NotAllow: 2 } as const;

@@ -1,20 +1,7 @@
 /** Foreground, network and IM-connection flags; in memory only, every field starts afresh at each app start. */
 import type { Module } from 'vuex';
 import { IMConnectStatus } from '@/util/imTables';
-import type { RootState } from '../types';
-
-export interface VariableState {
-  appShow: boolean;
-  network: boolean;
-  IMConnect: boolean;
-  IMisErr: boolean;
-  IMErrCode: number;
-  codeTryConnect: number;
-  /** The connection as the last `changeNetworkRestore` saw it. */
-  networkState: boolean;
-  /** False for the 2,000 ms after the connection came back. */
-  networkRestore: boolean;
-}
+import type { RootState, VariableState } from '../types';
 
 /** Queued usage events go out this long after the last change, if that change was to "connected". */
 const SETTLE_MS = 2000;

@@ -4,7 +4,9 @@
  */
 import { api } from '@/api';
 import { getApp } from '@/common/app';
+import { isRecord, isSuccess, msgOf } from '@/common/app/answers';
 import { loadedSignedIn, loadSignedIn } from '@/common/app/signedInLoader';
+import { toast } from '@/common/app/toast';
 import { loginPassword } from '@/common/loginPassword';
 import { closeIM } from '@/common/im/imBootstrap';
 import { jepaasClearTokenCache } from '@/common/jepaasTokenCache';
@@ -19,7 +21,6 @@ import {
   removeTabBarBadge,
   setStorageSync,
   showLoading,
-  showToast,
 } from '@/runtime';
 import { credentialStore } from '@/runtime/storage/credentials';
 import { store } from '@/store';
@@ -49,13 +50,6 @@ const CLEARED_TIMERS = ['unread', 'heartbeat', 'sibi', 'inTerArea', 'gps'] as co
 const DUTY_TAB = 1;
 const FUNCTION_TAB = 3;
 
-interface LoginAnswer {
-  success?: boolean;
-  msg?: string;
-  obj?: Record<string, unknown> | null;
-  timeout?: boolean;
-}
-
 /** 1 on Android, 0 elsewhere. */
 export function getPf(): 0 | 1 {
   return isAndroid() ? 1 : 0;
@@ -83,7 +77,7 @@ export async function logIn({ username, password }: { username: string; password
   try {
     const mac = await macAddress();
     showLoading({ title: '正在登录中，请稍候...', mask: true });
-    const answer: LoginAnswer | false = await api.login({
+    const answer: unknown = await api.login({
       cid: getStorageSync('cid') || '',
       userName: username,
       password: await loginPassword(password, app.common.code),
@@ -95,14 +89,14 @@ export async function logIn({ username, password }: { username: string; password
       phoneModel: app.getPhoneBrand().phoneModel,
     });
     hideLoading();
-    if (!answer || answer.success !== true) {
+    if (!isSuccess(answer)) {
       // a time-out answer carries no msg, so it rejects without this toast
-      if (answer && answer.msg) showToast({ title: answer.msg, icon: 'none', duration: 2500 });
+      toast(msgOf(answer), { duration: 2500 });
       throw answer;
     }
     const user = answer.obj;
     // an answer without the user record stores nothing
-    if (!user || typeof user !== 'object') throw new TypeError('login answer without a user record');
+    if (!isRecord(user)) throw new TypeError('login answer without a user record');
     await credentialStore.set(PASSWORD_KEY, password);
     storeUser(user, username);
 

@@ -7,7 +7,7 @@ import { flush, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
-import type { Message } from '@/store/modules/message';
+import type { Message } from '@/store/types';
 import ChatingFooter from './index.vue';
 
 export const CHAT = 'pages/conversation/chating/index';

@@ -7,7 +7,7 @@ import { chooseImage, MAX_IMAGE_COUNT, type ImageSource } from '@/runtime/device
 import { chooseVideo } from '@/runtime/device/video';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { getPurePath } from '@/util/common';
-import type { Message } from '@/store/modules/message';
+import type { Message } from '@/store/types';
 import { createMessage } from './createMessage';
 
 export type Send = (message: Message) => void;

@@ -1,6 +1,6 @@
 /** What the least message item draws: a notice line, a text with emoji pictures, or the summary of other kinds. */
 import DOMPurify from 'dompurify';
-import { noticeMessageTypes } from '@/constants/imMessageConstants';
+import { CustomType, noticeMessageTypes } from '@/constants/imMessageConstants';
 import { emojiPictures, escapeHtml, parseAt, parseEmoji } from '@/common/im/imMarkup';
 import { messageSummary, tipMessaggeFormat } from '@/common/im/imMessageText';
 import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
@@ -58,3 +58,16 @@ export function isUnconfirmed(message: Message, now = Date.now()): boolean {
 }
 
 export const isFailed = (message: Message): boolean => message.status === MessageStatus.Failed;
+
+/** The call data of a call record (a custom message of `customType` 901), or none. */
+export function callRecord(message: Message): Record<string, any> | undefined {
+  if (Number(message.contentType) !== MessageType.CustomMessage) return undefined;
+  try {
+    const parsed = JSON.parse(String(message.customElem?.data));
+    return parsed && parsed.customType === CustomType.Call ? (parsed.data ?? {}) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const isAnnouncement = (message: Message): boolean => Number(message.contentType) === MessageType.GroupAnnouncementUpdated;
