@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { settings, standInSettings } from '../../src/settings';
+import { settings } from '../../src/settings';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { at, onTop, signInAs, toast } from './steps';
