@@ -174,6 +174,10 @@ export const settings = {
   get imDiscoverPageUrl() {
     return setting('IM_DISCOVER_PAGE_URL', `${appOrigin()}/static/discover.html`);
   },
+  /** The longest mute the IM server sets on a group member, in seconds (30 days). */
+  get imMaxMuteSeconds() {
+    return Number(setting('IM_MAX_MUTE_SECONDS', String(30 * 86400)));
+  },
   /** Identifier of the IM vendor's app at the head of the add-friend and join-group QR codes. */
   get imQrCodePrefix() {
     return setting('IM_QR_PREFIX', 'io.derero.app');

@@ -28,7 +28,7 @@ export {
   tabBarState,
 } from './pages/tabBar';
 export { EventChannel } from './pages/eventChannel';
-export { pageUrl, parseQuery, queryRecord, recordOfJson, stringifyQuery } from './pages/query';
+export { listOfJson, pageUrl, parseQuery, queryRecord, recordOfJson, stringifyQuery } from './pages/query';
 export type * from './pages/types';
 export * from './ui';
 export { $emit, $on, $once, $off } from './events';

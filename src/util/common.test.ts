@@ -43,11 +43,11 @@ describe('formatInputHtml', () => {
 });
 
 describe('formatChooseData', () => {
-  it('files names by initial: Chinese by pinyin, lower case under its capital, digits and others under "#" last', () => {
+  it('files names by initial: Chinese by pinyin, lower case under its capital, digits and others under "#" last, in the given order', () => {
     const items = [{ nickname: '张三' }, { nickname: 'amy' }, { nickname: '9号' }, { nickname: 'Bob' }, {}, { nickname: '爨' }, { nickname: ' x' }];
     const { indexList, dataList } = formatChooseData(items);
     expect(indexList).toEqual(['A', 'B', 'C', 'U', 'Z', '#']);
-    expect(dataList.map((group) => group.map((item) => item.nickname ?? '-'))).toEqual([['amy'], ['Bob'], ['爨'], ['-'], ['张三'], [' x', '9号']]);
+    expect(dataList.map((group) => group.map((item) => item.nickname ?? '-'))).toEqual([['amy'], ['Bob'], ['爨'], ['-'], ['张三'], ['9号', ' x']]);
     expect(items[1]).toMatchObject({ initial: 'a' });
   });
 });

@@ -84,17 +84,20 @@ function initialOf(name: unknown): string {
 
 /** People grouped by initial letter: A to Z in order, everything else under "#" at the end. */
 export function formatChooseData<T extends Record<string, any>>(items: T[], field = 'nickname'): { indexList: string[]; dataList: T[][] } {
-  const groups = new Map<string, (T & { initial: string })[]>();
+  const groups = new Map<string, T[]>();
   for (const item of items) {
     const initial = initialOf(item[field]);
     const entry = Object.assign(item, { initial });
-    const letter = initial.toUpperCase();
-    groups.set(letter, [...(groups.get(letter) ?? []), entry]);
+    const letter = /^[A-Z]$/i.test(initial) ? initial.toUpperCase() : '#';
+    const group = groups.get(letter);
+    // within a letter, and under "#", the given order stays
+    if (group) group.push(entry);
+    else groups.set(letter, [entry]);
   }
-  const sorted = [...groups.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  const letters = sorted.filter(([letter]) => /^[A-Z]$/.test(letter));
-  const others = sorted.filter(([letter]) => !/^[A-Z]$/.test(letter)).flatMap(([, group]) => group);
-  const all: [string, T[]][] = others.length ? [...letters, ['#', others]] : letters;
+  const others = groups.get('#');
+  groups.delete('#');
+  const letters = [...groups.entries()].sort(([a], [b]) => (a < b ? -1 : 1));
+  const all: [string, T[]][] = others ? [...letters, ['#', others]] : letters;
   return { indexList: all.map(([letter]) => letter), dataList: all.map(([, group]) => group) };
 }
 

@@ -1,29 +1,33 @@
 /**
- * The people picker answers with an app event that several pages may listen to ("chat-add-group" reaches the older
- * and the newer group creation alike). Only the page that opened the picker and waits for it acts on the answer:
- * it waits from the moment it opens the picker, for one answer, and a later wait for the same event takes the place
- * of an earlier one.
+ * The people picker answers by an app event that several pages listen to ("chat-add-group" by the group
+ * creation page and the older group list). A page acts on an answer only while it opened the picker and waits
+ * for it: it listens from the moment it opens the picker, once, until the answer comes or the page goes.
  */
 import { $off, $on } from '@/runtime';
 
-export interface PickerWait {
-  /** Stops waiting: the picker was left without an answer, or the page goes. */
+export interface PickerAnswer {
+  /** Starts listening; a second call while waiting changes nothing. */
+  wait(): void;
+  /** Stops listening (the page was left, or came back without an answer). */
   cancel(): void;
 }
 
-const waiting = new Map<string, () => void>();
-
-export function waitForPickerAnswer<T = unknown>(eventName: string, onAnswer: (answer: T) => void): PickerWait {
-  waiting.get(eventName)?.();
-  const handler = (answer: unknown) => {
-    stop();
-    onAnswer(answer as T);
+export function pickerAnswer<T = unknown>(emitName: string, onAnswer: (answer: T) => void): PickerAnswer {
+  let waiting = false;
+  const cancel = () => {
+    waiting = false;
+    $off(emitName, handler);
   };
-  const stop = () => {
-    $off(eventName, handler);
-    if (waiting.get(eventName) === stop) waiting.delete(eventName);
+  function handler(answer: T) {
+    cancel();
+    onAnswer(answer);
+  }
+  return {
+    wait() {
+      if (waiting) return;
+      waiting = true;
+      $on(emitName, handler);
+    },
+    cancel,
   };
-  $on(eventName, handler);
-  waiting.set(eventName, stop);
-  return { cancel: stop };
 }

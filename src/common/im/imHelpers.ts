@@ -3,6 +3,7 @@
  * order of conversations and the steps that open one.
  */
 import { navigateTo, showToast } from '@/runtime';
+import { scanCode } from '@/runtime/device/scanCode';
 import { appContext } from '@/common/app/context';
 import { myChatInfo } from '@/common/app/chatProfile';
 import { AddFriendQrCodePrefix, AddGroupQrCodePrefix } from '@/constants/imUiConstants';
@@ -88,6 +89,17 @@ export function scanQrCodeResult(text: string | undefined): void {
   // the ID is encoded, so a scanned text cannot add keys of its own to the card's query
   const id = encodeURIComponent(scanned.replace(card.prefix, ''));
   void navigateTo({ url: `/pages/common/${card.page}/index?sourceID=${id}&isScan=true` }).catch(ignore);
+}
+
+/** Scans a QR code with the camera and opens the card it names; a cancelled scan does nothing. */
+export async function scanToCard(): Promise<void> {
+  let text: string;
+  try {
+    ({ result: text } = await scanCode({ scanType: ['qrCode'] }));
+  } catch {
+    return;
+  }
+  scanQrCodeResult(text);
 }
 
 export async function getDesignatedUserOnlineState(myUserID: string, userID: string): Promise<'在线' | '离线'> {

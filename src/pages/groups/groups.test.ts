@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { $emit, getCurrentPages, navigateTo, setStorageSync } from '@/runtime';
+import { $emit, getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime';
 import { flush, platformCalls, uiState, useIMSdkDouble } from '@/runtime/testing';
-import { waitForPickerAnswer } from '@/common/app/pickerAnswer';
 import { GroupMemberRole, GroupType, SessionType } from '@/runtime/plugins/derero/enums';
 import { byText, pageElement } from '@/pages/my/js/openPages';
 import { openOlderChat, SELF_IM_ID } from '@/pages/chat/js/olderChatTestApp';
+import CreateGroup from '@/pages/common/createGroup/index.vue';
 import Groups from './groups.vue';
 
 const ROUTE = 'pages/groups/groups';
@@ -13,17 +12,6 @@ const PICKER = 'pages/main/people-check';
 const SETTING = 'pages/groupSetting/groupSetting';
 const NEWER = 'pages/common/createGroup/index';
 const CHATING = 'pages/conversation/chating/index';
-
-/** The newer creation page as it waits for the same picker: from opening the picker, for one answer. */
-const NewerCreation = defineComponent({
-  data: () => ({ created: [] as unknown[] }),
-  methods: {
-    openPicker() {
-      waitForPickerAnswer('chat-add-group', (people) => this.created.push(people));
-    },
-  },
-  render: () => h('div', 'newer'),
-});
 
 const picked = [
   { realname: '李明', userCode_im: 'im_liming', userID: 'biz_liming' },
@@ -33,7 +21,7 @@ const picked = [
 async function openGroups(groups: Record<string, unknown>[] = []) {
   setStorageSync('userInfo', { userName: '演示用户', userID: 'biz_demo', imUserId: SELF_IM_ID });
   setStorageSync('IMUserID', SELF_IM_ID);
-  const app = await openOlderChat({ [ROUTE]: Groups, [NEWER]: NewerCreation }, `/${ROUTE}?myName=demo`, { standIns: [PICKER, SETTING, CHATING] });
+  const app = await openOlderChat({ [ROUTE]: Groups, [NEWER]: CreateGroup }, `/${ROUTE}?myName=demo`, { standIns: [PICKER, SETTING, CHATING] });
   app.store.commit('contact/SET_GROUP_LIST', groups);
   app.im.answer('createGroup', () => ({ groupID: 'g_new' }));
   await flush();
@@ -124,24 +112,36 @@ describe('the older group list', () => {
     expect(app.im.calls).toEqual([]);
   });
 
-  it('with the newer creation page on the stack, one answer makes one group, on the page that asked', async () => {
+  it('with the newer creation page above, its picker\'s answer is its members and makes no group here', async () => {
     const app = await openGroups();
     await navigateTo({ url: `/${NEWER}` });
-    const newer = getCurrentPages().at(-1)!.$vm as { openPicker(): void; created: unknown[] };
-    newer.openPicker();
+    await tap(byText(NEWER, '群成员'));
     $emit('chat-add-group', picked);
-    await flush();
-    expect(newer.created).toEqual([picked]);
+    await navigateBackTo(NEWER);
+    const newer = getCurrentPages().at(-1)!.$vm as { checkedMemberList: { userID: string }[] };
+    expect(newer.checkedMemberList.map((member) => member.userID)).toEqual(['im_liming', 'im_wangfang']);
     expect(app.im.calls).toEqual([]);
+  });
+
+  it('with the newer creation page below, this page\'s answer makes one group and no members there', async () => {
+    const app = await openOlderChat({ [ROUTE]: Groups, [NEWER]: CreateGroup }, `/${NEWER}`, { standIns: [PICKER] });
+    app.im.answer('createGroup', () => ({ groupID: 'g_new' }));
+    await navigateTo({ url: `/${ROUTE}` });
+    await flush();
+    await pick(picked);
+    expect(app.im.argsOf('createGroup')).toHaveLength(1);
+    const newer = getCurrentPages()[0].$vm as { checkedMemberList: unknown[] };
+    expect(newer.checkedMemberList).toEqual([]);
   });
 });
 
-async function navigateBackToGroups() {
-  const { navigateBack } = await import('@/runtime');
+async function navigateBackTo(route: string) {
   await navigateBack();
   await flush();
-  expect(getCurrentPages().at(-1)?.route).toBe(ROUTE);
+  expect(getCurrentPages().at(-1)?.route).toBe(route);
 }
+
+const navigateBackToGroups = () => navigateBackTo(ROUTE);
 
 describe('opening a group', () => {
   it.each([

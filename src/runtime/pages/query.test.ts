@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageUrl, parseQuery, queryRecord, resolveRoute } from './query';
+import { listOfJson, pageUrl, parseQuery, queryRecord, resolveRoute } from './query';
 
 describe('route addresses', () => {
   it('encodes every value it builds and parses it back', () => {
@@ -24,5 +24,15 @@ describe('route addresses', () => {
 
   it.each([undefined, '', '{bad', '[1]', '"text"'])('gives the defaults for a query of %s', (text) => {
     expect(queryRecord(text, { score: 0 })).toEqual({ score: 0 });
+  });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    ['[{"a"', []],
+    ['{"a":1}', []],
+    ['["x",{"a":1}]', ['x', { a: 1 }]],
+  ])('reads the list %s', (text, list) => {
+    expect(listOfJson(text)).toEqual(list);
   });
 });

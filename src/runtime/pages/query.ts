@@ -61,3 +61,14 @@ export function recordOfJson(text: unknown): Record<string, unknown> | undefined
 export function queryRecord<T extends object>(text: unknown, defaults: T): T {
   return { ...defaults, ...recordOfJson(text) };
 }
+
+/** A list given as JSON text in a route query; anything else is an empty list. */
+export function listOfJson(text: unknown): unknown[] {
+  if (typeof text !== 'string' || text === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
