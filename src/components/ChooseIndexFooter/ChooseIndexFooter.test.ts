@@ -69,8 +69,8 @@ describe('ChooseIndexFooter', () => {
       await wrapper!.find('.choose-footer-chosen').trigger('click');
       expect(document.querySelector('.choose-footer-head')!.textContent).toContain('已选择：2人');
       const rows = [...document.querySelectorAll('.selected-member')];
-      expect(rows[0].querySelector('.selected-member-text')!.textContent).toBe('员1');
-      expect(rows[1].querySelector('img.selected-member-head')!.getAttribute('src')).toBe('http://hz/u2.png');
+      expect(rows[0].querySelector('.staff-avatar--text')!.textContent).toBe('员1');
+      expect(rows[1].querySelector('img.staff-avatar')!.getAttribute('src')).toBe('http://hz/u2.png');
       (rows[1].querySelector('.selected-member-remove') as HTMLElement).click();
       expect(wrapper!.emitted('removeItem')).toEqual([[members[1]]]);
     });
