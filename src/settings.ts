@@ -317,6 +317,10 @@ export const standInSettings = {
   get imUploadLimitBytes() {
     return Number(setting('IM_UPLOAD_LIMIT_BYTES', String(20 * 1024 * 1024)));
   },
+  /** The longest mute of a group member the IM server sets, in seconds. */
+  get imMuteLimitSeconds() {
+    return Number(setting('IM_MUTE_LIMIT_SECONDS', String(30 * 86400)));
+  },
   /** The longest text a message of the IM server may carry, in characters. */
   get imTextLimit() {
     return Number(setting('IM_TEXT_LIMIT', '10000'));

@@ -18,7 +18,8 @@ function listOf(createTime: string) {
 }
 
 const calendar = () => getCurrentPages().at(-1)!.$vm.$refs.calendar as any;
-const table = () => calendar() as { queryDay: string; flag: number; maxDate: string; swiperChange(page: number): void; swiperMonthChange(page: number): void };
+const table = () => calendar() as { queryDay: string; flag: number; maxDate: string };
+const frame = () => calendar().$refs.frame as { swiperChange(page: number): void; swiperMonthChange(page: number): void };
 const askedDays = () => api.getStandardList.mock.calls.map(([fields]) => fields.createTime);
 const weekCells = () => [...pageElement(HISTORY).querySelectorAll<HTMLElement>('.duty-calendar-week .van-swipe-item[data-page="w2"] .duty-day')];
 const todayCell = () => weekCells().find((cell) => cell.querySelector('.duty-day-number')?.textContent === '今')!;
@@ -104,7 +105,7 @@ describe('the check history calendar', () => {
     ['a Saturday: next week, all dimmed, nothing else', new Date(2026, 2, 14, 10), '2026-03-14', [true, true, true, true, true, true, true]],
   ])('a forward week swipe on %s', async (_case, now, day, after) => {
     await openHistory(now);
-    table().swiperChange(2);
+    frame().swiperChange(2);
     await settle();
     expect(table().queryDay).toBe(day);
     expect(dimmed()).toEqual(after);
@@ -115,7 +116,7 @@ describe('the check history calendar', () => {
     ['late in the month, shown but day 1 refused', new Date(2026, 2, 30, 10), '2026年4月', '2026-03-30'],
   ])('a forward month swipe %s', async (_case, now, title, day) => {
     await openHistory(now);
-    table().swiperMonthChange(2);
+    frame().swiperMonthChange(2);
     await settle();
     expect(pageElement(HISTORY).querySelector('.duty-calendar-month')?.textContent).toBe(title);
     expect(table().queryDay).toBe(day);

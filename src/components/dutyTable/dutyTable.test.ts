@@ -40,6 +40,8 @@ function dayAnswer(time: number, rows = [['d1', [person('1', '甲'), person('2',
 
 const seconds = (y: number, m: number, d: number) => new Date(y, m, d).getTime() / 1000;
 const table = () => getCurrentPages().at(-1)!.$vm.$refs.dutyTable;
+const frame = () => table().$refs.frame;
+const shownTitle = () => frame().$el.querySelector('.duty-calendar-month').textContent;
 const askedDays = () => mocks.api.getDayDuty.mock.calls.map(([form]) => form.time);
 
 async function settle(ms = 300): Promise<void> {
@@ -80,7 +82,7 @@ describe('the duty calendar', () => {
     table().returnToday(true);
     await settle();
     expect(askedDays()).toEqual([seconds(2024, 2, 12), seconds(2024, 2, 13), seconds(2024, 2, 12)]);
-    expect(table().yearMonth).toBe('2024年3月');
+    expect(shownTitle()).toBe('2024年3月');
   });
 
   it.each([
@@ -108,13 +110,13 @@ describe('the duty calendar', () => {
 
   it('swiping the week strip selects the new Sunday and loads it once', async () => {
     await open(new Date(2024, 2, 13, 10));
-    table().swiperChange(2);
+    frame().swiperChange(2);
     await flush();
-    table().swiperChange(1);
+    frame().swiperChange(1);
     await settle();
     expect(askedDays()).toEqual([seconds(2024, 2, 13), seconds(2024, 2, 17)]);
-    expect(table().initCanlendarParams.selectMark).toEqual([2024, 2, 17]);
-    expect(table().weekList.w2[0].classs).toContain('actives');
+    expect(table().calendar.initCanlendarParams.selectMark).toEqual([2024, 2, 17]);
+    expect(table().calendar.weekList.w2[0].classs).toContain('actives');
   });
 
   it.each([
@@ -125,22 +127,22 @@ describe('the duty calendar', () => {
     await open(new Date(2024, 2, 13, 10));
     table().initCanlendar(new Date(y, m, d));
     await settle();
-    table().swiperMonthChange(page);
+    frame().swiperMonthChange(page);
     await settle();
-    expect(table().initCanlendarParams.selectMark).toEqual(mark);
-    expect(table().yearMonth).toBe(title);
+    expect(table().calendar.initCanlendarParams.selectMark).toEqual(mark);
+    expect(shownTitle()).toBe(title);
     expect(askedDays().at(-1)).toBe(seconds(mark[0], mark[1], mark[2]));
-    expect(table().monthList.d2.filter((cell: { daysClass: string }) => cell.daysClass === 'actives')).toHaveLength(1);
+    expect(table().calendar.monthList.d2.filter((cell: { daysClass: string }) => cell.daysClass === 'actives')).toHaveLength(1);
   });
 
   it('a tapped day of the next month is selected and titled while the grid stays', async () => {
     await open(new Date(2024, 2, 13, 10));
-    const grid = table().monthList.d2;
+    const grid = table().calendar.monthList.d2;
     const april = grid.filter((cell: { daysClass: string }) => cell.daysClass === 'disable').at(-1);
     table().changeDay(april, 'd2');
     await settle();
-    expect(table().yearMonth).toBe('2024年4月');
-    expect(table().monthList.d2).toBe(grid);
+    expect(shownTitle()).toBe('2024年4月');
+    expect(table().calendar.monthList.d2).toBe(grid);
     expect(april.daysClass).toBe('disable actives');
     expect(askedDays().at(-1)).toBe(seconds(2024, 3, april.day));
   });
@@ -310,11 +312,11 @@ describe('the duty table pages', () => {
 
   it('collapses the calendar on scrolling past 80 px', async () => {
     await open(new Date(2024, 2, 13, 10));
-    table().onSlide({ type: 'slideDown' });
+    frame().onSlide({ type: 'slideDown' });
     const page = getCurrentPages().at(-1)!.$vm;
     fireHook(page, 'onPageScroll', { scrollTop: 80 });
-    expect(table().slideType).toBe('slideDown');
+    expect(frame().slideType).toBe('slideDown');
     fireHook(page, 'onPageScroll', { scrollTop: 81 });
-    expect(table().slideType).toBe('slideUp');
+    expect(frame().slideType).toBe('slideUp');
   });
 });

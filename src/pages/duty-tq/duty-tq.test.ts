@@ -171,11 +171,11 @@ describe('the duty tab', () => {
   it('collapses the calendar past 120 px of scrolling and puts the chat button back in the window when hidden', async () => {
     await openTab();
     const page = opened().$vm;
-    page.$refs.dutyTable.onSlide({ type: 'slideDown' });
+    page.$refs.dutyTable.$refs.frame.onSlide({ type: 'slideDown' });
     fireHook(page, 'onPageScroll', { scrollTop: 120 });
-    expect(page.$refs.dutyTable.slideType).toBe('slideDown');
+    expect(page.$refs.dutyTable.$refs.frame.slideType).toBe('slideDown');
     fireHook(page, 'onPageScroll', { scrollTop: 121 });
-    expect(page.$refs.dutyTable.slideType).toBe('slideUp');
+    expect(page.$refs.dutyTable.$refs.frame.slideType).toBe('slideUp');
     const setInZone = vi.spyOn(page.$refs.dragButton, 'setInZone');
     fireHook(page, 'onHide');
     expect(setInZone).toHaveBeenCalledOnce();

@@ -44,6 +44,11 @@ export interface MonthPages {
   d3: MonthCell[];
 }
 
+/** A calendar's title: the year and the month (0 to 11) as "2026年3月". */
+export function monthTitle(year: number, month: number): string {
+  return `${year}年${month + 1}月`;
+}
+
 /** A change hour that is not a whole number 0 to 23 keeps the default. */
 export function changeHourOf(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -76,6 +81,17 @@ export function dayOfCell(cell: WeekCell | MonthCell): Date {
 /** Unix seconds of local 00:00 of the date. */
 export function dayStartSeconds(year: number, month: number, day: number): number {
   return Math.floor(dateOf(year, month, day).getTime() / 1000);
+}
+
+/** Puts the class `name` on the cell or takes it off. */
+export function toggleClass(cell: WeekCell | MonthCell, name: string, on: boolean): void {
+  if ('classs' in cell) cell.classs = withClass(cell.classs, name, on);
+  else cell.daysClass = withClass(cell.daysClass, name, on);
+}
+
+function withClass(classes: string, name: string, on: boolean): string {
+  const rest = classes.split(' ').filter((part) => part && part !== name);
+  return (on ? [...rest, name] : rest).join(' ');
 }
 
 export function sameDay(a: DayMark | readonly number[] | null | undefined, b: DayMark): boolean {

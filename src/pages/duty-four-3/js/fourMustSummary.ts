@@ -59,7 +59,3 @@ export function notBegunText([year, month, day]: DayMark, today: Date, descripti
   const isToday = year === today.getFullYear() && month === today.getMonth() && day === today.getDate();
   return `${isToday ? '今天' : `${month + 1}月${day}日`}${description}尚未开始执行四必巡检，暂无法查看，请稍后再试。`;
 }
-
-export function monthTitle(year: number, month: number): string {
-  return `${year}年${month + 1}月`;
-}
