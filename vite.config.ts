@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontFile } from './scripts/iconFontFile.js';
 import { entryCompileHint } from './scripts/entryCompileHint.js';
+import { pageScriptList } from './scripts/pageScriptList.js';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -39,7 +40,7 @@ function staticFiles(): Plugin {
 
 export default defineConfig({
   // The UI kit's components come one by one, each with its own styles, wherever a template uses their tags.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), iconFontFile(), entryCompileHint()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), iconFontFile(), entryCompileHint(), pageScriptList()],
   publicDir: false,
   resolve: {
     alias: {

@@ -2,6 +2,7 @@
 import '@/runtime/plugins/builtIn';
 import { createApp } from 'vue';
 import '@/static/style/global.css';
+import '@/static/css/derero-hide-func.css';
 import App from './App.vue';
 import { store } from '@/store';
 import LogCat from '@/util/LogCat';
@@ -27,6 +28,8 @@ installRuntime(app, {
   privacy: privacyPrompt,
   history: true,
   preloadPages: true,
+  // written by the build (scripts/pageScriptList.ts)
+  pageScriptList: `${import.meta.env.BASE_URL}page-scripts.json`,
   firstPage: firstPagePath,
 });
 app.use(store);

@@ -4,7 +4,7 @@ import { configurePages, openFirstPage, setAppVisible, stackState } from './page
 import { configureTabBar } from './pages/tabBar';
 import { fireHook } from './pages/lifecycle';
 import { installHistory } from './pages/history';
-import { whenIdle } from './idle';
+import { loadInBackground } from './preload';
 import { lazyComponentPreloads } from './lazyComponent';
 import { privacyAccepted } from './privacy/prompt';
 import type { PrivacyPrompt } from './privacy/types';
@@ -22,6 +22,8 @@ export interface RuntimeOptions {
    * the no-network cover), so that they open at once and without the network, as on a phone.
    */
   preloadPages?: boolean;
+  /** The build's list of the pages' script files, fetched ahead of the pages themselves (see `loadInBackground`). */
+  pageScriptList?: string;
   /**
    * The route the start draws first, chosen when the app starts; the entry page when not given. A relaunch to
    * that same page that comes before any other navigation keeps the page drawn.
@@ -65,13 +67,8 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
   if (options.preloadPages) preloadPages(options);
 }
 
-/** Loads the lazy components, then the page components, in the background, one after another, when the browser is idle. */
-function preloadPages({ routes, loader }: RuntimeOptions): void {
-  const pageLoads = routes.map((route) => loader(route.path.replace(/^\//, ''))).filter((load) => load !== undefined);
-  const loads: Array<() => Promise<unknown>> = [...lazyComponentPreloads(), ...pageLoads];
-  const next = () => {
-    const load = loads.shift();
-    if (load) whenIdle(() => void load().catch(() => undefined).finally(next));
-  };
-  next();
+/** The lazy components, then the page components, in the background. */
+function preloadPages({ routes, loader, pageScriptList }: RuntimeOptions): void {
+  const pages = routes.map((route) => loader(route.path.replace(/^\//, ''))).filter((load) => load !== undefined);
+  loadInBackground({ components: lazyComponentPreloads(), pages, scriptList: pageScriptList });
 }
