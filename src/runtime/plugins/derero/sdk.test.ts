@@ -315,7 +315,7 @@ describe('IM SDK: contacts and groups', () => {
     expect(await b.next('onFriendApplicationAdded')).toMatchObject({ fromUserID: DEMO, reqMsg: '加个好友' });
     await b.call('acceptFriendApplication', { toUserID: DEMO, handleMsg: '' });
     expect(await a.next('onFriendAdded')).toMatchObject({ userID: SECOND });
-    expect(await a.call('getFriendList')).toMatchObject([{ friendInfo: { userID: SECOND } }]);
+    expect(await a.call('getFriendList')).toContainEqual({ friendInfo: expect.objectContaining({ userID: SECOND }) });
     expect(await a.call('searchFriends', { keywordList: ['李'], isSearchNickname: true })).toMatchObject([{ userID: SECOND }]);
   });
 });
