@@ -2,6 +2,7 @@
 import '@/runtime/plugins/builtIn';
 import { createApp } from 'vue';
 import '@/static/style/global.css';
+import '@/static/css/derero-hide-func.css';
 import App from './App.vue';
 import { store } from '@/store';
 import LogCat from '@/util/LogCat';

@@ -125,9 +125,10 @@ describe('route table', () => {
 
   it.each<[string, (w: RouteWindow) => boolean, string[]]>([
     [
-      'own top bar (66)',
+      'own top bar (65)',
       (w) => w.navigationStyle === 'custom',
-      [...under('conversation', 'common', 'contact', 'profile'), ...imAccountPages, 'pages/workbench/index/index', ...popupPages, 'pages/chat-popup/chat-popup', DEBUG_PANEL],
+      // the group-management page is under the runtime's title bar
+      [...under('conversation', 'common', 'contact', 'profile').filter((path) => path !== 'pages/contact/index/index'), ...imAccountPages, 'pages/workbench/index/index', ...popupPages, 'pages/chat-popup/chat-popup', DEBUG_PANEL],
     ],
     [
       'no title bar of the runtime (12)',

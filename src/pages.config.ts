@@ -132,7 +132,8 @@ const imPageWindows: Record<string, RouteWindow> = {
   'pages/common/globalChatLosPreview/index': { disableScroll: true },
   'pages/common/previewHistoryMessage/index': { disableScroll: true },
   'pages/common/updateConfig/index': { disableScroll: true },
-  'pages/contact/index/index': { navigationBarTitleText: '群管理', disableScroll: true },
+  // under the runtime's own title bar: the page's header of its own is kept out of sight
+  'pages/contact/index/index': { navigationStyle: 'default', navigationBarTitleText: '群管理', disableScroll: true },
   'pages/contact/searchAddedFriend/index': { disableScroll: true },
 };
 

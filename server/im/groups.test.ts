@@ -94,7 +94,7 @@ describe('IM server: friends', () => {
     expect(await b.nextPush('event')).toMatchObject({ name: 'OnFriendApplicationAdded', data: { fromUserID: DEMO, handleResult: 0 } });
     expect((await b.request('friendApplications', { asRecipient: true })).data).toMatchObject([{ fromUserID: DEMO, reqMsg: '我是演示用户' }]);
     await b.request('acceptFriend', { toUserID: DEMO, handleMsg: '' });
-    expect((await a.request('getFriends')).data).toMatchObject([{ friendInfo: { userID: SECOND, nickname: '李明' } }]);
+    expect((await a.request('getFriends')).data).toContainEqual({ friendInfo: expect.objectContaining({ userID: SECOND, nickname: '李明' }) });
     expect(server.state.isFriend(SECOND, DEMO)).toBe(true);
     expect(kinds(singleConversationID(DEMO, SECOND))).toEqual([MessageType.FriendAdded]);
     expect(await b.request('acceptFriend', { toUserID: DEMO })).toMatchObject({ errCode: ErrCode.RecordNotFound });

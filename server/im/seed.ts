@@ -8,6 +8,7 @@ import { seedDemoChat } from './demoChat';
 import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
+import { seedContactsAndGroups } from './seedGroups';
 import type { IMState } from './state';
 
 export const WORKING_GROUP_ID = 'wg_duty_centre';
@@ -106,5 +107,7 @@ export function seedIM(state: IMState, seed: Seed): void {
       mixType: 0,
     });
   }
-  seedDemoChat(state, [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`], seed.imDemoChatMessages);
+  const demoAccounts: [string, string] = [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`];
+  seedDemoChat(state, demoAccounts, seed.imDemoChatMessages);
+  seedContactsAndGroups(state, demoAccounts);
 }

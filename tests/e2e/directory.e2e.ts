@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { onTop } from './steps';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -71,8 +72,10 @@ describe('the staff directory', () => {
     await tree.getByText('全部收起').click();
     await expect.poll(() => names(tree)).toEqual(DEPARTMENTS);
 
+    // "群组" opens the user's groups
     await tree.getByText('群组', { exact: true }).click();
-    await expect.poll(() => toasts(page, '此功能正在开发中！')).toBe(1);
+    await onTop(page, 'pages/contact/groupList/index');
+    expect(await page.locator('[data-route="pages/contact/groupList/index"] .custom-nav-title').textContent()).toBe('我的群组');
     await page.context().close();
   });
 

@@ -75,7 +75,7 @@ describe('IM stores on two phones', () => {
     await imCall(b.page, 'addFriend', { toUserID: A_ID, reqMsg: '我是李明' });
     await expect.poll(async () => (await imState(a.page)).waitingApplications, { timeout: 10_000 }).toBe(1);
     await imCall(a.page, 'acceptFriendApplication', { toUserID: B_ID, handleMsg: '' });
-    await expect.poll(async () => (await imState(a.page)).friends, { timeout: 10_000 }).toEqual([B_ID]);
+    await expect.poll(async () => (await imState(a.page)).friends, { timeout: 10_000 }).toContain(B_ID);
     // the friendship notice goes into their chat (the demo accounts have one from the start)
     await expect.poll(() => latestKindWith(a.page, B_ID), { timeout: 10_000 }).toBe(MessageType.FriendAdded);
     expect((await imState(a.page)).conversations).toBe(signedIn.conversations);

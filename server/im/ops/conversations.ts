@@ -1,6 +1,6 @@
 import { SessionType } from '../../../src/runtime/plugins/derero/enums';
 import { ErrCode } from '../../../src/runtime/plugins/derero/protocol';
-import { conversationView } from '../conversations';
+import { conversationView, participants } from '../conversations';
 import { num, refuse, text } from '../errors';
 import { pushConversation, type OpContext } from '../messages';
 import { groupLog, ownLog, singleLog } from '../rules';
@@ -17,6 +17,19 @@ const SETTINGS: Record<string, 'boolean' | 'number' | 'string'> = {
   draftText: 'string',
   hidden: 'boolean',
 };
+
+/** Read-and-burn is one setting of a single chat: the peer's side takes it as well, as the real server syncs it. */
+const SHARED_IN_SINGLE_CHAT = ['isPrivateChat', 'burnDuration'];
+
+function sharePrivateChat(ctx: OpContext, log: ConversationLog, changes: [string, unknown][]) {
+  const shared = changes.filter(([key]) => SHARED_IN_SINGLE_CHAT.includes(key));
+  if (log.groupID || !shared.length) return;
+  for (const peer of participants(ctx.state, log).filter((userID) => userID !== ctx.userID)) {
+    const theirs = ctx.state.userConversation(peer, log.conversationID);
+    for (const [key, value] of shared) (theirs as unknown as Record<string, unknown>)[key] = value;
+    pushConversation(ctx, [peer], log);
+  }
+}
 
 function changed(ctx: OpContext, log: ConversationLog, change: (mine: UserConversation) => void) {
   const mine = ctx.state.userConversation(ctx.userID, log.conversationID);
@@ -53,6 +66,7 @@ export const conversationOps: OpTable = {
     for (const [key, value] of changes) {
       if (SETTINGS[key] === undefined || typeof value !== SETTINGS[key]) refuse(ErrCode.ArgsError, `${key} cannot be set so`);
     }
+    sharePrivateChat(ctx, log, changes);
     return changed(ctx, log, (mine) => {
       for (const [key, value] of changes) (mine as unknown as Record<string, unknown>)[key] = value;
       if (changes.some(([key]) => key === 'draftText')) mine.draftTextTime = Date.now();

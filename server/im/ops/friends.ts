@@ -1,4 +1,5 @@
 import type { IMFriendApplication } from '../../../src/runtime/plugins/derero/types';
+import { newFriendApplication } from '../applications';
 import { ErrCode } from '../../../src/runtime/plugins/derero/protocol';
 import { notFound, refuse, text, textList } from '../errors';
 import { appendNotice, type OpContext } from '../messages';
@@ -58,6 +59,19 @@ export const friendOps: OpTable = {
     return [...(ctx.state.blacks.get(ctx.userID) ?? [])].map(([id, createTime]) => ({ ...publicInfo(ctx.state, id), createTime }));
   },
 
+  /** The user's own friends whose id (exactly), nickname or own remark holds one of the keywords. */
+  searchFriends(ctx, data) {
+    const words = textList(data, 'keywordList').filter(Boolean);
+    const flag = (name: string, fallback: boolean) => {
+      const value = (data as Record<string, unknown>)[name];
+      return typeof value === 'boolean' ? value : fallback;
+    };
+    const [byID, byNickname, byRemark] = [flag('isSearchUserID', false), flag('isSearchNickname', true), flag('isSearchRemark', true)];
+    return [...(ctx.state.friends.get(ctx.userID)?.keys() ?? [])]
+      .map((id) => friendInfo(ctx.state, ctx.userID, id))
+      .filter((friend) => words.some((word) => (byID && friend.userID === word) || (byNickname && friend.nickname.includes(word)) || (byRemark && friend.remark.includes(word))));
+  },
+
   friendApplications(ctx, data) {
     const asRecipient = (data as { asRecipient?: boolean }).asRecipient === true;
     return ctx.state.friendApplications.filter((application) => (asRecipient ? application.toUserID : application.fromUserID) === ctx.userID);
@@ -67,23 +81,9 @@ export const friendOps: OpTable = {
     const toUserID = userID(ctx, data, 'toUserID');
     if (ctx.state.isFriend(ctx.userID, toUserID)) refuse(ErrCode.ArgsError, 'already friends');
     if (ctx.state.blocks(toUserID, ctx.userID)) refuse(ErrCode.Blacked, 'blocked by the user');
-    const from = ctx.state.user(ctx.userID)!;
-    const to = ctx.state.user(toUserID)!;
     const index = ctx.state.friendApplications.findIndex((application) => application.fromUserID === ctx.userID && application.toUserID === toUserID);
     if (index >= 0) ctx.state.friendApplications.splice(index, 1);
-    const application: IMFriendApplication = {
-      fromUserID: ctx.userID,
-      fromNickname: from.nickname,
-      fromFaceURL: from.faceURL,
-      toUserID,
-      toNickname: to.nickname,
-      toFaceURL: to.faceURL,
-      reqMsg: text(data, 'reqMsg', { optional: true }),
-      handleResult: 0,
-      handleMsg: '',
-      createTime: Date.now(),
-      handleTime: 0,
-    };
+    const application = newFriendApplication(ctx.state, ctx.userID, toUserID, text(data, 'reqMsg', { optional: true }));
     ctx.state.friendApplications.push(application);
     event(ctx, [ctx.userID, toUserID], 'OnFriendApplicationAdded', application);
     return null;

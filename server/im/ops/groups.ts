@@ -12,6 +12,8 @@ import {
 } from '../../../src/runtime/plugins/derero/enums';
 import type { IMGroupApplication, IMGroupInfo, IMGroupMember } from '../../../src/runtime/plugins/derero/types';
 import { ErrCode, groupConversationID } from '../../../src/runtime/plugins/derero/protocol';
+import { settings } from '../../../src/settings';
+import { newGroupApplication } from '../applications';
 import { notFound, num, refuse, text, textList } from '../errors';
 import { appendNotice, noticeUser, pushConversation, type OpContext } from '../messages';
 import type { IMState } from '../state';
@@ -123,6 +125,32 @@ function page<T>(items: T[], data: unknown): T[] {
   return items.slice(offset, offset + count);
 }
 
+/** The users a create or an invitation names: every id must be a known user; an empty or unknown one refuses the whole call. */
+function knownUserIDs(ctx: OpContext, data: unknown, field: string, { optional = false } = {}): string[] {
+  const value = (data as Record<string, unknown> | null | undefined)?.[field];
+  const ids = optional && value === undefined ? [] : textList(data, field);
+  for (const userID of ids) if (!userID || !ctx.state.user(userID)) refuse(ErrCode.ArgsError, `${field} holds an unknown user`);
+  return ids;
+}
+
+/**
+ * Files the user's request to join, in place of any earlier one of the same user and group, and tells the user and
+ * the group's managers.
+ */
+function fileApplication(ctx: OpContext, group: IMGroupInfo, userID: string, joinSource: number, reqMsg: string): IMGroupApplication {
+  const previous = ctx.state.groupApplications.findIndex((application) => application.groupID === group.groupID && application.userID === userID);
+  if (previous >= 0) ctx.state.groupApplications.splice(previous, 1);
+  const application = newGroupApplication(ctx.state, group, userID, reqMsg, joinSource);
+  ctx.state.groupApplications.push(application);
+  event(ctx, [userID, ...admins(ctx, group.groupID)], 'OnGroupApplicationAdded', application);
+  return application;
+}
+
+/** In a group where every join is verified, a plain member's invitation is a request for the managers to answer. */
+function invitationNeedsApproval(group: IMGroupInfo, inviter: IMGroupMember): boolean {
+  return group.needVerification === GroupVerificationType.AllNeed && inviter.roleLevel < GroupMemberRole.Admin;
+}
+
 function applicationFor(state: IMState, groupID: string, userID: string): IMGroupApplication | undefined {
   return state.groupApplications.find((application) => application.groupID === groupID && application.userID === userID && application.handleResult === 0);
 }
@@ -163,8 +191,8 @@ export const groupOps: OpTable = {
   createGroup(ctx, data) {
     const info = ((data as { groupInfo?: Record<string, unknown> }).groupInfo ?? {}) as Record<string, unknown>;
     const groupName = text(info, 'groupName');
-    const memberUserIDs = textList(data, 'memberUserIDs');
-    const adminUserIDs = new Set((data as { adminUserIDs?: string[] }).adminUserIDs ?? []);
+    const memberUserIDs = knownUserIDs(ctx, data, 'memberUserIDs');
+    const adminUserIDs = new Set(knownUserIDs(ctx, data, 'adminUserIDs', { optional: true }));
     const now = Date.now();
     const group: IMGroupInfo = {
       groupID: randomUUID().replace(/-/g, '').slice(0, 16),
@@ -235,7 +263,9 @@ export const groupOps: OpTable = {
     const manager = requireRole(ctx, groupID, GroupMemberRole.Admin);
     const target = memberOf(ctx, groupID, text(data, 'userID'));
     if (target.roleLevel >= manager.roleLevel) refuse(ErrCode.NoPermission, 'cannot mute this member');
-    const mutedSeconds = Math.max(0, num(data, 'mutedSeconds'));
+    const mutedSeconds = num(data, 'mutedSeconds');
+    const limit = settings.imMuteLimitSeconds;
+    if (!Number.isInteger(mutedSeconds) || mutedSeconds < 0 || mutedSeconds > limit) refuse(ErrCode.ArgsError, `mutedSeconds must be a whole number from 0 to ${limit}`);
     target.muteEndTime = mutedSeconds ? Date.now() + mutedSeconds * 1000 : 0;
     const mutedUser = noticeUser(ctx.state, target.userID);
     notice(ctx, group, mutedSeconds ? MessageType.GroupMemberMuted : MessageType.GroupMemberCancelMuted, { mutedUser, mutedSeconds });
@@ -319,9 +349,18 @@ export const groupOps: OpTable = {
   invite(ctx, data) {
     const groupID = text(data, 'groupID');
     const group = groupOf(ctx.state, groupID);
-    memberOf(ctx, groupID);
+    const inviter = memberOf(ctx, groupID);
     if (group.status === GroupStatus.Dismissed) refuse(ErrCode.GroupDismissed, 'group dismissed');
-    const added = addMembers(ctx, group, textList(data, 'userIDList'), GroupJoinSource.Invitation);
+    const userIDs = knownUserIDs(ctx, data, 'userIDList');
+    if (!userIDs.length) refuse(ErrCode.ArgsError, 'userIDList is empty');
+    if (invitationNeedsApproval(group, inviter)) {
+      const members = ctx.state.groupMembers(groupID);
+      const reason = text(data, 'reason', { optional: true });
+      const invited = [...new Set(userIDs)].filter((userID) => !members.has(userID));
+      for (const userID of invited) fileApplication(ctx, group, userID, GroupJoinSource.Invitation, reason);
+      return invited.map((userID) => ({ userID, result: 0 }));
+    }
+    const added = addMembers(ctx, group, userIDs, GroupJoinSource.Invitation);
     if (added.length) notice(ctx, group, MessageType.MemberInvited, { invitedUserList: added.map((member) => noticeUser(ctx.state, member.userID)) });
     changedGroup(ctx, group);
     return added.map((member) => ({ userID: member.userID, result: 0 }));
@@ -369,32 +408,15 @@ export const groupOps: OpTable = {
     if (group.status === GroupStatus.Dismissed) refuse(ErrCode.GroupDismissed, 'group dismissed');
     if (ctx.state.groupMembers(groupID).has(ctx.userID)) refuse(ErrCode.ArgsError, 'already a member');
     const joinSource = num(data, 'joinSource', GroupJoinSource.Search);
+    // an invitation is the inviter's to make: one's own request comes from a search or a QR code
+    if (joinSource !== GroupJoinSource.Search && joinSource !== GroupJoinSource.QrCode) refuse(ErrCode.ArgsError, 'joinSource must be a search or a QR code');
     if (group.needVerification === GroupVerificationType.AllNot) {
       addMembers(ctx, group, [ctx.userID], joinSource);
       notice(ctx, group, MessageType.MemberEnter, { entrantUser: noticeUser(ctx.state, ctx.userID) });
       changedGroup(ctx, group);
       return null;
     }
-    const user = ctx.state.user(ctx.userID)!;
-    const previous = ctx.state.groupApplications.findIndex((application) => application.groupID === groupID && application.userID === ctx.userID);
-    if (previous >= 0) ctx.state.groupApplications.splice(previous, 1);
-    const application: IMGroupApplication = {
-      groupID,
-      groupName: group.groupName,
-      groupFaceURL: group.faceURL,
-      userID: ctx.userID,
-      nickname: user.nickname,
-      faceURL: user.faceURL,
-      reqMsg: text(data, 'reqMsg', { optional: true }),
-      joinSource,
-      handleResult: 0,
-      handleUserID: '',
-      handledMsg: '',
-      createTime: Date.now(),
-      handledTime: 0,
-    };
-    ctx.state.groupApplications.push(application);
-    event(ctx, [ctx.userID, ...admins(ctx, groupID)], 'OnGroupApplicationAdded', application);
+    fileApplication(ctx, group, ctx.userID, joinSource, text(data, 'reqMsg', { optional: true }));
     return null;
   },
 

@@ -1,4 +1,5 @@
 import type { IMSelfInfo, IMUserInfo } from '../../../src/runtime/plugins/derero/types';
+import { MessageReceiveOptType } from '../../../src/runtime/plugins/derero/enums';
 import { ErrCode } from '../../../src/runtime/plugins/derero/protocol';
 import { notFound, refuse, textList } from '../errors';
 import type { OpContext } from '../messages';
@@ -17,6 +18,8 @@ const EDITABLE: Partial<Record<keyof IMSelfInfo, 'string' | 'number'>> = {
   allowVibration: 'number',
 };
 
+const RECEIVE_OPTIONS: ReadonlySet<number> = new Set(Object.values(MessageReceiveOptType));
+
 /** Sets the given profile fields; refuses a field that is not the user's to set. */
 export function updateProfile(ctx: OpContext, fields: Record<string, unknown>): IMSelfInfo {
   const profile = ctx.state.user(ctx.userID) ?? notFound('user');
@@ -24,6 +27,7 @@ export function updateProfile(ctx: OpContext, fields: Record<string, unknown>): 
     if (key === 'userID') continue;
     const type = EDITABLE[key as keyof IMSelfInfo];
     if (!type || typeof value !== type) refuse(ErrCode.ArgsError, `${key} cannot be set so`);
+    if (key === 'globalRecvMsgOpt' && !RECEIVE_OPTIONS.has(value as number)) refuse(ErrCode.ArgsError, 'globalRecvMsgOpt is no receive option');
   }
   for (const [key, value] of Object.entries(fields)) if (key !== 'userID') (profile as unknown as Record<string, unknown>)[key] = value;
   ctx.hub.push([ctx.userID], 'event', { name: 'OnSelfInfoUpdated', data: profile });

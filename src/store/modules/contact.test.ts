@@ -20,11 +20,13 @@ describe('contact lists', () => {
     expect(store.getters.storeFriendList).toEqual([{ userID: 'a', nickname: '新' }]);
   });
 
-  it('puts the newest application of an applicant last, whatever group it is for', async () => {
+  it('keeps one received application per applicant and group, the newest last', async () => {
     await store.dispatch('contact/pushNewRecvGroupApplition', { userID: 'u1', groupID: 'g1', handleResult: 0, createTime: 1 });
     await store.dispatch('contact/pushNewRecvGroupApplition', { userID: 'u2', groupID: 'g1', handleResult: 0, createTime: 2 });
     await store.dispatch('contact/pushNewRecvGroupApplition', { userID: 'u1', groupID: 'g2', handleResult: 0, createTime: 3 });
-    expect(store.getters.storeRecvGroupApplications.map((a: any) => `${a.userID}/${a.groupID}`)).toEqual(['u2/g1', 'u1/g2']);
+    await store.dispatch('contact/pushNewRecvGroupApplition', { userID: 'u1', groupID: 'g1', handleResult: 0, createTime: 4 });
+    await store.dispatch('contact/updateRecvGroupApplition', { application: { userID: 'u1', groupID: 'g2', handleResult: 1, createTime: 3 } });
+    expect(store.getters.storeRecvGroupApplications.map((a: any) => `${a.userID}/${a.groupID}/${a.handleResult}`)).toEqual(['u2/g1/0', 'u1/g2/1', 'u1/g1/0']);
   });
 
   it('writes the open group into currentGroup even when it is removed from the list', async () => {

@@ -1,20 +1,9 @@
 /** The user's IM contacts: friends, black list, groups and the applications sent and received. */
 import type { Module } from 'vuex';
-import { getStorageSync } from '@/runtime';
+import { unseenWaitingCount } from '@/util/seenApplications';
 import type { ContactState, ListName, Records, RootState } from '../types';
 import { CONTACT_ACTIONS } from './actionNames';
 import { imStoreActions } from './imStoreActions';
-
-const WAITING = 0;
-
-/** Received applications waiting for an answer that the user has not seen on the application list. */
-export function unhandledCount(applications: Records, applicantKey: 'fromUserID' | 'userID', seenKey: string, selfID: string): number {
-  const seen: unknown = getStorageSync(`${selfID}_${seenKey}`);
-  const seenList = Array.isArray(seen) ? seen : [];
-  return applications.filter(
-    (application) => application.handleResult === WAITING && !seenList.includes(`${application[applicantKey]}_${application.createTime}`),
-  ).length;
-}
 
 function setter(name: ListName) {
   return (state: ContactState, list: Records) => void (state[name] = [...list]);
@@ -42,11 +31,11 @@ export function createContactModule(): Module<ContactState, RootState> {
       SET_SENT_GROUP_APPLICATIONS: setter('sentGroupApplications'),
       SET_RECV_FRIEND_APPLICATIONS(state, list: Records) {
         state.recvFriendApplications = [...list];
-        state.unHandleFriendApplicationNum = unhandledCount(list, 'fromUserID', 'accessedFriendApplications', selfIDOf(this));
+        state.unHandleFriendApplicationNum = unseenWaitingCount(list, 'friend', selfIDOf(this));
       },
       SET_RECV_GROUP_APPLICATIONS(state, list: Records) {
         state.recvGroupApplications = [...list];
-        state.unHandleGroupApplicationNum = unhandledCount(list, 'userID', 'accessedGroupApplications', selfIDOf(this));
+        state.unHandleGroupApplicationNum = unseenWaitingCount(list, 'group', selfIDOf(this));
       },
       SET_UNHANDLE_FRIEND_APPLICATION_NUM: (state, count: number) => void (state.unHandleFriendApplicationNum = count),
       SET_UNHANDLE_GROUP_APPLICATION_NUM: (state, count: number) => void (state.unHandleGroupApplicationNum = count),

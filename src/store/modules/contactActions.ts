@@ -19,6 +19,14 @@ const MUTATION_OF: Record<ListName, string> = {
   sentGroupApplications: 'SET_SENT_GROUP_APPLICATIONS',
 };
 
+/** The fields that name one record of a list. */
+type Key = string | readonly string[];
+
+function sameRecord(key: Key): (a: Entry, b: Entry) => boolean {
+  const fields = typeof key === 'string' ? [key] : key;
+  return (a, b) => fields.every((field) => a[field] === b[field]);
+}
+
 /** Appends a friend, black-list entry or group not yet held; a held one stays as it was. */
 function pushNew(name: ListName, key: string) {
   return ({ state, commit }: Context, entry: Entry): void => {
@@ -28,17 +36,19 @@ function pushNew(name: ListName, key: string) {
 }
 
 /** The newest application of a key always stands last. */
-function pushNewApplication(name: ListName, key: string) {
+function pushNewApplication(name: ListName, key: Key) {
+  const same = sameRecord(key);
   return ({ state, commit }: Context, application: Entry): void => {
-    commit(MUTATION_OF[name], [...state[name].filter((held) => held[key] !== application[key]), application]);
+    commit(MUTATION_OF[name], [...state[name].filter((held) => !same(held, application)), application]);
   };
 }
 
 /** Replaces or removes the first entry of the key; nothing changes when none has it. */
-function update(name: ListName, key: string, field: string) {
+function update(name: ListName, key: Key, field: string) {
+  const same = sameRecord(key);
   return ({ state, commit }: Context, payload: Entry): void => {
     const entry: Entry = payload[field] ?? {};
-    const index = state[name].findIndex((held) => held[key] === entry[key]);
+    const index = state[name].findIndex((held) => same(held, entry));
     if (index < 0) return;
     const list = [...state[name]];
     if (payload.isRemove) list.splice(index, 1);
@@ -57,6 +67,8 @@ function loader(name: ListName, method: string, pick: (item: Entry) => Entry = (
     }
   };
 }
+
+const RECEIVED_GROUP_REQUEST = ['userID', 'groupID'] as const;
 
 export const contactActions = {
   getFriendList: loader('friendList', methods.GetFriendList, (item) => item?.friendInfo),
@@ -82,8 +94,9 @@ export const contactActions = {
   updateRecvFriendApplition: update('recvFriendApplications', 'fromUserID', 'application'),
   pushNewSentFriendApplition: pushNewApplication('sentFriendApplications', 'toUserID'),
   updateSentFriendApplition: update('sentFriendApplications', 'toUserID', 'application'),
-  pushNewRecvGroupApplition: pushNewApplication('recvGroupApplications', 'userID'),
-  updateRecvGroupApplition: update('recvGroupApplications', 'userID', 'application'),
+  // one applicant may ask to join several of the user's groups: a received request is the applicant's for one group
+  pushNewRecvGroupApplition: pushNewApplication('recvGroupApplications', RECEIVED_GROUP_REQUEST),
+  updateRecvGroupApplition: update('recvGroupApplications', RECEIVED_GROUP_REQUEST, 'application'),
   pushNewSentGroupApplition: pushNewApplication('sentGroupApplications', 'groupID'),
   updateSentGroupApplition: update('sentGroupApplications', 'groupID', 'application'),
 } satisfies ActionBodies<typeof CONTACT_ACTIONS, ContactState, RootState>;

@@ -214,6 +214,17 @@ describe('IM SDK: messages', () => {
     expect(b.seen('onTotalUnreadMessageCountChanged').at(-1)).toBe(2);
   });
 
+  it('lists the messages a read covered as read, also to a history asked for while the read is on its way', async () => {
+    const a = await signedIn(DEMO);
+    const b = await signedIn(SECOND);
+    const sent = await sendText(a, SECOND, '阅后即焚');
+    await b.next('onRecvNewMessage');
+    const reading = b.call('markConversationMessageAsRead', pair);
+    const listed = await history(b);
+    await reading;
+    expect(listed.messageList).toMatchObject([{ clientMsgID: sent.clientMsgID, isRead: true }]);
+  });
+
   it('searches the store by keyword and kind, a page at a time or all at once', async () => {
     const a = await signedIn(DEMO);
     for (const content of ['今晚交班', '收到', '明早交班']) await sendText(a, SECOND, content);
@@ -304,7 +315,7 @@ describe('IM SDK: contacts and groups', () => {
     expect(await b.next('onFriendApplicationAdded')).toMatchObject({ fromUserID: DEMO, reqMsg: '加个好友' });
     await b.call('acceptFriendApplication', { toUserID: DEMO, handleMsg: '' });
     expect(await a.next('onFriendAdded')).toMatchObject({ userID: SECOND });
-    expect(await a.call('getFriendList')).toMatchObject([{ friendInfo: { userID: SECOND } }]);
+    expect(await a.call('getFriendList')).toContainEqual({ friendInfo: expect.objectContaining({ userID: SECOND }) });
     expect(await a.call('searchFriends', { keywordList: ['李'], isSearchNickname: true })).toMatchObject([{ userID: SECOND }]);
   });
 });

@@ -4,6 +4,7 @@ import type { IMConversation } from '../types';
 import { argsError, imError } from '../errors';
 import { ErrCode } from '../protocol';
 import type { DereroSdk, Handler } from '../sdk';
+import { markRead } from '../readMarks';
 
 /** Pinned first, then the newest message or draft. */
 export function byListOrder(a: IMConversation, b: IMConversation): number {
@@ -63,7 +64,9 @@ export const conversationHandlers: Record<string, Handler> = {
   },
   getTotalUnreadMsgCount: (sdk) => sdk.signedIn.unreadTotal(),
   async markConversationMessageAsRead(sdk, params) {
-    await sdk.signedIn.request('read', { conversationID: conversationIDOf(params) });
+    const session = sdk.signedIn;
+    const conversationID = conversationIDOf(params);
+    await markRead(session, conversationID, () => session.request('read', { conversationID }));
     return null;
   },
   resetConversationGroupAtType: (sdk, params) => change(sdk, 'setConversation', conversationIDOf(params), { groupAtType: GroupAtType.AtNormal }),

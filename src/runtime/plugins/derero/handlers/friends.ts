@@ -1,5 +1,4 @@
 /** Friends, the black list and friend applications. */
-import type { IMFriendInfo } from '../types';
 import { argsError } from '../errors';
 import type { Handler } from '../sdk';
 import { cachedRequest } from './users';
@@ -13,23 +12,9 @@ function idOf(params: unknown, field: string): string {
 const ask = (op: string, toData: (params: any) => unknown = (params) => params): Handler =>
   (sdk, params) => sdk.signedIn.request(op, toData(params));
 
-interface FriendSearch {
-  keywordList?: string[];
-  isSearchUserID?: boolean;
-  isSearchNickname?: boolean;
-  isSearchRemark?: boolean;
-}
-
 export const friendHandlers: Record<string, Handler> = {
   getFriendList: (sdk) => cachedRequest(sdk, 'friends', 'getFriends'),
-  async searchFriends(sdk, params) {
-    const { keywordList = [], isSearchUserID = false, isSearchNickname = true, isSearchRemark = true } = (params ?? {}) as FriendSearch;
-    const words = keywordList.filter(Boolean);
-    const friends = await cachedRequest<{ friendInfo: IMFriendInfo }[]>(sdk, 'friends', 'getFriends');
-    return friends
-      .map(({ friendInfo }) => friendInfo)
-      .filter((friend) => words.some((word) => (isSearchUserID && friend.userID === word) || (isSearchNickname && friend.nickname.includes(word)) || (isSearchRemark && friend.remark.includes(word))));
-  },
+  searchFriends: ask('searchFriends'),
   getBlackList: (sdk) => cachedRequest(sdk, 'blacks', 'getBlacks'),
   getFriendApplicationListAsRecipient: (sdk) => cachedRequest(sdk, 'friendApplications:recipient', 'friendApplications', { asRecipient: true }),
   getFriendApplicationListAsApplicant: (sdk) => cachedRequest(sdk, 'friendApplications:applicant', 'friendApplications', { asRecipient: false }),

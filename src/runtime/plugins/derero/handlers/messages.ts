@@ -6,6 +6,7 @@ import { ErrCode, groupConversationID, singleConversationID, type PullReply } fr
 import type { DereroSdk, Handler } from '../sdk';
 import type { Session } from '../session';
 import type { MessageRow } from '../store';
+import { readMarked } from '../readMarks';
 import { nameOf, pendingPaths, readLocalFile, uploadFile, uploadMedia } from '../upload';
 
 interface SendParams {
@@ -114,6 +115,7 @@ export async function historyBefore(sdk: DereroSdk, params: HistoryParams) {
   const session = sdk.signedIn;
   const { conversationID, count = 20, startClientMsgID = '', lastMinSeq = 0 } = params ?? ({} as HistoryParams);
   if (!conversationID) throw argsError('conversationID is required');
+  await readMarked(session, conversationID);
   const anchor = startClientMsgID ? await session.store.message(startClientMsgID) : undefined;
   const bound: [number, number?] = anchor ? [anchor.sortSeq, anchor.createTime] : [lastMinSeq > 0 ? lastMinSeq : Infinity];
   const cursor = await session.store.cursor(conversationID);

@@ -2,6 +2,7 @@
 import type { IMSelfInfo, IMUserInfo, IMUserStatus } from '../types';
 import { argsError, imError } from '../errors';
 import { ErrCode } from '../protocol';
+import { MessageReceiveOptType } from '../enums';
 import type { DereroSdk, Handler } from '../sdk';
 
 function userIDs(params: unknown): string[] {
@@ -33,6 +34,12 @@ export const userHandlers: Record<string, Handler> = {
   async setSelfInfo(sdk, params) {
     if (!params || typeof params !== 'object') throw argsError('fields are required');
     sdk.signedIn.selfInfo = await sdk.signedIn.request<IMSelfInfo>('setSelf', params);
+    return null;
+  },
+  /** The user's one receive option over every conversation, given as the bare value. */
+  async setGlobalRecvMessageOpt(sdk, opt) {
+    if (!Object.values(MessageReceiveOptType).includes(opt)) throw argsError('a receive option is required');
+    sdk.signedIn.selfInfo = await sdk.signedIn.request<IMSelfInfo>('setSelf', { globalRecvMsgOpt: opt });
     return null;
   },
   getUsersInfo: (sdk, params) => {

@@ -73,6 +73,16 @@ describe('burn after reading', () => {
     expect(sdk.paramsOf('deleteMessage')).toEqual(Array(deletions).fill({ conversationID: SINGLE.conversationID, clientMsgID: 'm1' }));
   });
 
+  it('asks no deletion for a counting message whose item goes while the chat stays open (deleted, or no longer drawn)', async () => {
+    const { sdk, store } = await openChat({ messages: [burning(1, { isRead: true }), message(2)] });
+    sdk.answer('deleteMessage', null);
+    await tick();
+    await store.dispatch('message/deleteMessages', [store.getters.storeHistoryMessageList[0]]);
+    await flush();
+    expect(item('m1')).toBeNull();
+    expect(sdk.paramsOf('deleteMessage')).toEqual([]);
+  });
+
   it('says "删除失败" and keeps the message when the deletion fails', async () => {
     const { sdk, store } = await openChat({ messages: [burning(1, { isRead: true })] });
     sdk.fail('deleteMessage');

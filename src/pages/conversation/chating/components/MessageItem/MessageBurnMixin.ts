@@ -45,10 +45,17 @@ export default defineComponent({
     if (this.burnActive) this.startCount();
   },
   beforeUnmount() {
-    if (this.burnActive) this.checkPrivateMessage();
+    if (this.burnActive && this.chatLeft()) this.checkPrivateMessage();
     clearInterval(this.countTimer);
   },
   methods: {
+    /**
+     * The chat is left (its conversation is reset before its items go). An item that only scrolled out of the
+     * drawn rows keeps its message, and one whose message was deleted or burnt is not deleted again.
+     */
+    chatLeft(): boolean {
+      return this.$store.getters.storeCurrentConversation.conversationID !== this.conversationID;
+    },
     startCount() {
       if (this.countTimer !== undefined) return;
       this.countTimer = setInterval(() => {

@@ -1,0 +1,75 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registerNativePlugin, unregisterNativePlugin } from '@/runtime/plugins';
+import { ErrCode } from '@/runtime/plugins/derero/protocol';
+import { testPhone } from '@/runtime/plugins/derero/testing/phone';
+import { DEMO, SECOND, startIMServer, type TestIMServer } from '../../../server/im/testing/imServer';
+import { SEEDED_GROUPS } from '../../../server/im/seedGroups';
+import { createIMSDK, type IMSDKSurface } from './IMSDK';
+
+let server: TestIMServer;
+const signedOut: (() => Promise<unknown>)[] = [];
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  server = await startIMServer();
+});
+afterEach(async () => {
+  for (const logout of signedOut.splice(0)) await logout();
+  await server.close();
+});
+
+/** The app's `IMSDK` on a phone of its own, signed in as the user. */
+async function imsdkOf(userID: string): Promise<IMSDKSurface> {
+  const phone = testPhone(server);
+  await phone.logIn(userID);
+  await phone.next('onSyncServerFinish');
+  const name = `DereRO-SDK-${userID}`;
+  registerNativePlugin(name, phone.plugin);
+  signedOut.push(async () => {
+    await phone.call('logout');
+    unregisterNativePlugin(name);
+  });
+  return createIMSDK(name);
+}
+
+const ZHOUJIE = 'im_zhoujie';
+const { open, verified } = SEEDED_GROUPS;
+
+describe('IMSDK: rights are the server\'s', () => {
+  it.each([
+    ['SetGroupMemberRoleLevel', { groupID: open.groupID, userID: 'im_zhangwei', roleLevel: 60 }],
+    ['ChangeGroupMemberMute', { groupID: open.groupID, userID: 'im_zhangwei', mutedSeconds: 600 }],
+    ['AcceptGroupApplication', { groupID: verified.groupID, fromUserID: 'im_wangfang', handleMsg: '' }],
+    ['RefuseGroupApplication', { groupID: verified.groupID, fromUserID: 'im_wangfang', handleMsg: '' }],
+  ])('refuses %s by a plain member', async (method, params) => {
+    const member = await imsdkOf(ZHOUJIE);
+    await expect(member.asyncApi(member.IMMethods[method as keyof typeof member.IMMethods], member.uuid(), params)).rejects.toMatchObject({ errCode: ErrCode.NoPermission });
+    expect(server.state.groupMembers(open.groupID).get('im_zhangwei')).toMatchObject({ roleLevel: 20, muteEndTime: 0 });
+    expect(server.state.groupApplications.find((application) => application.userID === 'im_wangfang')?.handleResult).toBe(0);
+  });
+
+  it('refuses an invitation by someone outside the group, and makes no member', async () => {
+    const outsider = await imsdkOf(SECOND);
+    const params = { groupID: open.groupID, reason: '', userIDList: ['im_chenjing'] };
+    await expect(outsider.asyncApi(outsider.IMMethods.InviteUserToGroup, outsider.uuid(), params)).rejects.toMatchObject({ errCode: ErrCode.NotInGroup });
+    expect(server.state.groupMembers(open.groupID).has('im_chenjing')).toBe(false);
+  });
+
+  it('lets the owner accept, and refuses the same application handled again', async () => {
+    const owner = await imsdkOf(DEMO);
+    const params = { groupID: verified.groupID, fromUserID: 'im_wangfang', handleMsg: '' };
+    await owner.asyncApi(owner.IMMethods.AcceptGroupApplication, owner.uuid(), params);
+    expect(server.state.groupMembers(verified.groupID).has('im_wangfang')).toBe(true);
+    await expect(owner.asyncApi(owner.IMMethods.RefuseGroupApplication, owner.uuid(), params)).rejects.toMatchObject({ errCode: ErrCode.RecordNotFound });
+  });
+
+  it('sets the own receive option from a bare value, and refuses one that is none', async () => {
+    const self = await imsdkOf(DEMO);
+    await self.asyncApi(self.IMMethods.SetGlobalRecvMessageOpt, self.uuid(), self.MessageReceiveOptType.NotNotify);
+    expect(server.state.user(DEMO)?.globalRecvMsgOpt).toBe(self.MessageReceiveOptType.NotNotify);
+    await expect(self.asyncApi(self.IMMethods.SetGlobalRecvMessageOpt, self.uuid(), 7)).rejects.toMatchObject({ errCode: ErrCode.ArgsError });
+    expect(server.state.user(DEMO)?.globalRecvMsgOpt).toBe(self.MessageReceiveOptType.NotNotify);
+  });
+});

@@ -1,0 +1,4 @@
+/** A flag of a route query, given as the text "true" or "false": anything but "true" is false. */
+export function queryFlag(value: unknown): boolean {
+  return value === 'true';
+}
