@@ -101,6 +101,8 @@ function functions(): FunctionGroup[] {
     group('8a8a8bfa5dcb7f8d015dcba215d5004a', '其他', 7, [
       item('8a8a8bfa5dcb7f8d015dcba26b520041', '旧版功能', '../option/index', 'icon-62-ITSM', 1),
       item('8a8a8bfa5dcb7f8d015dcba26b520042', '字体大小', '../my/my-fontsize', 'icon-62-notice', 2),
+      // the older chat list, reached only through a function item
+      item('8a8a8bfa5dcb7f8d015dcba26b520043', '聊天', '../chat/chat', 'icon-62-chat', 3),
     ]),
   ];
 }

@@ -44,4 +44,35 @@ describe('ChooseIndexFooter', () => {
     await rows[2].find('.selected-member-remove').trigger('click');
     expect(wrapper!.emitted('removeItem')).toEqual([[three[2]]]);
   });
+
+  describe('the variant that counts out of a total', () => {
+    const members = [
+      { userID: 'u1', nickname: '成员1', hashead: false, headbgclass: 'bg-head-1', headtext: '员1' },
+      { userID: 'u2', nickname: '成员2', hashead: true, headurl: 'http://hz/u2.png' },
+    ];
+
+    it.each([
+      [members, 9, false, true, '确认(2/9)', false],
+      [[], 9, false, true, '确认(0/9)', true],
+      [[], 9, false, false, '确认(0/9)', false],
+      [members, 9, true, true, '移除(2/9)', false],
+    ])('%j of %i (isRemove %s, disableEmpty %s) reads %s, disabled %s', (choosedData, allCount, isRemove, disableEmpty, text, disabled) => {
+      footer({ choosedData, allCount, isRemove, disableEmpty });
+      expect(wrapper!.find('.choose-footer-confirm').text()).toBe(text);
+      expect(wrapper!.find('.choose-footer-confirm').attributes('disabled') !== undefined).toBe(disabled);
+    });
+
+    it('counts in people, and lists them with the staff avatar and a remove button', async () => {
+      footer({ choosedData: members, allCount: 9 });
+      expect(wrapper!.find('.choose-footer-count').text()).toBe('已选择2人');
+      expect(wrapper!.find('.choose-footer-names').exists()).toBe(false);
+      await wrapper!.find('.choose-footer-chosen').trigger('click');
+      expect(document.querySelector('.choose-footer-head')!.textContent).toContain('已选择：2人');
+      const rows = [...document.querySelectorAll('.selected-member')];
+      expect(rows[0].querySelector('.staff-avatar--text')!.textContent).toBe('员1');
+      expect(rows[1].querySelector('img.staff-avatar')!.getAttribute('src')).toBe('http://hz/u2.png');
+      (rows[1].querySelector('.selected-member-remove') as HTMLElement).click();
+      expect(wrapper!.emitted('removeItem')).toEqual([[members[1]]]);
+    });
+  });
 });

@@ -6,6 +6,7 @@ export { setPlatform, setDeviceInfo, notifyWindowResize } from '../device/system
 export { uiState } from '../ui/state';
 export { platformCalls } from '../calls';
 export { useIMSdkDouble, type IMSdkDouble } from './imSdkDouble';
+export { useLegacyIMDouble, type LegacyIMDouble } from './legacyIMDouble';
 export { useVisibilityDouble, useRectDouble, type VisibilityDouble } from './elementRectsDouble';
 export {
   useDrawingSurfaceDouble,

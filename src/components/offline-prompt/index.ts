@@ -1,0 +1,2 @@
+export { default } from './offline-prompt.vue';
+export { bannerShown } from './offlinePrompt';
