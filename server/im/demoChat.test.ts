@@ -15,7 +15,9 @@ describe('the demo chat', () => {
     expect(data).toMatchObject({ userID: SECOND, unreadCount: 0, latestMsgSendTime: expect.any(Number) });
     const log = server.state.log(singleConversationID(DEMO, SECOND))!;
     const texts = log.messages.filter((message) => message.contentType === MessageType.TextMessage);
-    expect(texts.map((message) => message.seq)).toEqual(Array.from({ length: DEMO_CHAT_MESSAGES }, (_, i) => i + 1));
+    expect(texts).toHaveLength(DEMO_CHAT_MESSAGES);
+    expect(log.messages.map((message) => message.seq)).toEqual(Array.from({ length: log.messages.length }, (_, i) => i + 1));
+    expect(log.messages.at(-1)!.contentType).toBe(MessageType.TextMessage);
     const times = texts.map((message) => message.sendTime);
     expect([...times].sort((a, b) => a - b)).toEqual(times);
     expect(Date.now() - times.at(-1)!).toBeGreaterThanOrEqual(60_000);

@@ -11,10 +11,11 @@ afterEach(async () => server?.close());
 const objectAddress = (url: string) => expect(url).toMatch(new RegExp(`^${server!.url}/object/[0-9a-f-]{36}\\.\\w+$`));
 
 describe('the seeded kinds', () => {
-  it('follow the demo chat\'s texts, each kind once, their attachments served by the object storage', async () => {
-    server = await startIMServer({ demoChatMessages: 4 });
+  it('come before the demo chat\'s three newest texts, each kind once, their attachments served by the object storage', async () => {
+    server = await startIMServer({ demoChatMessages: 5 });
     const log = server.state.log(singleConversationID(DEMO, SECOND))!;
-    const kinds = log.messages.slice(4);
+    expect(log.messages.map((message) => message.contentType === MessageType.TextMessage)).toEqual([true, true, ...Array(11).fill(false), true, true, true]);
+    const kinds = log.messages.slice(2, -3);
     expect(kinds.map((message) => message.contentType)).toEqual([
       MessageType.PictureMessage,
       MessageType.VideoMessage,

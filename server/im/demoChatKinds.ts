@@ -1,5 +1,5 @@
 /**
- * The demo chat's messages of every kind, and the notification conversation's notices with media: attachments in
+ * The demo chat's messages of every kind (just before its newest texts), and the notification conversation's notices with media: attachments in
  * the IM object storage, their addresses on the server's own origin, which is known once it listens.
  */
 import { randomUUID } from 'node:crypto';
@@ -86,15 +86,18 @@ function kindsOfChat(state: IMState, origin: string, a: Person, b: Person): IMMe
   ];
 }
 
-function keepAfter(state: IMState, log: ConversationLog, messages: IMMessage[]): void {
-  const last = log.messages.at(-1);
-  // just after the newest text, a second apart, and never in the future
-  let sendTime = Math.min(Date.now() - messages.length * 1000, (last?.sendTime ?? 0) + 1000);
+/** The newest texts stay the newest, so the chat still ends as it did; the kinds come just before them. */
+const TEXTS_AFTER = 3;
+
+function keepBeforeNewest(state: IMState, log: ConversationLog, messages: IMMessage[]): void {
+  const newest = log.messages.splice(-TEXTS_AFTER);
+  // a second apart after the text before them; the texts are a minute or more apart
+  let sendTime = (log.messages.at(-1)?.sendTime ?? (newest[0]?.sendTime ?? Date.now()) - 60_000) + 1000;
   for (const message of messages) {
-    const seq = log.messages.length + 1;
-    state.keepMessage(log, { ...message, seq, serverMsgID: randomUUID(), sendTime, createTime: sendTime });
+    state.keepMessage(log, { ...message, seq: log.messages.length + 1, serverMsgID: randomUUID(), sendTime, createTime: sendTime });
     sendTime += 1000;
   }
+  for (const text of newest) state.keepMessage(log, Object.assign(text, { seq: log.messages.length + 1 }));
 }
 
 export function seedDemoChatKinds(state: IMState, [first, second]: [string, string], origin: string): void {
@@ -102,7 +105,7 @@ export function seedDemoChatKinds(state: IMState, [first, second]: [string, stri
   const a = state.user(first);
   const b = state.user(second);
   if (!log || !a || !b) return;
-  keepAfter(state, log, kindsOfChat(state, origin, a, b));
+  keepBeforeNewest(state, log, kindsOfChat(state, origin, a, b));
   for (const userID of [first, second]) state.userConversation(userID, log.conversationID).hasReadSeq = log.messages.length;
 }
 

@@ -17,6 +17,8 @@ const GROUP = '运行指挥中心工作群';
 
 const forwardPage = (page: Page) => page.locator(`${at(FORWARD)}:not(.rt-page--hidden)`);
 const lastText = async (page: Page) => (await texts(page)).at(-1);
+/** The title of the last message when it is a merged record. */
+const lastRecord = (page: Page) => chat(page).locator('.message-item').last().locator('.merge-title').textContent({ timeout: 1000 }).catch(() => '');
 
 /** A long press on the last bubble with the mouse, held until its menu shows, then the entry. */
 async function menuOfLast(page: Page, entry: '多选' | '转发'): Promise<void> {
@@ -84,11 +86,11 @@ describe('forwarding on two phones', () => {
     await toast(a.page, '转发成功!');
     await backInChat(a.page);
     // the open chat was among the targets: the record shows in it at once
-    await expect.poll(() => lastText(a.page)).toBe('[聊天记录]');
+    await expect.poll(() => lastRecord(a.page)).toBe('演示用户和李明的聊天记录');
 
     // B gets the record from A
     await openChat(await openList(b.page), '演示用户');
-    await expect.poll(() => lastText(b.page), { timeout: 10_000 }).toBe('[聊天记录]');
+    await expect.poll(() => lastRecord(b.page), { timeout: 10_000 }).toBe('演示用户和李明的聊天记录');
     const record = await data(b.page, 'getAdvancedHistoryMessageList', {
       conversationID: singleConversationID(A_ID, B_ID),
       count: 1,
@@ -115,7 +117,7 @@ describe('forwarding on two phones', () => {
     await toast(a.page, '转发成功!');
     await backInChat(a.page);
     expect(await a.page.locator(at(FORWARD)).count()).toBe(0);
-    await expect.poll(() => lastText(b.page), { timeout: 10_000 }).toBe('[聊天记录]');
+    await expect.poll(() => lastRecord(b.page), { timeout: 10_000 }).toMatch(/的聊天记录$/);
 
     // B blocks A: A's forward of one message to B fails, and says so
     await data(b.page, 'addBlack', { toUserID: A_ID });

@@ -49,7 +49,7 @@ describe('the message menu between two phones', () => {
     await choose(a.page, item(a.page, TEXT), '多选');
     await item(a.page, TEXT).locator('.message-check--on').waitFor();
     await chat(a.page).locator('.chating-multiple').waitFor();
-    await chat(a.page).getByText('取消').click();
+    await chat(a.page).getByText('取消', { exact: true }).click();
     await chat(a.page).locator('.chating-multiple').waitFor({ state: 'detached' });
     // 复制: the text is on the clipboard
     await choose(a.page, item(a.page, TEXT), '复制');
