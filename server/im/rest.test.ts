@@ -50,6 +50,18 @@ describe('IM account server', () => {
     expect(server.state.user(DEMO)?.nickname).toBe('<b>新名</b>');
   });
 
+  it('updates the listed fields alone and refuses any other, leaving the record as it was', async () => {
+    const { chatToken } = await chatLogin();
+    const headers = { operationID: 'op', token: chatToken };
+    const before = { ...server.state.user(DEMO)! };
+    expect(await post('/chat/user/update', { userID: DEMO, birth: 631152000000 }, headers)).toMatchObject({ errCode: 0 });
+    expect(server.state.user(DEMO)).toEqual({ ...before, birth: 631152000000 });
+    for (const change of [{ phoneNumber: '13000000000' }, { email: 'x@y.z' }, { globalRecvMsgOpt: 2 }, { gender: 2, createTime: 0 }]) {
+      expect(await post('/chat/user/update', { userID: DEMO, ...change }, headers)).toMatchObject({ errCode: 1001 });
+    }
+    expect(server.state.user(DEMO)).toEqual({ ...before, birth: 631152000000 });
+  });
+
   it('registers with an SMS code it keeps and never answers, once per minute', async () => {
     const phone = { areaCode: '+86', phoneNumber: '13700000000' };
     const sent = await post('/chat/account/code/send', { ...phone, usedFor: 1, operationID: '1' });
