@@ -123,6 +123,14 @@ describe('IM object storage', () => {
   });
 
   it.each([
+    ['its own', 'face.png', '.png'],
+    ['its type\'s, without one of its own', '1b2e4f60-7a3c', '.png'],
+  ])('keeps a picture under %s extension', async (_case, name, extension) => {
+    const { data } = (await (await upload(5, server.state.issueToken(DEMO), name)).json()) as { data: { url: string } };
+    expect(data.url.endsWith(extension)).toBe(true);
+  });
+
+  it.each([
     ['without a token', 5, undefined, 401],
     ['over the size limit', 2048, 'token', 413],
   ])('refuses a file %s', async (_case, bytes, token, status) => {
