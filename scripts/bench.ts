@@ -7,8 +7,10 @@ import { findChromium } from './chromium';
 import { benchDutyCalendar } from './dutyBench';
 import { benchDirectory, directoryLines } from './directoryBench';
 import { benchDutySwitchDrag } from './dutySwitchBench';
+import { benchFriends, friendLines } from './friendsBench';
 import { benchHistory } from './imHistoryBench';
 import { benchChat, chatLines } from './chatBench';
+import { benchMessageItems, messageItemLines } from './messageItemBench';
 import { benchSignin } from './signinBench';
 import { benchStartup, STARTUP_BUILDS, type AppBuild } from './startupBench';
 import { benchTrackDrawing } from './trackBench';
@@ -45,8 +47,10 @@ try {
   const history = await benchHistory(browser, server.url);
   console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
   for (const line of chatLines(await benchChat(browser))) console.log(line);
+  for (const line of messageItemLines(await benchMessageItems(browser))) console.log(line);
   const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
   console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
+  for (const line of friendLines(await benchFriends(browser, server.url, RUNS), RUNS)) console.log(line);
   const track = await benchTrackDrawing(browser, server.url, RUNS);
   console.log(`duty track: 5,000 points, track answer to lines and markers drawn, median ${track.toFixed(0)} ms over ${RUNS} runs`);
 } finally {

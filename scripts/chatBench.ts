@@ -22,7 +22,7 @@ const PHONE = {
   geolocation: { latitude: 25.1, longitude: 102.93 },
 };
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
-const CHAT = on('pages/conversation/chating/index');
+export const CHAT = on('pages/conversation/chating/index');
 const OWN_ID = `im_${settings.demoUser}`;
 
 export interface ChatFigures {
@@ -80,7 +80,7 @@ const firstSeen = (selector: string) => `new Promise((resolve) => {
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 })`;
 
-async function heapMB(page: Page): Promise<number> {
+export async function heapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -88,7 +88,7 @@ async function heapMB(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function phone(browser: Browser, url: string, account: string, password: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function phone(browser: Browser, url: string, account: string, password: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
   // today's four-must reminder already confirmed, so that its modal does not stand over the chat
   await seedStorage(context, { ...(await signInAtServer(url, account, password)), confirNewFourDate: new Date().getDate() });
@@ -102,6 +102,18 @@ async function phone(browser: Browser, url: string, account: string, password: s
     { timeout: 20_000 },
   );
   return { context, page };
+}
+
+/** The directory's person page opens the chat with the second demo user; resolves once the chat is drawn. */
+export async function openChatWithSecond(page: Page): Promise<void> {
+  await page.locator('.rt-tab', { hasText: '我' }).click();
+  await page.locator(on('pages/my/index')).getByText('通讯录').click();
+  const tree = page.locator(on('pages/main/main'));
+  await tree.getByLabel('搜索').fill('李明');
+  await tree.getByRole('button', { name: '李明' }).click();
+  await page.locator(on('pages/main/people-detail')).getByRole('button', { name: '发送消息' }).click();
+  await page.locator(`${CHAT} .message-item`).first().waitFor({ timeout: 20_000 });
+  await page.locator(`${CHAT} .chating-loading`).waitFor({ state: 'detached' });
 }
 
 /** The other phone sends a text to the demo user; gives the wall-clock time of the send. */
@@ -159,15 +171,7 @@ export async function benchChat(browser: Browser): Promise<ChatFigures> {
     const peer = await phone(browser, server.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const { page } = own;
     await page.evaluate(WATCH_ITEMS);
-    // the directory's person page opens the chat with them
-    await page.locator('.rt-tab', { hasText: '我' }).click();
-    await page.locator(on('pages/my/index')).getByText('通讯录').click();
-    const tree = page.locator(on('pages/main/main'));
-    await tree.getByLabel('搜索').fill('李明');
-    await tree.getByRole('button', { name: '李明' }).click();
-    await page.locator(on('pages/main/people-detail')).getByRole('button', { name: '发送消息' }).click();
-    await page.locator(`${CHAT} .message-item`).first().waitFor({ timeout: 20_000 });
-    await page.locator(`${CHAT} .chating-loading`).waitFor({ state: 'detached' });
+    await openChatWithSecond(page);
     const heapOpenMB = await heapMB(page);
 
     const spent = (await page.evaluate(SCROLL_TO_END)) as number[];

@@ -174,9 +174,9 @@ export const settings = {
   get imDiscoverPageUrl() {
     return setting('IM_DISCOVER_PAGE_URL', `${appOrigin()}/static/discover.html`);
   },
-  /** The longest mute the IM server sets on a group member, in seconds (30 days). */
-  get imMaxMuteSeconds() {
-    return Number(setting('IM_MAX_MUTE_SECONDS', String(30 * 86400)));
+  /** The longest mute of a group member the IM server sets, in seconds; the mute page asks for no more. */
+  get imMuteLimitSeconds() {
+    return Number(setting('IM_MUTE_LIMIT_SECONDS', String(30 * 86400)));
   },
   /** Identifier of the IM vendor's app at the head of the add-friend and join-group QR codes. */
   get imQrCodePrefix() {
@@ -316,10 +316,6 @@ export const standInSettings = {
   /** The largest file the IM server's object storage takes. */
   get imUploadLimitBytes() {
     return Number(setting('IM_UPLOAD_LIMIT_BYTES', String(20 * 1024 * 1024)));
-  },
-  /** The longest mute of a group member the IM server sets, in seconds. */
-  get imMuteLimitSeconds() {
-    return Number(setting('IM_MUTE_LIMIT_SECONDS', String(30 * 86400)));
   },
   /** The longest text a message of the IM server may carry, in characters. */
   get imTextLimit() {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GroupJoinSource, GroupMemberRole, GroupVerificationType, MessageType } from '../../src/runtime/plugins/derero/enums';
 import type { IMFriendApplication, IMGroupApplication, IMGroupInfo } from '../../src/runtime/plugins/derero/types';
 import { ErrCode, groupConversationID } from '../../src/runtime/plugins/derero/protocol';
-import { standInSettings } from '../../src/settings';
+import { settings } from '../../src/settings';
 import { SEEDED_GROUPS } from './seedGroups';
 import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from './testing/imServer';
 
@@ -52,7 +52,7 @@ describe('IM server: rights over groups and applications', () => {
     ['the owner makes someone the owner by role', DEMO, 'setMemberInfo', { groupID: open.groupID, userID: ZHOUJIE, roleLevel: GroupMemberRole.Owner }, ErrCode.ArgsError],
     ['a plain member mutes another', ZHOUJIE, 'changeGroupMemberMute', { groupID: open.groupID, userID: 'im_zhangwei', mutedSeconds: 600 }, ErrCode.NoPermission],
     ['an administrator mutes the owner', WANGFANG, 'changeGroupMemberMute', { groupID: invite.groupID, userID: DEMO, mutedSeconds: 600 }, ErrCode.NoPermission],
-    ['a mute past the limit', DEMO, 'changeGroupMemberMute', { groupID: open.groupID, userID: ZHOUJIE, mutedSeconds: standInSettings.imMuteLimitSeconds + 1 }, ErrCode.ArgsError],
+    ['a mute past the limit', DEMO, 'changeGroupMemberMute', { groupID: open.groupID, userID: ZHOUJIE, mutedSeconds: settings.imMuteLimitSeconds + 1 }, ErrCode.ArgsError],
     ['a negative mute', DEMO, 'changeGroupMemberMute', { groupID: open.groupID, userID: ZHOUJIE, mutedSeconds: -60 }, ErrCode.ArgsError],
     ['a plain member accepts a request', ZHOUJIE, 'handleGroupApplication', { groupID: verified.groupID, fromUserID: WANGFANG, accept: true }, ErrCode.NoPermission],
     ['a plain member refuses a request', ZHOUJIE, 'handleGroupApplication', { groupID: verified.groupID, fromUserID: WANGFANG, accept: false }, ErrCode.NoPermission],

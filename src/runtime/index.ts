@@ -12,6 +12,7 @@ export {
   quitApp,
   getCurrentPages,
   setNavigationBarTitle,
+  setTitleNViewButtonStyle,
   stopPullDownRefresh,
   startPullDownRefresh,
   addSwitchTabGuard,

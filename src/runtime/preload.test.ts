@@ -40,11 +40,11 @@ describe('loadInBackground', () => {
     expect(log).toEqual(['dialog', 'cover', 'home']);
   });
 
-  it('runs the pages after the first input, each once the user has been still for a while', async () => {
+  it.each(['pointerdown', 'click', 'keydown', 'input'])('runs the pages after the first input (%s), each once the user has been still for a while', async (first) => {
     const log: string[] = [];
     loadInBackground({ components: [], pages: loads(['a', 'b'], log) });
     await vi.advanceTimersByTimeAsync(0);
-    tap();
+    document.body.dispatchEvent(new Event(first, { bubbles: true }));
     await vi.advanceTimersByTimeAsync(0);
     await nextIdle();
     // the idle moment came right after the tap: the page waits out the rest of the quiet time

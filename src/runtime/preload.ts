@@ -4,7 +4,7 @@ type Load = () => Promise<unknown>;
 
 /** A page's code is run no sooner than this after the user's last tap, key or input. */
 export const INPUT_QUIET_MS = 1000;
-const INPUTS = ['pointerdown', 'keydown', 'input'] as const;
+const INPUTS = ['pointerdown', 'click', 'keydown', 'input'] as const;
 
 export interface BackgroundLoads {
   /** Small and drawn by no start (modals, dialogs, the no-network cover): run as they come. */

@@ -113,9 +113,9 @@ describe('the duty tab', () => {
     await month.locator('.duty-month-cell[data-day="11"]').waitFor();
     expect(await month.locator('.van-tab--active').textContent()).toBe('副班二');
     expect(await month.locator('.duty-month-cell[data-day="11"] .duty-month-name').textContent()).toBe(viceName);
-    expect(await month.locator('.duty-month-chip.active').textContent()).toContain('3月');
-    await month.locator('[data-page="m2"] .duty-month-chip').nth(4).click();
-    await expect.poll(() => month.locator('.duty-month-chip.active').textContent()).toContain('4月');
+    expect(await month.locator('.month-chip.active').textContent()).toContain('3月');
+    await month.locator('[data-page="m2"] .month-chip').nth(4).click();
+    await expect.poll(() => month.locator('.month-chip.active').textContent()).toContain('4月');
     await month.locator('.duty-month-cell[data-day="30"]').waitFor();
     expect(await month.locator('.duty-month-cell.blank').count()).toBe(3);
     await page.goBack();

@@ -12,7 +12,7 @@ import {
 } from '../../../src/runtime/plugins/derero/enums';
 import type { IMGroupApplication, IMGroupInfo, IMGroupMember } from '../../../src/runtime/plugins/derero/types';
 import { ErrCode, groupConversationID } from '../../../src/runtime/plugins/derero/protocol';
-import { standInSettings } from '../../../src/settings';
+import { settings } from '../../../src/settings';
 import { newGroupApplication } from '../applications';
 import { notFound, num, refuse, text, textList } from '../errors';
 import { appendNotice, noticeUser, pushConversation, type OpContext } from '../messages';
@@ -264,7 +264,7 @@ export const groupOps: OpTable = {
     const target = memberOf(ctx, groupID, text(data, 'userID'));
     if (target.roleLevel >= manager.roleLevel) refuse(ErrCode.NoPermission, 'cannot mute this member');
     const mutedSeconds = num(data, 'mutedSeconds');
-    const limit = standInSettings.imMuteLimitSeconds;
+    const limit = settings.imMuteLimitSeconds;
     if (!Number.isInteger(mutedSeconds) || mutedSeconds < 0 || mutedSeconds > limit) refuse(ErrCode.ArgsError, `mutedSeconds must be a whole number from 0 to ${limit}`);
     target.muteEndTime = mutedSeconds ? Date.now() + mutedSeconds * 1000 : 0;
     const mutedUser = noticeUser(ctx.state, target.userID);

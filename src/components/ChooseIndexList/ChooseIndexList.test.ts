@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import Vant from 'vant';
 import { formatChooseData } from '@/util/common';
@@ -7,6 +7,7 @@ import ChooseIndexList from './ChooseIndexList.vue';
 let wrapper: VueWrapper<any> | null = null;
 
 afterEach(() => {
+  vi.useRealTimers();
   wrapper?.unmount();
   wrapper = null;
 });
@@ -56,5 +57,21 @@ describe('ChooseIndexList over formatChooseData', () => {
       await scroller.trigger('scroll');
     }
     expect(wrapper.emitted('scrolltolower')).toHaveLength(2);
+  });
+});
+
+describe('a long list', () => {
+  it('draws its top at once and the rest a batch per task, in order', async () => {
+    vi.useFakeTimers();
+    const people = Array.from({ length: 1000 }, (_, index) => ({ userID: `u${index}`, nickname: `n${String(index).padStart(4, '0')}` }));
+    const { indexList, dataList } = formatChooseData(people);
+    wrapper = mount(ChooseIndexList, { props: { height: '400px', indexList, itemArr: dataList }, global: { plugins: [Vant] } });
+    const rows = () => wrapper!.findAll('.user-item').length;
+    expect(rows()).toBe(60);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rows()).toBe(360);
+    await vi.runAllTimersAsync();
+    expect(rows()).toBe(1000);
+    expect(wrapper.findAll('.user-item-text').at(-1)!.text()).toBe('n0999');
   });
 });

@@ -58,7 +58,13 @@ describe('the swap request page', () => {
     expect(mocks.api.getMonthDuty.mock.calls[0][0]).toMatchObject({ departId: 'd1' });
     expect(names()).toHaveLength(31);
     expect(pageElement(PAGE).querySelectorAll('.duty-switch-day.blank')).toHaveLength(0);
-    expect(page().monthlist.map((chip: { formatMonth: string }) => chip.formatMonth)).toEqual(['3月', '4月', '5月', '6月', '7月', '8月', '9月']);
+    const chips = [...pageElement(PAGE).querySelectorAll('.month-chip')];
+    expect(chips.map((chip) => chip.textContent?.trim())).toEqual(['3月', '4月', '5月', '6月', '7月', '8月', '9月']);
+    expect(chips[0].classList.contains('active')).toBe(true);
+    (chips[2] as HTMLElement).click();
+    await flush();
+    expect(mocks.api.getMonthDuty.mock.calls.at(-1)![0]).toEqual({ time: new Date(2026, 4, 1).getTime() / 1000, departId: 'd1' });
+    expect(pageElement(PAGE).querySelector('.month-chip.active')?.textContent?.trim()).toBe('5月');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, pageUrl, setNavigationBarTitle, setStorageSync } from '@/runtime';
 import { appContext } from '@/common/app/context';
-import { flush, lastToast, mountRuntime, platformCalls, stackRoutes, toastTitles, useTestPlugin } from '@/runtime/testing';
+import { flush, lastToast, mountRuntime, platformCalls, stackRoutes, toastTitles, useIMSdkDouble, useTestPlugin } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { createAppStore } from '@/store/createAppStore';
 import { createIMBridge } from '@/util/imsdk/bridge';
@@ -251,19 +251,28 @@ describe('the people picker, forward mode', () => {
     expect(stackRoutes()).toEqual([OPENER]);
   });
 
-  it('hands the modal one single-chat target per pick; its confirm is not built yet', async () => {
-    const { vm } = await openPicker(forward, { below: [OPENER, FORWARD] });
+  it('forwards through its modal to each picked person\'s single chat, busy until the toast ends, then two pages back', async () => {
+    const sdk = useIMSdkDouble();
+    sdk.answer('createMergerMessage', (params: { title: string }) => ({ clientMsgID: crypto.randomUUID(), contentType: 107, mergeElem: params }));
+    sdk.answer('sendMessage', ({ message }: { message: object }) => message);
+    setStorageSync('msg-forward', { messageList: [{ clientMsgID: 'm1' }], summaryList: ['李明: 收到'], title: '聊天记录' });
+    const { answers, vm } = await openPicker(forward, { below: [OPENER, FORWARD] });
     await tap('全部展开');
     await tap('孙丽');
     await tap('确认');
     const targets = (vm as unknown as { forwardArr: unknown[] }).forwardArr;
     expect(targets).toEqual([{ conversationType: 1, info: { from: 'im_self', to: 'im_sunli' }, username: 'sunli', userID: 'im_sunli', showName: '孙丽' }]);
     await vi.runOnlyPendingTimersAsync();
-    const ok = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes('确认'))!;
-    ok.click();
+    document.querySelector<HTMLElement>('.chat-forward-modal .van-dialog__confirm')!.click();
     await flush();
-    expect(lastToast()).toBe('此功能正在开发中！');
-    expect([vm.showModal, vm.sureBtnLoding]).toEqual([false, false]);
+    expect(sdk.paramsOf('sendMessage').map((params) => (params as { recvID: string }).recvID)).toEqual(['im_sunli']);
+    expect(lastToast()).toBe('转发成功!');
+    expect([vm.showModal, vm.sureBtnLoding]).toEqual([false, true]);
+    expect(answers).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(answers).toHaveBeenCalledOnce();
+    expect(stackRoutes()).toEqual([OPENER]);
   });
 });
 

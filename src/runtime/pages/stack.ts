@@ -19,6 +19,8 @@ export interface PageEntry {
   vm: ComponentPublicInstance | null;
   channel: EventChannel;
   title: string;
+  /** Widths set on title-bar buttons by index; "0px" hides a button. */
+  titleButtonWidths: Record<number, string>;
   isTab: boolean;
   refreshing: boolean;
   /** Drawn aside by the swipe-back gesture, so that the page beneath shows. */
@@ -136,6 +138,7 @@ async function createEntry(
     vm: null,
     channel: markRaw(new EventChannel(events)),
     title: window.navigationBarTitleText ?? '',
+    titleButtonWidths: {},
     isTab: tabIndexOfRoute(route) >= 0 && !!record.meta.isTabBar,
     refreshing: false,
     swiping: false,
@@ -412,6 +415,12 @@ export function setNavigationBarTitle(options: { title: string } & Callbacks): P
   if (top) top.title = options.title;
   succeed(undefined, options);
   return Promise.resolve();
+}
+
+/** Sets the width of a title-bar button of the top page: "0px" hides it, "auto" shows it again. */
+export function setTitleNViewButtonStyle(index: number, style: { width: string }): void {
+  const top = topPage();
+  if (top) top.titleButtonWidths[index] = style.width;
 }
 
 export function stopPullDownRefresh(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navigateTo } from './stack';
+import { navigateBack, navigateTo, setTitleNViewButtonStyle } from './stack';
 import { setTabBarBadge, removeTabBarBadge, setTabBarItem } from './tabBar';
 import { fixtureConfig, fixtureRoutes, loggingPage } from '../testing/fixtures';
 import { flush, mountRuntime } from '../testing/double';
@@ -41,6 +41,24 @@ describe('page window', () => {
     buttons[1].click();
     buttons[0].click();
     expect(log.filter((l) => l.includes(':tap:'))).toEqual(['b:tap:1', 'b:tap:0']);
+  });
+
+  it('collapses a title-bar button of the top page at width 0 and shows it again, leaving the route\'s other pages alone', async () => {
+    await app([]);
+    await navigateTo({ url: '/pages/b/b' });
+    await flush();
+    const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('[data-route="pages/b/b"] .rt-title-button')];
+    setTitleNViewButtonStyle(0, { width: '0px' });
+    await flush();
+    expect(buttons().map((b) => [b.style.width, b.getAttribute('aria-hidden'), b.tabIndex])).toEqual([['0px', 'true', -1], ['', null, 0]]);
+    setTitleNViewButtonStyle(0, { width: 'auto' });
+    await flush();
+    expect(buttons()[0].getAttribute('aria-hidden')).toBeNull();
+    setTitleNViewButtonStyle(1, { width: '0px' });
+    await navigateBack();
+    await navigateTo({ url: '/pages/b/b' });
+    await flush();
+    expect(buttons().map((b) => b.style.width)).toEqual(['', '']);
   });
 
   it('addresses tabs by fixed index: hiding one does not renumber the others', async () => {

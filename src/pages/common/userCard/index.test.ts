@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, pageUrl } from '@/runtime';
-import { flush, stackRoutes, toastTitles, useIMSdkDouble } from '@/runtime/testing';
+import { flush, stackRoutes, toastTitles, useClipboardDouble, useIMSdkDouble } from '@/runtime/testing';
 import { createSignedInStore } from '@/store/testing';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { GroupJoinSource, GroupMemberRole, SessionType } from '@/runtime/plugins/derero/enums';
@@ -58,6 +58,19 @@ describe('the user card', () => {
     expect(rows).toEqual(['群昵称夜班&组长', '入群时间2026-01-05', '入群方式扫码进群']);
     expect(sdk.paramsOf('getSpecifiedGroupMembersInfo')).toEqual([{ groupID: 'g1', userIDList: [SELF] }]);
     expect(rights()).toEqual(['设为管理员', '设置禁言']);
+  });
+
+  it('copies the ID on a tap and says "复制成功"; a refused copy says nothing', async () => {
+    await open({ sourceID: 'u1' });
+    const clipboard = useClipboardDouble();
+    el().querySelector<HTMLElement>('.user-card-id')!.click();
+    await flush();
+    expect(clipboard.text).toBe('u1');
+    expect(toastTitles()).toEqual(['复制成功']);
+    clipboard.refuse = true;
+    el().querySelector<HTMLElement>('.user-card-id')!.click();
+    await flush();
+    expect(toastTitles()).toEqual(['复制成功']);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { $emit, getStorageSync, navigateBack, systemBack } from '@/runtime';
+import { $emit, getCurrentPages, getStorageSync, navigateBack, systemBack } from '@/runtime';
 import { flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { PageEvents } from '@/constants/pageEvents';
 import { GroupAtType } from '@/runtime/plugins/derero/enums';
 import { CHAT, CREATE_GROUP, GROUP, LIST, PEER, SINGLE, chat, message, openChat, type Opened } from './chatTesting';
+
+const FORWARD = 'pages/chat-forward/chat-forward';
 
 const checkedIDs = (store: Opened['store']) =>
   store.getters.storeHistoryMessageList.filter((m: { checked?: boolean }) => m.checked).map((m: { clientMsgID: string }) => m.clientMsgID);
@@ -100,7 +102,7 @@ describe('the chat page', () => {
 
 describe('multi-select', () => {
   async function selecting(messages = [message(1), message(2), message(3)]) {
-    const opened = await openChat({ messages });
+    const opened = await openChat({ messages, above: [FORWARD] });
     $emit(PageEvents.MutipleCheckUpdate, { flag: true, message: opened.store.getters.storeHistoryMessageList[1] });
     await flush();
     return opened;
@@ -178,8 +180,9 @@ describe('multi-select', () => {
     expect(info.messageList.map((m: { clientMsgID: string }) => m.clientMsgID)).toEqual(['m1', 'm2', 'm3']);
     expect(info.summaryList).toEqual(['李四: 第1条', '我: 第2条', '李四: 第3条']);
     expect(info.title).toBe('王五和李四的聊天记录');
-    // the forward page is not built yet: the way there says so
-    expect(lastToast()).toBe('此功能正在开发中！');
+    expect(stackRoutes()).toEqual([LIST, CHAT, FORWARD]);
+    expect(getCurrentPages().at(-1)!.options.type).toBe('MergeForWard');
+    expect(chat().querySelector('.chating-multiple')).not.toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PersonRecord } from '@/util/util';
-import { allRows, buildRows, createContactTree, keywordOf, sortedPeople, toggleRow, type ContactTreeRow } from './contactTree';
+import { allRows, buildRows, createContactTree, indexSome, keywordOf, sortedPeople, toggleRow, type ContactTreeRow } from './contactTree';
 
 /** Department "d1" holds staff types 1 and 10; department "d10" has an id that begins with "d1". */
 function person(id: string, realname: string, pinyin: string, szm: string, dept: [string, number], type: number, index: number): PersonRecord {
@@ -109,6 +109,25 @@ describe('buildRows', () => {
       const found = buildRows(t, keyword).filter((row) => row.level === 2);
         expect(found.map((row) => row.thisId), keyword).toEqual(expected.map((p) => p.id));
     }
+  });
+
+  it.each([
+    ['with no slice indexed', 0],
+    ['with part of it indexed in slices', 1],
+    ['with all of it indexed in slices', 2],
+  ])('finds the same people %s as with the whole index', (_name, slices) => {
+    const whole = tree();
+    const sliced = tree();
+    expect(sliced.indexed).toBe(0);
+    for (let slice = 0; slice < slices; slice += 1) indexSome(sliced, 2);
+    for (const keyword of ['l', 'lm', '明', 'an', 'zq']) expect(ids(buildRows(sliced, keyword)), keyword).toEqual(ids(buildRows(whole, keyword)));
+    expect(sliced.indexed).toBe(PEOPLE.length);
+  });
+
+  it('indexes a slice at a time and tells when all are in', () => {
+    const t = tree();
+    expect([indexSome(t, 3), t.indexed]).toEqual([false, 3]);
+    expect([indexSome(t, 3), t.indexed]).toEqual([true, 4]);
   });
 
   it('finds a keyword in the name, the pinyin or the initials, never across them', () => {

@@ -28,11 +28,18 @@ export interface ContactTree {
   childRowsByKey: Map<string, ContactTreeRow[]>;
   /** The people walked, in tree order. */
   people: PersonRecord[];
-  /** Each person row with the text a keyword is looked for in. */
+  /** The person rows, in tree order. */
+  personRows: readonly ContactTreeRow[];
+  /** Each person row with the text a keyword is looked for in; filled by `indexSome`. */
   searchTexts: Map<ContactTreeRow, string>;
   /** Each character of the search texts with the person rows whose text holds it, in tree order. */
   rowsByCharacter: Map<string, ContactTreeRow[]>;
+  /** How many of the person rows, from the first, the two maps hold. */
+  indexed: number;
 }
+
+/** People indexed in one go: at 4× CPU slow-down 5,000 people took about 80 ms, too long for one task. */
+export const INDEX_SLICE = 1000;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -100,14 +107,17 @@ function grouped(personRows: Iterable<ContactTreeRow>, onRow: (row: ContactTreeR
 export function createContactTree(people: PersonRecord[]): ContactTree {
   const cachedTopRows: ContactTreeRow[] = [];
   const cachedAllRows: ContactTreeRow[] = [];
-  const tree: ContactTree = { cachedTopRows, cachedAllRows, childRowsByKey: new Map(), people, searchTexts: new Map(), rowsByCharacter: new Map() };
-  const personRows = people.filter(Boolean).map((person) => {
-    const row = Object.freeze(personRow(person));
-    const searchText = searchTextOf(person);
-    tree.searchTexts.set(row, searchText);
-    for (const character of new Set(searchText.split(''))) listOf(tree.rowsByCharacter, character).push(row);
-    return row;
-  });
+  const personRows = people.filter(Boolean).map((person) => Object.freeze(personRow(person)));
+  const tree: ContactTree = {
+    cachedTopRows,
+    cachedAllRows,
+    childRowsByKey: new Map(),
+    people,
+    personRows,
+    searchTexts: new Map(),
+    rowsByCharacter: new Map(),
+    indexed: 0,
+  };
   grouped(personRows, (row) => {
     const cached = Object.freeze(row);
     cachedAllRows.push(cached);
@@ -115,6 +125,22 @@ export function createContactTree(people: PersonRecord[]): ContactTree {
     else listOf(tree.childRowsByKey, row.parentId).push(cached);
   });
   return tree;
+}
+
+/**
+ * Indexes the next `count` person rows for the search; gives whether all are indexed. The tree is drawn without
+ * its index, which the page then builds in idle slices; a search that comes first indexes the rest at once.
+ */
+export function indexSome(tree: ContactTree, count: number): boolean {
+  const end = Math.min(tree.indexed + count, tree.personRows.length);
+  for (let at = tree.indexed; at < end; at += 1) {
+    const row = tree.personRows[at];
+    const searchText = searchTextOf(row);
+    tree.searchTexts.set(row, searchText);
+    for (const character of new Set(searchText.split(''))) listOf(tree.rowsByCharacter, character).push(row);
+  }
+  tree.indexed = end;
+  return end === tree.personRows.length;
 }
 
 function listOf(map: Map<string, ContactTreeRow[]>, key: string): ContactTreeRow[] {
@@ -128,6 +154,7 @@ function listOf(map: Map<string, ContactTreeRow[]>, key: string): ContactTreeRow
  * character are looked at, so a key costs the rows that may match and not the whole directory.
  */
 function matchingRows(tree: ContactTree, keyword: string): ContactTreeRow[] {
+  indexSome(tree, Number.POSITIVE_INFINITY);
   let candidates: ContactTreeRow[] | undefined;
   for (const character of new Set(keyword.split(''))) {
     const rows = tree.rowsByCharacter.get(character) ?? [];
@@ -149,6 +176,7 @@ function shownRows(rows: readonly ContactTreeRow[], mark?: PersonMark): ContactT
 }
 
 function matches(tree: ContactTree, row: ContactTreeRow, keyword: string): boolean {
+  indexSome(tree, Number.POSITIVE_INFINITY);
   return tree.searchTexts.get(row)?.includes(keyword) ?? false;
 }
 

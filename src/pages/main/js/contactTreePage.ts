@@ -5,9 +5,9 @@
  */
 import { defineComponent, markRaw } from 'vue';
 import type { DebouncedFunc } from 'lodash-es';
-import { hideKeyboard } from '@/runtime';
+import { hideKeyboard, whenIdle } from '@/runtime';
 import { debounce } from '@/util/util';
-import { allRows, keywordOf, toggleRow, type ContactTree, type ContactTreeRow, type PersonMark } from './contactTree';
+import { allRows, INDEX_SLICE, indexSome, keywordOf, toggleRow, type ContactTree, type ContactTreeRow, type PersonMark } from './contactTree';
 
 const SEARCH_DEBOUNCE_MS = 250;
 const SCROLL_HINT_MS = 150;
@@ -66,6 +66,15 @@ export const contactTreePage = defineComponent({
     if (this.timeoutScroll) clearTimeout(this.timeoutScroll);
   },
   methods: {
+    /** Takes a new tree and builds its search index in idle slices, so that the tap that opened it draws sooner. */
+    useTree(tree: ContactTree): ContactTree {
+      this.tree = markRaw(tree);
+      const step = () => {
+        if (this.tree === tree && !indexSome(tree, INDEX_SLICE)) whenIdle(step);
+      };
+      whenIdle(step);
+      return tree;
+    },
     showRows(rows: ContactTreeRow[]) {
       this.list = markRaw(rows);
     },
