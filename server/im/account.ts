@@ -26,6 +26,9 @@ const UsedFor = { Register: 1, Reset: 2, Login: 3 } as const;
 const CODE_LIFETIME_MS = 5 * 60_000;
 const CODE_INTERVAL_MS = 60_000;
 
+/** What "/user/update" may change: the profile the app edits, never the account's phone, mail or receive option. */
+const UPDATABLE_FIELDS: ReadonlySet<string> = new Set(['nickname', 'faceURL', 'gender', 'birth', 'allowBeep', 'allowVibration']);
+
 interface SentCode {
   code: string;
   usedFor: number;
@@ -150,7 +153,10 @@ export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHand
     '/user/update'(body, request) {
       const userID = tokenUser(request);
       if (body.userID !== undefined && body.userID !== userID) refuse(AccountErr.TokenExpired, 'token of another user');
-      updateProfile({ state, hub, userID }, body);
+      const { userID: _own, ...fields } = body;
+      const other = Object.keys(fields).find((key) => !UPDATABLE_FIELDS.has(key));
+      if (other !== undefined) refuse(AccountErr.Args, `${other} cannot be set here`);
+      updateProfile({ state, hub, userID }, fields);
       return {};
     },
 

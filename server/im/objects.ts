@@ -8,6 +8,8 @@ import type { IMState } from './state';
 
 export const OBJECT_PATH = '/object';
 const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+/** A picture sent without an extension in its name (a browser's object URL) keeps the one its type gives. */
+const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/bmp': '.bmp' };
 /** Media a chat plays in place; anything else is served as a download, so that an upload cannot run as a page. */
 const INLINE_MEDIA: ReadonlySet<string> = new Set([...INLINE_TYPES, 'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/wav', 'audio/webm', 'video/mp4', 'video/webm']);
 
@@ -34,7 +36,8 @@ function routes(app: FastifyInstance, state: IMState): void {
     // the parser cuts a file at the limit: a cut file is refused, not stored
     const data = await part.toBuffer().catch(() => undefined);
     if (!data || part.file.truncated) return reply.code(413).send(imFail(ErrCode.ArgsError, 'file too large'));
-    const name = state.storeObject(EXTENSION.exec(part.filename)?.[0] ?? '', { type: part.mimetype, data });
+    const extension = EXTENSION.exec(part.filename)?.[0] ?? PICTURE_EXTENSIONS[part.mimetype] ?? '';
+    const name = state.storeObject(extension, { type: part.mimetype, data });
     return reply.send(imOk({ url: `${request.protocol}://${request.host}${OBJECT_PATH}/${name}` }));
   });
 

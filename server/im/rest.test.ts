@@ -50,6 +50,18 @@ describe('IM account server', () => {
     expect(server.state.user(DEMO)?.nickname).toBe('<b>新名</b>');
   });
 
+  it('updates the listed fields alone and refuses any other, leaving the record as it was', async () => {
+    const { chatToken } = await chatLogin();
+    const headers = { operationID: 'op', token: chatToken };
+    const before = { ...server.state.user(DEMO)! };
+    expect(await post('/chat/user/update', { userID: DEMO, birth: 631152000000 }, headers)).toMatchObject({ errCode: 0 });
+    expect(server.state.user(DEMO)).toEqual({ ...before, birth: 631152000000 });
+    for (const change of [{ phoneNumber: '13000000000' }, { email: 'x@y.z' }, { globalRecvMsgOpt: 2 }, { gender: 2, createTime: 0 }]) {
+      expect(await post('/chat/user/update', { userID: DEMO, ...change }, headers)).toMatchObject({ errCode: 1001 });
+    }
+    expect(server.state.user(DEMO)).toEqual({ ...before, birth: 631152000000 });
+  });
+
   it('registers with an SMS code it keeps and never answers, once per minute', async () => {
     const phone = { areaCode: '+86', phoneNumber: '13700000000' };
     const sent = await post('/chat/account/code/send', { ...phone, usedFor: 1, operationID: '1' });
@@ -108,6 +120,14 @@ describe('IM object storage', () => {
     expect(data.url).toMatch(new RegExp(`^${server.url}/object/[0-9a-f-]{36}\\.png$`));
     const served = await fetch(data.url);
     expect([served.status, served.headers.get('x-content-type-options'), (await served.arrayBuffer()).byteLength]).toEqual([200, 'nosniff', 5]);
+  });
+
+  it.each([
+    ['its own', 'face.png', '.png'],
+    ['its type\'s, without one of its own', '1b2e4f60-7a3c', '.png'],
+  ])('keeps a picture under %s extension', async (_case, name, extension) => {
+    const { data } = (await (await upload(5, server.state.issueToken(DEMO), name)).json()) as { data: { url: string } };
+    expect(data.url.endsWith(extension)).toBe(true);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { at, onTop, signInAs, toast } from './steps';
-import { chat, openChat, openList, texts, twoPhones } from './chatSteps';
+import { chat, openChat, openList, twoPhones, typeAndSend } from './chatSteps';
 
 const app = useApp();
 const FORWARD = 'pages/chat-forward/chat-forward';
@@ -16,9 +16,8 @@ const B_ID = `im_${standInSettings.secondDemoUser}`;
 const GROUP = '运行指挥中心工作群';
 
 const forwardPage = (page: Page) => page.locator(`${at(FORWARD)}:not(.rt-page--hidden)`);
-const lastText = async (page: Page) => (await texts(page)).at(-1);
-/** The title of the last message when it is a merged record. */
-const lastRecord = (page: Page) => chat(page).locator('.message-item').last().locator('.merge-title').textContent({ timeout: 1000 }).catch(() => '');
+/** The last bubble's text: a merged record shows "聊天记录" in its summary or in its title. */
+const lastBubble = (page: Page) => chat(page).locator('.message-item .message-bubble').last().textContent();
 
 /** A long press on the last bubble with the mouse, held until its menu shows, then the entry. */
 async function menuOfLast(page: Page, entry: '多选' | '转发'): Promise<void> {
@@ -70,7 +69,9 @@ describe('forwarding on two phones', () => {
     await signInAs(a.page, app.url, settings.demoUser, settings.demoPassword);
     await signInAs(b.page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     await openChat(await openList(a.page), '李明');
-    await expect.poll(() => lastText(a.page)).toBe('收到，谢谢');
+    // A's own text last, whatever kinds the seeded chat ends with
+    await typeAndSend(a.page, '请转发给值班群');
+    await expect.poll(() => lastBubble(a.page)).toBe('请转发给值班群');
 
     // A merges the last three messages; the forward page hides "转发" until a chat is checked
     await mergeForwardLast(a.page, 3);
@@ -86,11 +87,11 @@ describe('forwarding on two phones', () => {
     await toast(a.page, '转发成功!');
     await backInChat(a.page);
     // the open chat was among the targets: the record shows in it at once
-    await expect.poll(() => lastRecord(a.page)).toBe('演示用户和李明的聊天记录');
+    await expect.poll(() => lastBubble(a.page)).toContain('聊天记录');
 
     // B gets the record from A
     await openChat(await openList(b.page), '演示用户');
-    await expect.poll(() => lastRecord(b.page), { timeout: 10_000 }).toBe('演示用户和李明的聊天记录');
+    await expect.poll(() => lastBubble(b.page), { timeout: 10_000 }).toContain('聊天记录');
     const record = await data(b.page, 'getAdvancedHistoryMessageList', {
       conversationID: singleConversationID(A_ID, B_ID),
       count: 1,
@@ -100,7 +101,7 @@ describe('forwarding on two phones', () => {
     const merged = record.messageList.at(-1).mergeElem;
     expect(merged.title).toBe('演示用户和李明的聊天记录');
     expect(merged.multiMessage).toHaveLength(3);
-    expect(merged.abstractList.at(-1)).toBe('李明: 收到，谢谢');
+    expect(merged.abstractList.at(-1)).toBe('演示用户: 请转发给值班群');
     const group = await data(b.page, 'getAdvancedHistoryMessageList', { conversationID: groupConversationID(GROUP_ID), count: 1, startClientMsgID: '', lastMinSeq: 0 });
     expect(group.messageList.at(-1).mergeElem.title).toBe('演示用户和李明的聊天记录');
 
@@ -117,7 +118,7 @@ describe('forwarding on two phones', () => {
     await toast(a.page, '转发成功!');
     await backInChat(a.page);
     expect(await a.page.locator(at(FORWARD)).count()).toBe(0);
-    await expect.poll(() => lastRecord(b.page), { timeout: 10_000 }).toMatch(/的聊天记录$/);
+    await expect.poll(() => lastBubble(b.page), { timeout: 10_000 }).toContain('聊天记录');
 
     // B blocks A: A's forward of one message to B fails, and says so
     await data(b.page, 'addBlack', { toUserID: A_ID });
