@@ -77,7 +77,7 @@ const FACE_FILE = /^ee_.*\.png$/;
 
 /** A text as its text pieces and faces, in order; a value that is not text comes back as it is. */
 export function parseMyEmoji(text: string): EmojiPart[];
-export function parseMyEmoji<T>(text: T): T;
+export function parseMyEmoji<T>(text: T): T extends string ? EmojiPart[] : T;
 export function parseMyEmoji(text: unknown): unknown {
   if (typeof text !== 'string') return text;
   let marked = text;
