@@ -46,6 +46,10 @@ export const settings = {
   get imServer() {
     return setting('IM_SERVER', appOrigin());
   },
+  /** Example hosts of the IM address page: an IP address for the plain form, a domain for the encrypted one. */
+  get imHostHints() {
+    return { plain: setting('IM_PLAIN_HOST_HINT', '192.0.2.10'), secure: setting('IM_SECURE_HOST_HINT', 'im.hengzhou.invalid') };
+  },
   /** Built-in servers of the `wn` edition. */
   get wnServer() {
     return setting('WN_SERVER', 'http://yg.hengzhou.invalid:8110/hengzhou');
@@ -308,6 +312,10 @@ export const standInSettings = {
   /** Password of the seeded accounts of the IM account server. */
   get imAccountPassword() {
     return setting('IM_ACCOUNT_PASSWORD', 'Im@2026xy');
+  },
+  /** How long an SMS code of the IM account server stands, in milliseconds. */
+  get imSmsCodeLifetimeMs() {
+    return Number(setting('IM_SMS_CODE_LIFETIME_MS', String(5 * 60_000)));
   },
   /** The site's time zone: the stand-ins read and write days and times in it, whatever the host's zone. */
   get siteTimeZone() {
