@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standInSettings } from '../../src/settings';
 import { passwordHash } from '../../server/im/seed';
-import { shown } from './chatSteps';
+import { openList, shown } from './chatSteps';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { seedStorage, signInAtServer } from './session';
@@ -29,22 +29,9 @@ async function accountToken(origin: string): Promise<string> {
   return answer.data.chatToken;
 }
 
-/** Nothing in the app opens the profile page: it is opened by its route, as a function item naming it does. */
+/** The conversation list's own avatar and name open the profile page. */
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate((path) => {
-    // the function menu page among the app's components (a production build keeps no element back-links)
-    const find = (vnode: any): any => {
-      if (!vnode || typeof vnode !== 'object') return undefined;
-      if (vnode.component) return vnode.component.type.name === 'OptionTqPage' ? vnode.component : find(vnode.component.subTree);
-      const children = [...(Array.isArray(vnode.children) ? vnode.children : []), vnode.suspense?.activeBranch];
-      for (const child of children) {
-        const found = find(child);
-        if (found) return found;
-      }
-      return undefined;
-    };
-    find((document.querySelector('#app') as any)._vnode).proxy.to({ function_path: path, functionid: 'profile', functionNum: '0' });
-  }, '../profile/index/index');
+  await (await openList(page)).locator('.chat-header-name').click();
   await onTop(page, PROFILE);
 }
 
@@ -54,6 +41,8 @@ const rowValue = (page: Page, title: string) => row(page, title).locator('.info-
 describe('the IM profile pages', () => {
   it('the demo user changes gender, birthday and avatar on the self-info page, then logs out of the IM', async () => {
     const { context, page } = await app.newPhone();
+    // today's four-must reminder already seen, so that its modal stands over no step
+    await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
     await seedStorage(context, { ...(await signInAtServer(app.url)), BusinessToken: await accountToken(app.url) });
     await page.goto(app.url);
     await onTop(page, MENU);
@@ -104,8 +93,9 @@ describe('the IM profile pages', () => {
     await expect.poll(() => stored(page, 'IMToken')).toBe('');
     expect(await stored(page, 'BusinessToken')).toBe('');
     await expect.poll(() => data(page, 'getLoginStatus')).not.toBe(3);
-    // the IM stores are empty: the card has no one to show
-    expect(await page.locator(at(PROFILE)).locator('.profile-name').textContent()).toBe('');
+    // the IM sign-in page stands alone: the profile page is gone with the user's records
+    await onTop(page, 'pages/login/index');
+    expect(await page.locator(at(PROFILE)).count()).toBe(0);
     await context.close();
   });
 });
