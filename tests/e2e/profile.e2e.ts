@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standInSettings } from '../../src/settings';
 import { passwordHash } from '../../server/im/seed';
-import { openChat, openList, shown } from './chatSteps';
+import { chat, openChat, openList, shown } from './chatSteps';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { seedStorage, signInAtServer } from './session';
@@ -110,7 +110,7 @@ describe('the IM profile pages', () => {
     await b.page.waitForFunction((id) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.contact.friendList.some((f: any) => f.userID === id), A_ID);
     // the chat's name is A's new one already
     await openChat(await openList(b.page), NEW_NAME);
-    await shown(b.page, CHAT).locator('.message-item:not(.message-item--mine) .message-avatar').first().click();
+    await chat(b.page).locator('.message-item:not(.message-item--mine) .message-avatar').first().click();
     await onTop(b.page, CARD);
     const card = shown(b.page, CARD);
     await expect.poll(() => card.locator('.user-card-name').textContent(), { timeout: 10_000 }).toBe(NEW_NAME);
