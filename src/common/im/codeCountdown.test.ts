@@ -35,6 +35,15 @@ describe('the SMS code countdown', () => {
     expect(shown.slice(-2)).toEqual([60, 59]);
   });
 
+  it('shows the time really left when ticks come late', () => {
+    let clock = 0;
+    const shown: number[] = [];
+    codeCountdown((seconds) => shown.push(seconds), () => clock).start();
+    clock = 20_000;
+    vi.advanceTimersByTime(1_000);
+    expect(shown).toEqual([60, 40]);
+  });
+
   it('shows nothing more once stopped', () => {
     const shown: number[] = [];
     const countdown = codeCountdown((seconds) => shown.push(seconds));

@@ -190,7 +190,7 @@ describe('the IM sign-in page by SMS code', () => {
   });
 
   it('counts 60 seconds down after a code is sent, sends no other meanwhile, and stops when the page is left', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const server = accountServer();
     await open();
     await type('phoneNumber', '13900000001');
@@ -208,7 +208,7 @@ describe('the IM sign-in page by SMS code', () => {
   });
 
   it('starts no countdown when the code is refused', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const server = accountServer();
     server.refusals['/account/code/send'] = { errCode: 20002 };
     await open();
