@@ -5,11 +5,10 @@ import { data } from './imPlugin';
 import { seedStorage, signInAtServer } from './session';
 import { LIST, openList, shown } from './chatSteps';
 import { onTop, stored, toast } from './steps';
+import { IM_SIGN_IN as LOGIN, logOut, stackRoutes } from './imAccountSteps';
 
 const app = useApp();
 const MENU = 'pages/option-tq/option-tq';
-const PROFILE = 'pages/profile/index/index';
-const LOGIN = 'pages/login/index';
 const FORM = 'pages/login/registerOrForget/index';
 const CODE = 'pages/login/verifyCode/index';
 const PASSWORD = 'pages/login/setPassword/index';
@@ -19,16 +18,6 @@ const CONFIG = 'pages/common/updateConfig/index';
 const DEMO_PHONE = '13900000001';
 const NEW_PHONE = '13900000123';
 
-const stackRoutes = (page: Page) => page.locator('[data-route]').evaluateAll((pages) => pages.map((el) => (el as HTMLElement).dataset.route));
-
-/** From the conversation list: the own avatar opens the profile page, whose "退出登录" is confirmed. */
-async function logOut(page: Page): Promise<void> {
-  await shown(page, LIST).locator('.chat-header-name').click();
-  await onTop(page, PROFILE);
-  await shown(page, PROFILE).getByText('退出登录').click();
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click();
-  await onTop(page, LOGIN);
-}
 
 /** The demo user, signed in by the app's own sign-in, leaves the IM for its sign-in page. */
 async function phoneOnIMSignIn(): Promise<Page> {

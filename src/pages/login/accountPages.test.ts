@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, navigateTo, pageUrl, stackState, systemBack } from '@/runtime';
 import { flush, setPlatform, stackRoutes, toastTitles, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import { createSignedInStore } from '@/store/testing';
+import { appContext } from '@/common/app/context';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import * as accountApi from '@/api/accountApi';
 import { passwordHash } from '@/common/portals/passwordHash';
@@ -46,6 +47,7 @@ beforeEach(async () => {
   register.mockResolvedValue(ANSWER);
   sdk = useIMSdkDouble();
   store = await createSignedInStore();
+  appContext.store = store;
   await openPages({
     pages: { [LOGIN]: namedPage('login'), [FORM]: RegisterOrForget, [CODE]: VerifyCode, [PASSWORD]: SetPassword, [SELF_INFO]: SetSelfInfo, [AVATARS]: ChooseDefaultAvatar, [LIST]: namedPage('list') },
     url: `/${LOGIN}`,
@@ -171,6 +173,18 @@ describe('the number page', () => {
     expect(toastTitles()).toEqual([text]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(stackRoutes().at(-1)).toBe(FORM);
+  });
+
+  it('asks for the code of the calling code chosen in the picker', async () => {
+    await openForm(true);
+    const picker = () => pageElement(FORM).querySelector('.van-picker')!;
+    await tap(pageElement(FORM).querySelector<HTMLElement>('.register-area')!);
+    await tap([...picker().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((row) => row.textContent === '梵蒂冈 +3906698')!);
+    await tap(picker().querySelector<HTMLElement>('.van-picker__confirm')!);
+    expect(pageElement(FORM).querySelector('.register-area')!.textContent!.trim()).toBe('+3906698');
+    await type(field(FORM, '.register-phone'), '13900000009');
+    await tap(button(FORM));
+    expect(sendSms).toHaveBeenCalledWith(expect.objectContaining({ areaCode: '+3906698' }));
   });
 
   it('the back arrow opens the sign-in page anew', async () => {
@@ -378,9 +392,10 @@ describe('the profile page of a registration', () => {
       '86',
     ]);
     expect(store.getters.storeAuthData).toEqual(ANSWER);
-    expect(dispatched.slice(0, 9)).toEqual([
+    expect(dispatched.slice(0, 10)).toEqual([
       'user/getSelfInfo',
       'conversation/getConversationList',
+      'conversation/getUnReadCount',
       'contact/getFriendList',
       'contact/getGrouplist',
       'contact/getBlacklist',

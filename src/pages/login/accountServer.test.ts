@@ -4,6 +4,7 @@ import type { App } from 'vue';
 import { pageUrl, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes, useIMSdkDouble } from '@/runtime/testing';
 import { createSignedInStore } from '@/store/testing';
+import { appContext } from '@/common/app/context';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { installHttpInterceptor } from '@/common/http.interceptor';
 import { passwordHash } from '@/common/portals/passwordHash';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   await openPages({
     pages: { 'pages/login/index': namedPage('login'), [PASSWORD]: SetPassword, [SELF_INFO]: SetSelfInfo, [AVATARS]: ChooseDefaultAvatar, [LIST]: namedPage('list') },
     url: '/pages/login/index',
-    store: await createSignedInStore(),
+    store: (appContext.store = await createSignedInStore()),
   });
 });
 afterEach(() => server.close());

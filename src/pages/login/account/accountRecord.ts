@@ -3,6 +3,7 @@
  * share. The SMS code and the password never travel in an address: see `accountSecrets.ts`.
  */
 import { platform, recordOfJson } from '@/runtime';
+import { DEFAULT_AREA_CODE } from '@/constants/areaCode';
 
 export interface AccountUserInfo {
   phoneNumber: string;
@@ -15,11 +16,8 @@ export interface AccountUserInfo {
   faceURL: string;
 }
 
-/** What an SMS code is for. */
-export const SmsUserFor = { Register: 1, Reset: 2, Login: 3 } as const;
-
 export function newUserInfo(): AccountUserInfo {
-  return { phoneNumber: '', email: '', areaCode: '86', invitationCode: '', nickname: '', faceURL: '' };
+  return { phoneNumber: '', email: '', areaCode: DEFAULT_AREA_CODE, invitationCode: '', nickname: '', faceURL: '' };
 }
 
 /** The record of a query; a field that is not text keeps its start value. */
