@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { getStorageSync } from '@/runtime';
 import { flush, setPlatform, stackRoutes, useClipboardDouble } from '@/runtime/testing';
-import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
+import { namedPage, openPages } from '@/pages/my/js/openPages';
 import ChatMenu from './chatMenu.vue';
 import type { MenuRequest } from './menuEntries';
 
@@ -10,7 +10,8 @@ const ROOM = 'pages/chatroom/chatroom';
 const FORWARD = 'pages/chat-forward/chat-forward';
 const REPORT = 'pages/chat/chat-report';
 
-const TEXT = { clientMsgID: 'm1', sendID: 'me', sendTime: Date.now() - 30_000, textElem: { content: '跑道 50% 已巡查' } };
+const NOW = Date.UTC(2026, 11, 28, 8, 0, 0);
+const TEXT = { clientMsgID: 'm1', sendID: 'me', sendTime: NOW - 30_000, textElem: { content: '跑道 50% 已巡查' } };
 
 const raised: { name: string; payload: unknown }[] = [];
 const menuRef = ref<InstanceType<typeof ChatMenu>>();
@@ -35,16 +36,22 @@ async function press(flags: Partial<MenuRequest> = {}) {
   await flush();
 }
 
-const layer = () => pageElement(ROOM).querySelector<HTMLElement>('.chat-menu');
+/** This test's menu layer: pages of earlier tests may still be in the document. */
+const layer = (): HTMLElement | null => {
+  const root = menuRef.value?.$el as Node | undefined;
+  return root instanceof HTMLElement && root.classList.contains('chat-menu') ? root : null;
+};
 const entry = (text: string) => [...layer()!.querySelectorAll<HTMLElement>('.chat-menu__entry')].find((e) => e.textContent?.trim() === text)!;
 const lift = async (element: Element) => {
+  // the view drops an event stamped no later than its listener was attached: a finger lifts a moment after the menu shows
+  vi.setSystemTime(Date.now() + 5);
   element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
   await flush();
 };
 
 beforeEach(async () => {
-  // the clock stays real: the view drops pointer events stamped before its listeners were attached
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(NOW);
   raised.splice(0);
   await openPages({ pages: { [ROOM]: Room, [FORWARD]: namedPage('forward'), [REPORT]: namedPage('report') }, url: `/${ROOM}` });
 });

@@ -1,5 +1,8 @@
+import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { storedName } from './upload';
+import { clearFiles, writeBinaryFile } from '../../device/files';
+import { readLocalFile, storedName } from './upload';
+import { ErrCode } from './protocol';
 
 describe('the name a file is stored under', () => {
   it.each([
@@ -10,5 +13,15 @@ describe('the name a file is stored under', () => {
     ['note.txt', 'text/plain', 'note.txt'],
   ])('%s of type %s is stored as %s', (name, type, stored) => {
     expect(storedName(name, type)).toBe(stored);
+  });
+});
+
+describe('a local file to send', () => {
+  it('reads a path of the app file store from the store', async () => {
+    await clearFiles();
+    const path = await writeBinaryFile('voice-1', new Blob(['abc'], { type: 'audio/webm' }));
+    const blob = await readLocalFile(path);
+    expect([blob.type, await blob.text()]).toEqual(['audio/webm', 'abc']);
+    await expect(readLocalFile('files/gone.png')).rejects.toMatchObject({ errCode: ErrCode.RecordNotFound });
   });
 });
