@@ -16,6 +16,7 @@ import { imStoreActions } from '@/store/modules/imStoreActions';
 
 export const ROOM = 'pages/chatroom/chatroom';
 export const SINGLE = { conversationID: 'si_me_liming', conversationType: SessionType.Single, userID: 'im_liming', groupID: '', showName: '李明' };
+export const GROUP = { conversationID: 'sg_duty', conversationType: SessionType.WorkingGroup, userID: '', groupID: 'wg_duty', showName: '值班群' };
 
 const held = $IMSDK.IMApi;
 afterEach(async () => {
@@ -62,13 +63,18 @@ export async function mountComposer<T extends Component>(composer: T, props: Rec
   temporaryFiles();
   const store = createStore<any>({
     modules: { message: createMessageModule(), permissionToast: createPermissionToastModule() },
-    getters: { storeCurrentSingleConversation: () => SINGLE, storeCurrentGroupConversation: () => ({}) },
+    getters: { storeCurrentSingleConversation: () => SINGLE, storeCurrentGroupConversation: () => GROUP },
   });
   appContext.store = store as never;
   const sends = recordedPlugin();
   const instance = ref<any>();
   const emitted: string[] = [];
-  const listeners = Object.fromEntries(['onSendStartImg', 'onSendStartVid'].map((name) => [name, () => emitted.push(name)]));
+  const listeners = Object.fromEntries(
+    ['onSendStartImg', 'onSendStartVid', 'onTapSendAudio', 'onCloseSendAudio', 'onMakeVideoCall', 'onCloseFunModal', 'onInputFocused'].map((name) => [
+      name,
+      (...args: unknown[]) => emitted.push(args.length ? `${name} ${JSON.stringify(args)}` : name),
+    ]),
+  );
   const Room = defineComponent({ name: 'RoomPage', render: () => h(composer as Component, { ref: instance, ...props, ...listeners }) });
   await mountRuntime({ pages: { [ROOM]: Room }, routes, appConfig, url: `/${ROOM}`, install: (app) => app.use(store) });
   await flush();
