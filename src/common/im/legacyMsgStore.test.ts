@@ -11,6 +11,6 @@ describe('the older message store', () => {
     const message = { clientMsgID: 'c1', contentType: 101, textElem: { content: 'hi' } };
     expect([legacyMsgStore.saveMsg(message, 'txt'), legacyMsgStore.saveMsg({ ...message }, 'txt'), legacyMsgStore.saveMsg({}, 'txt')]).toEqual([true, false, false]);
     await flush();
-    expect(store.state.message.historyMessageList.map((held: { clientMsgID: string }) => held.clientMsgID)).toEqual(['c1']);
+    expect(store.state.message.historyMessageList.map((held) => held.clientMsgID)).toEqual(['c1']);
   });
 });
