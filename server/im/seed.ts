@@ -1,7 +1,6 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../../src/settings';
 import { GroupMemberRole, GroupJoinSource, GroupStatus, GroupType, GroupVerificationType, MessageType, SessionType, AllowType } from '../../src/runtime/plugins/derero/enums';
-import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
 import { notificationConversationID } from '../../src/runtime/plugins/derero/protocol';
 import type { Seed } from '../seedTypes';
 import { seedDemoChat } from './demoChat';
@@ -9,33 +8,16 @@ import { seedDemoChatKinds, seedNoticesWithMedia } from './demoChatKinds';
 import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
-import { seedContactsAndGroups } from './seedGroups';
+import { passwordHash, profile } from './profile';
+import { seedContactsAndGroups, seedMemberGroups } from './seedGroups';
+import { seedMemberGroupMessages } from './seedGroupMessages';
 import type { IMState } from './state';
 
 export const WORKING_GROUP_ID = 'wg_duty_centre';
 /** The account that sends the notices of the notification conversation. */
 export const NOTICE_SENDER_ID = 'im_notice';
 
-export function passwordHash(password: string): string {
-  return createHash('md5').update(password).digest('hex');
-}
-
-function profile(userID: string, nickname: string, phoneNumber: string, createTime: number): IMSelfInfo {
-  return {
-    userID,
-    nickname,
-    faceURL: '',
-    gender: 0,
-    birth: 0,
-    phoneNumber,
-    areaCode: '+86',
-    email: '',
-    globalRecvMsgOpt: 0,
-    allowBeep: 1,
-    allowVibration: 1,
-    createTime,
-  };
-}
+export { passwordHash };
 
 /**
  * The IM side of the fixture: each person of the staff directory an IM user (IM user id `cx_user_id`), one
@@ -111,8 +93,10 @@ export function seedIM(state: IMState, seed: Seed): void {
   const demoAccounts: [string, string] = [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`];
   seedDemoChat(state, demoAccounts, seed.imDemoChatMessages);
   seedContactsAndGroups(state, demoAccounts);
+  seedMemberGroups(state, demoAccounts);
   state.seedsOnListen.push((origin) => {
     seedNoticesWithMedia(state, NOTICE_SENDER_ID, people.map((person) => person.cx_user_id), origin);
     seedDemoChatKinds(state, demoAccounts, origin);
+    seedMemberGroupMessages(state, origin);
   });
 }
