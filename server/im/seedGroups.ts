@@ -86,7 +86,7 @@ export const MEMBER_GROUPS = {
   /** The second demo account a plain member; pictures, videos and files of this week, this month and earlier. */
   large: { groupID: 'mg_terminal_ops', groupName: '航站楼运行保障群', needVerification: GroupVerificationType.ApplyNeedInviteNot, memberCount: 45 },
   /** The second demo account an administrator. */
-  twenty: { groupID: 'mg_night_shift', groupName: '夜班协调群', needVerification: GroupVerificationType.AllNot, memberCount: 20 },
+  twenty: { groupID: 'mg_night_shift', groupName: '夜航保障群', needVerification: GroupVerificationType.AllNot, memberCount: 20 },
 } as const;
 
 /** The directory's named people who join the member groups after the demo accounts, when the directory has them. */
