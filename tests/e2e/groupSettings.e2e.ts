@@ -14,6 +14,7 @@ const SETTINGS = 'pages/conversation/groupSettings/index';
 const NAME = 'pages/conversation/updateGroupOrNickname/index';
 const NOTICE = 'pages/conversation/groupAnnouncement/index';
 const MANAGE = 'pages/conversation/groupManage/index';
+const PICKER = 'pages/main/people-check';
 const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url));
 const { groupID, groupName } = MEMBER_GROUPS.large;
 const NEW_NAME = '<b>航站楼</b>夜班群';
@@ -116,6 +117,17 @@ describe('group settings on two phones', () => {
     await a.page.locator('.van-action-sheet__item', { hasText: '需要发送验证消息' }).click();
     await toast(a.page, '操作成功');
     await expect.poll(() => settingRow(manage, '进群验证').textContent(), { timeout: 10_000 }).toContain('需要发送验证消息');
+
+    // 增加: the picker opens with the members locked in, and asks for at least one more
+    await manage.getByAltText('返回').click();
+    await onTop(a.page, SETTINGS);
+    await settingsA.locator('.group-member-row-action', { hasText: '增加' }).click();
+    await onTop(a.page, PICKER);
+    await expect.poll(() => shown(a.page, PICKER).locator('.rt-title-text').textContent()).toBe('选择新的群成员');
+    await shown(a.page, PICKER).getByRole('button', { name: '确认' }).click();
+    await toast(a.page, '抱歉, 当前选择人数不得少于1人。');
+    await a.page.goBack();
+    await onTop(a.page, SETTINGS);
 
     // B, a plain member: nine members, no 移出 nor 群管理, and the server refuses what the page does not offer
     const settingsB = await openSettings(b.page);
