@@ -27,7 +27,7 @@ const group = { groupID: GROUP_ID, groupName: '<b>运行群</b>', memberCount: 4
 let sdk: IMSdkDouble;
 let store: Awaited<ReturnType<typeof createSignedInStore>>;
 
-async function open(roleLevel: number) {
+async function open(roleLevel: number, root = LIST) {
   sdk = useIMSdkDouble();
   sdk.answer('getGroupMemberList', (params: unknown) => members((params as { count: number }).count));
   store = await createSignedInStore();
@@ -36,10 +36,10 @@ async function open(roleLevel: number) {
   store.commit('conversation/SET_CURRENT_MEMBER_IN_GROUP', { ...member(0, roleLevel), userID: 'me', nickname: '我的<b>昵称</b>' });
   await openPages({
     pages: { [LIST]: namedPage('list'), [CHAT]: namedPage('chat'), [PAGE]: GroupSettings, [PICKER]: namedPage('picker'), [MEMBERS]: namedPage('members'), [NAME]: namedPage('name'), [MANAGE]: namedPage('manage'), [QR]: namedPage('qr') },
-    url: `/${LIST}`,
+    url: `/${root}`,
     store,
   });
-  await navigateTo({ url: `/${CHAT}` });
+  if (root !== CHAT) await navigateTo({ url: `/${CHAT}` });
   await navigateTo({ url: `/${PAGE}` });
   await flush();
 }
@@ -223,6 +223,19 @@ describe('clear, quit and dismiss', () => {
     await vi.advanceTimersByTimeAsync(250);
     await flush();
     expect(stackRoutes()).toEqual([LIST]);
+  });
+
+  it('stays on the page after a quit when no conversation list lies beneath', async () => {
+    await open(GroupMemberRole.Nomal, CHAT);
+    sdk.answer('quitGroup', null).answer('getJoinedGroupList', []);
+    tap(byText(PAGE, '退出群聊'));
+    await flush();
+    tap(dialogButton('confirm'));
+    await flush();
+    await vi.advanceTimersByTimeAsync(250);
+    await flush();
+    expect(toastTitles()).toEqual(['操作成功']);
+    expect(stackRoutes()).toEqual([CHAT, PAGE]);
   });
 
   it('keeps the page after a refused quit, and sends nothing on cancel', async () => {
