@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
 
 /** A seeded user's IM profile: a name and a phone, everything else as a new account has it. */
@@ -19,7 +18,3 @@ export function profile(userID: string, nickname: string, phoneNumber: string, c
   };
 }
 
-/** The account server keeps a password as its one-way hash (MD5 hex). */
-export function passwordHash(password: string): string {
-  return createHash('md5').update(password).digest('hex');
-}

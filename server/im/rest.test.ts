@@ -66,11 +66,11 @@ describe('IM account server', () => {
     const phone = { areaCode: '+86', phoneNumber: '13700000000' };
     const sent = await post('/chat/account/code/send', { ...phone, usedFor: 1, operationID: '1' });
     expect(sent).toMatchObject({ errCode: 0 });
-    expect(JSON.stringify(sent)).not.toContain(server.state.smsCodes.get('+86 13700000000')!.code);
+    expect(JSON.stringify(sent)).not.toContain(server.state.smsCodes.sentTo('+86 13700000000')!);
     expect(await post('/chat/account/code/send', { ...phone, usedFor: 1 })).toMatchObject({ errCode: 20002 });
     const user = { ...phone, nickname: '新人', faceURL: '', password: passwordHash('Pw@12345') };
     expect(await post('/chat/account/register', { verifyCode: '000000x', platform: 2, autoLogin: true, user })).toMatchObject({ errCode: 30001 });
-    const { code } = server.state.smsCodes.get('+86 13700000000')!;
+    const code = server.state.smsCodes.sentTo('+86 13700000000')!;
     const registered = await post('/chat/account/register', { verifyCode: code, platform: 2, autoLogin: true, user });
     expect(registered.data).toMatchObject({ userID: expect.stringMatching(/^im_/), imToken: expect.any(String) });
     expect(await post('/chat/account/register', { verifyCode: code, platform: 2, autoLogin: true, user })).toMatchObject({ errCode: 20001 });

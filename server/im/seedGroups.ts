@@ -1,8 +1,8 @@
 import { AllowType, GroupJoinSource, GroupMemberRole, GroupStatus, GroupType, GroupVerificationType } from '../../src/runtime/plugins/derero/enums';
 import type { IMGroupInfo } from '../../src/runtime/plugins/derero/types';
-import { randomUUID } from 'node:crypto';
 import { newFriendApplication, newGroupApplication } from './applications';
-import { passwordHash, profile } from './profile';
+import { seedPassword } from './passwords';
+import { profile } from './profile';
 import type { IMState } from './state';
 
 const DAY_MS = 86_400_000;
@@ -103,7 +103,8 @@ function crewAccounts(state: IMState, now: number): string[] {
   return CREW.map(({ userID, nickname }, index) => {
     if (!state.user(userID)) {
       const phone = `1350000${String(index + 1).padStart(4, '0')}`;
-      state.addAccount({ profile: profile(userID, nickname, phone, now), passwordHash: passwordHash(randomUUID()) });
+      // the key of the empty hash, which no sign-in is checked against: nobody signs in as a crew member
+      state.addAccount({ profile: profile(userID, nickname, phone, now), password: seedPassword('crew', '') });
     }
     return userID;
   });
