@@ -17,7 +17,7 @@ import { appendNotice } from './messages';
 import { OBJECT_PATH } from './objects';
 import type { ConversationLog, IMState } from './state';
 
-type Person = Pick<IMSelfInfo, 'userID' | 'nickname' | 'faceURL'>;
+export type Person = Pick<IMSelfInfo, 'userID' | 'nickname' | 'faceURL'>;
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -46,7 +46,7 @@ export const videoElem = (video: Stored, snapshot: Stored) => ({
 export const fileElem = (file: Stored, fileName: string) => ({ filePath: '', uuid: '', sourceUrl: file.url, fileName, fileSize: file.size });
 
 /** A message as the server keeps one it took, from one of the two to the other. */
-function record(from: Person, to: Person, fields: Partial<IMMessage> & Pick<IMMessage, 'contentType'>): IMMessage {
+export function record(from: Person, to: Person, fields: Partial<IMMessage> & Pick<IMMessage, 'contentType'>): IMMessage {
   return blankMessage({
     clientMsgID: randomUUID().replace(/-/g, ''),
     sendID: from.userID,

@@ -108,9 +108,9 @@ describe('IM API server: user states', () => {
 });
 
 describe('IM object storage', () => {
-  function upload(bytes: number, token?: string, name = 'a.png') {
+  function upload(bytes: number, token?: string, name = 'a.png', type = 'image/png') {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
     return fetch(`${server.url}/object`, { method: 'POST', headers: token ? { token } : {}, body: form });
   }
 
@@ -123,11 +123,16 @@ describe('IM object storage', () => {
   });
 
   it.each([
-    ['its own', 'face.png', '.png'],
-    ['its type\'s, without one of its own', '1b2e4f60-7a3c', '.png'],
-  ])('keeps a picture under %s extension', async (_case, name, extension) => {
-    const { data } = (await (await upload(5, server.state.issueToken(DEMO), name)).json()) as { data: { url: string } };
-    expect(data.url.endsWith(extension)).toBe(true);
+    ['face.png', 'image/png', '.png'],
+    ['face.jpeg', 'image/png', '.jpeg'],
+    ['note.txt', 'text/plain', '.txt'],
+    ['3f2a-91c0', 'image/png', '.png'],
+    ['3f2a-91c0', 'image/jpeg', '.jpg'],
+    ['3f2a-91c0', 'image/webp', '.webp'],
+    ['report', 'application/pdf', ''],
+  ])('stores %s of type %s under the extension %j', async (name, type, extension) => {
+    const { data } = (await (await upload(5, server.state.issueToken(DEMO), name, type)).json()) as { data: { url: string } };
+    expect(data.url.slice(data.url.lastIndexOf('/') + 37)).toBe(extension);
   });
 
   it.each([

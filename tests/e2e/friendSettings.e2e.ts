@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { pageUrl } from '../../src/runtime/pages/query';
 import { passwordHash } from '../../server/im/seed';
+import { enterPage } from './enterPage';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { at, onTop, signInAs, toast } from './steps';
@@ -33,18 +34,7 @@ async function openRoute(page: Page, url: string, route: string): Promise<void> 
     await page.locator(at('pages/my/index')).getByText('关于衡舟翼港').click();
     await onTop(page, ABOUT);
   }
-  await page.evaluate((target) => {
-    // production builds mark no elements with their components: walk the app's tree of components
-    const find = (vnode: any): any => {
-      if (!vnode || typeof vnode !== 'object') return undefined;
-      if (vnode.component) return typeof vnode.component.proxy?.enterPage === 'function' ? vnode.component.proxy : find(vnode.component.subTree);
-      if (vnode.suspense) return find(vnode.suspense.activeBranch);
-      return Array.isArray(vnode.children) ? vnode.children.map(find).find(Boolean) : undefined;
-    };
-    const about = find((document.querySelector('#app') as any)._vnode);
-    if (!about) throw new Error('no about page');
-    about.enterPage(target);
-  }, url);
+  await enterPage(page, url);
   await onTop(page, route);
 }
 

@@ -57,6 +57,7 @@ describe('group settings on two phones', () => {
     expect(await settingsA.locator('.group-member-row-action').allTextContents()).toEqual(['增加', '移出']);
     expect(await settingsA.locator('.group-member-row-all').textContent()).toBe('查看全部群成员(45)');
     expect(await settingsA.getByText('解散群聊').count()).toBe(1);
+    expect(await settingsA.locator('.search-action-name').allTextContents()).toEqual(['搜索', '图片', '视频', '文件']);
 
     // a new picture and a new name: B's header and list follow without a reload
     const chooser = a.page.waitForEvent('filechooser');

@@ -71,6 +71,7 @@ describe('the group settings page by role', () => {
     expect(has('群管理')).toBe(seen.manage);
     expect(has('移出')).toBe(seen.remove);
     expect(has('增加')).toBe(true);
+    expect([...el().querySelectorAll('.search-action-name')].map((node) => node.textContent)).toEqual(['搜索', '图片', '视频', '文件']);
     expect(has(seen.leave)).toBe(true);
     expect(sdk.paramsOf('getGroupMemberList')).toEqual([{ groupID: GROUP_ID, filter: 0, offset: 0, count: seen.preview }]);
     expect(el().querySelectorAll('.group-member-row-cell:not(.group-member-row-action)')).toHaveLength(seen.preview);
