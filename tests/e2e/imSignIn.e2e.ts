@@ -6,11 +6,11 @@ import { data } from './imPlugin';
 import { seedStorage, signInAtServer } from './session';
 import { LIST, openList, shown } from './chatSteps';
 import { onTop, stored, toast } from './steps';
+import { IM_SIGN_IN as LOGIN, logOut, stackRoutes } from './imAccountSteps';
 
 const app = useApp();
 const MENU = 'pages/option-tq/option-tq';
 const PROFILE = 'pages/profile/index/index';
-const LOGIN = 'pages/login/index';
 const DEMO_PHONE = '13900000001';
 const SECOND_PHONE = '13900000002';
 
@@ -30,17 +30,6 @@ const imStores = (page: Page) =>
     };
   });
 
-/** From the conversation list: the own avatar opens the profile page, whose "退出登录" is confirmed. */
-async function logOut(page: Page): Promise<void> {
-  await shown(page, LIST).locator('.chat-header-name').click();
-  await onTop(page, PROFILE);
-  await shown(page, PROFILE).getByText('退出登录').click();
-  const dialog = page.locator('.van-dialog:visible');
-  expect(await dialog.locator('.van-dialog__message').textContent()).toBe('确定要退出当前账号吗？');
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await onTop(page, LOGIN);
-}
-
 async function typeIn(page: Page, name: string, text: string): Promise<void> {
   await signIn(page).locator(`input[name="${name}"]`).fill(text);
 }
@@ -51,7 +40,6 @@ async function signInByPassword(page: Page, phone: string, password: string): Pr
   await signIn(page).getByRole('button', { name: '登录' }).click();
 }
 
-const stackRoutes = (page: Page) => page.locator('[data-route]').evaluateAll((pages) => pages.map((el) => (el as HTMLElement).dataset.route));
 
 describe('the IM sign-in page', () => {
   it('takes the demo user out and in again, counts the code wait down, and shows the next account nothing of the first', async () => {
