@@ -6,10 +6,10 @@ import { passwordHash } from '../../server/im/seed';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { at, onTop, signInAs, toast } from './steps';
+import { openRoute } from './openRoute';
 import { LIST, chat, openChat, openList, shown, typeAndSend, twoPhones } from './chatSteps';
 
 const app = useApp();
-const ABOUT = 'pages/my/my-about';
 const MORE = 'pages/common/userCardMore/index';
 const MARK = 'pages/common/markOrIDPage/index';
 const DETAILS = 'pages/common/detailsFileds/index';
@@ -22,31 +22,6 @@ const B_ID = `im_${settings.demoUser}`;
 const switchOf = (page: Page, route: string, title: string) =>
   shown(page, route).locator('.setting-item', { has: page.locator('.setting-item-title', { hasText: new RegExp(`^${title}$`) }) }).locator('.van-switch');
 const isOn = (page: Page, route: string, title: string) => switchOf(page, route, title).evaluate((el) => el.classList.contains('van-switch--on'));
-
-/**
- * Opens a page that no page of the app links to (it is reached by its route), through the about page's own
- * `navigateTo`: the about page is opened once and stays in the stack beneath.
- */
-async function openRoute(page: Page, url: string, route: string): Promise<void> {
-  if ((await page.locator(at(ABOUT)).count()) === 0) {
-    await page.locator('.rt-tab', { hasText: '我' }).click();
-    await page.locator(at('pages/my/index')).getByText('关于衡舟翼港').click();
-    await onTop(page, ABOUT);
-  }
-  await page.evaluate((target) => {
-    // production builds mark no elements with their components: walk the app's tree of components
-    const find = (vnode: any): any => {
-      if (!vnode || typeof vnode !== 'object') return undefined;
-      if (vnode.component) return typeof vnode.component.proxy?.enterPage === 'function' ? vnode.component.proxy : find(vnode.component.subTree);
-      if (vnode.suspense) return find(vnode.suspense.activeBranch);
-      return Array.isArray(vnode.children) ? vnode.children.map(find).find(Boolean) : undefined;
-    };
-    const about = find((document.querySelector('#app') as any)._vnode);
-    if (!about) throw new Error('no about page');
-    about.enterPage(target);
-  }, url);
-  await onTop(page, route);
-}
 
 /** The account server's token that the IM sign-in leaves on the phone, for the profile changes of the signed-in user. */
 async function keepAccountToken(page: Page): Promise<void> {
