@@ -5,7 +5,7 @@ import { pageUrl } from '../../src/runtime/pages/query';
 import { passwordHash } from '../../server/im/seed';
 import { useApp } from './harness';
 import { data } from './imPlugin';
-import { at, onTop, signInAs, toast } from './steps';
+import { onTop, signInAs, toast } from './steps';
 import { openRoute } from './openRoute';
 import { LIST, chat, openChat, openList, shown, typeAndSend, twoPhones } from './chatSteps';
 

@@ -1,7 +1,8 @@
 /** Resend, recall and remove of the older list, each asked first in a dialog. */
 import type { Store } from 'vuex';
 import { showModal, showToast } from '@/runtime';
-import { MessageStatus, MessageType, SessionType } from '@/runtime/plugins/derero/enums';
+import { revokeRecord } from '@/common/im/revokeRecord';
+import { MessageStatus, SessionType } from '@/runtime/plugins/derero/enums';
 import type { IMBridge } from '@/util/imsdk/bridge';
 import { sendOlderMessage } from '../sendOlderMessage';
 
@@ -27,31 +28,14 @@ export async function resendMsg(message: Message, context: ListContext): Promise
   sendOlderMessage(context.im, message, context.conversation);
 }
 
-/** The record that stands in the list for a message recalled here. */
-export function recallRecord(message: Message, selfID: string, now = Date.now()): Message {
-  const content = JSON.stringify({
-    clientMsgID: message.clientMsgID,
-    revokeTime: now,
-    revokerID: selfID,
-    revokerNickname: '你',
-    revokerRole: 0,
-    seq: message.seq,
-    sessionType: message.sessionType,
-    sourceMessageSendID: message.sendID,
-    sourceMessageSendTime: message.sendTime,
-    sourceMessageSenderNickname: message.senderNickname,
-  });
-  // the notice line reads the detail, as of a recall the SDK reports
-  return { ...message, contentType: MessageType.ADVANCEREVOKEMESSAGE, content, notificationElem: { detail: content } };
-}
-
 export async function recallMsgData(message: Message, context: ListContext): Promise<void> {
   if (!(await asks('撤回消息', '是否撤回该条消息?'))) return;
   const { im } = context;
   try {
     if (!context.online()) throw new Error('offline');
     await im.compatibleAPI(im.IMMethods.NewRevokeMessage, im.uuidv4(), message);
-    await context.store.dispatch('message/updateOneMessage', { message: recallRecord(message, context.selfID) });
+    // the list reads the recall's detail as its content, as of a recall the SDK reports
+    await context.store.dispatch('message/updateOneMessage', { message: revokeRecord(message, context.selfID) });
   } catch (error) {
     console.log('recallMsgData', error);
     toast('撤回不成功, 请检查网络状况');
