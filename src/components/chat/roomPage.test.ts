@@ -1,18 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { $emit, $on, navigateTo, pageUrl, reLaunch, setStorageSync } from '@/runtime';
+import { $emit, $on, navigateTo, reLaunch, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes, useIMSdkDouble, type IMSdkDouble } from '@/runtime/testing';
 import { MessageType } from '@/runtime/plugins/derero/enums';
-import { createSignedInStore } from '@/store/testing';
 import { pageElement } from '@/pages/my/js/openPages';
-import { openOlderChat } from '@/pages/chat/js/olderChatTestApp';
-import Chatroom from '@/pages/chatroom/chatroom.vue';
-import GroupChatRoom from '@/pages/groupChatRoom/groupChatRoom.vue';
 import { readUsername } from './roomPage';
+import { ABOVE, GROUP, SETTING, SINGLE, openRoom } from './roomTesting';
 
-const SINGLE = 'pages/chatroom/chatroom';
-const GROUP = 'pages/groupChatRoom/groupChatRoom';
-const SETTING = 'pages/groupSetting/groupSetting';
-const ABOVE = 'pages/video/video';
 const single = { conversationID: 'si_a_b', userID: 'im_b', showName: '李明', unreadCount: 2 };
 const group = { conversationID: 'sg_g1', groupID: 'g1', showName: '机坪协调群', unreadCount: 0 };
 const texts = (count: number) =>
@@ -25,16 +18,6 @@ beforeEach(() => {
   sdk = useIMSdkDouble().answer('getAdvancedHistoryMessageList', { messageList: texts(3), isEnd: true, lastMinSeq: 0 }).answer('markConversationMessageAsRead', null);
   return () => vi.useRealTimers();
 });
-
-async function openRoom(route: string, conversation: Record<string, unknown>, { member = {} as Record<string, unknown>, username = JSON.stringify({ your: 'im_b' }) } = {}) {
-  const store = await createSignedInStore();
-  store.commit('conversation/SET_CURRENT_CONVERSATION', conversation);
-  store.commit('conversation/SET_CURRENT_MEMBER_IN_GROUP', member);
-  const app = await openOlderChat({ [route]: route === SINGLE ? Chatroom : GroupChatRoom }, pageUrl(`/${route}`, { username }), { store, standIns: [SETTING, ABOVE, 'pages/index/index'] });
-  await vi.advanceTimersByTimeAsync(600);
-  await flush();
-  return app;
-}
 
 describe('readUsername', () => {
   it.each([

@@ -51,8 +51,8 @@ describe('double tap', () => {
   it('the tap that ends a fired long press counts for nothing', () => {
     gestures.lpStart('m1', 0, 0);
     vi.advanceTimersByTime(LONG_PRESS_MS);
-    gestures.altTap('m1');
-    gestures.altTap('m1');
+    expect(gestures.altTap('m1')).toBe(false);
+    expect(gestures.altTap('m1')).toBe(true);
     expect(pressed).toEqual(['m1']);
     expect(doubled).toEqual([]);
   });

@@ -11,7 +11,8 @@ export interface BubbleGestures<T> {
   lpStart(target: T, x: number, y: number): void;
   lpMove(x: number, y: number): void;
   lpEnd(): void;
-  altTap(target: T): void;
+  /** Whether the tap counts: false for the tap that ends a press that fired. */
+  altTap(target: T): boolean;
   cancel(): void;
 }
 
@@ -53,15 +54,15 @@ export function bubbleGestures<T>(options: { dpr: number; onLongPress(target: T)
       stopPress();
       if (pressed) {
         pressed = false;
-        return;
+        return false;
       }
       tapIndex += 1;
-      if (tapIndex === 1) {
-        tapWindow = setTimeout(resetTaps, DOUBLE_TAP_MS);
-        return;
+      if (tapIndex === 1) tapWindow = setTimeout(resetTaps, DOUBLE_TAP_MS);
+      else {
+        resetTaps();
+        options.onDoubleTap(target);
       }
-      resetTaps();
-      options.onDoubleTap(target);
+      return true;
     },
     cancel() {
       stopPress();
