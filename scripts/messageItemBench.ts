@@ -2,8 +2,9 @@
 // messages of mixed kinds (texts, mentions, quotes, pictures, videos, voices, files, cards, merged records,
 // locations, call records, notices), a few of them unseen and a few read private ones with a running countdown.
 // The list is walked from the bottom to the top; reported are the most message items in the DOM, the most
-// seen-observers and countdown timers alive (each against the unseen and counting items drawn then), the media
-// players in the DOM, and the JS heap at the bottom and at the top.
+// seen-observers and countdown timers alive (each against the unseen and counting items drawn then), the voice
+// players the getCtx registry holds (against the voice items drawn then), the video elements in the DOM, and the JS
+// heap at the bottom and at the top.
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server';
 import { settings, standInSettings } from '../src/settings';
@@ -25,6 +26,8 @@ export interface MessageItemFigures {
   mostTimers: number;
   countingDrawnThen: number;
   mostPlayers: number;
+  voicesDrawnThen: number;
+  mostVideos: number;
   heapBottomMB: number;
   heapTopMB: number;
 }
@@ -101,13 +104,15 @@ const SAMPLE = `(() => {
     items: items.length,
     observers: window.__benchLive.observed,
     timers: window.__benchLive.timers.size,
-    players: document.querySelectorAll('${CHAT} audio, ${CHAT} video').length,
+    players: window.__appFigures.heldPlayers(),
+    voices: drawn.filter((message) => message.contentType === ${MessageType.VoiceMessage}).length,
+    videos: document.querySelectorAll('${CHAT} video').length,
     unseen: drawn.filter((message) => message.isAppend).length,
     counting: drawn.filter((message) => message.attachedInfoElem.isPrivateChat && message.isRead).length,
   };
 })()`;
 
-type Sample = { items: number; observers: number; timers: number; players: number; unseen: number; counting: number };
+type Sample = { items: number; observers: number; timers: number; players: number; voices: number; videos: number; unseen: number; counting: number };
 
 /** Moves the view a screen up at a time until the top, sampling after each move has been drawn. */
 const WALK_UP = `(async () => {
@@ -140,13 +145,16 @@ export async function benchMessageItems(browser: Browser): Promise<MessageItemFi
     const most = (pick: (sample: Sample) => number) => samples.reduce((best, sample) => (pick(sample) > pick(best) ? sample : best));
     const observed = most((sample) => sample.observers);
     const timed = most((sample) => sample.timers);
+    const played = most((sample) => sample.players);
     return {
       mostItems: Math.max(...samples.map((sample) => sample.items)),
       mostObservers: observed.observers,
       unseenDrawnThen: observed.unseen,
       mostTimers: timed.timers,
       countingDrawnThen: timed.counting,
-      mostPlayers: Math.max(...samples.map((sample) => sample.players)),
+      mostPlayers: played.players,
+      voicesDrawnThen: played.voices,
+      mostVideos: Math.max(...samples.map((sample) => sample.videos)),
       heapBottomMB,
       heapTopMB,
     };
@@ -168,7 +176,8 @@ async function placeChat(page: Page, messages: Message[]): Promise<void> {
 export function messageItemLines(figures: MessageItemFigures): string[] {
   const mb = (value: number) => `${value.toFixed(1)} MB`;
   return [
-    `message items: 10,000 messages of ${KINDS.length} kinds walked bottom to top; at most ${figures.mostItems} items in the DOM, ${figures.mostPlayers} media players`,
+    `message items: 10,000 messages of ${KINDS.length} kinds walked bottom to top; at most ${figures.mostItems} items in the DOM, ${figures.mostVideos} video elements`,
+    `message items: at most ${figures.mostPlayers} voice players held (${figures.voicesDrawnThen} voice items drawn then)`,
     `message items: at most ${figures.mostObservers} seen-observers alive (${figures.unseenDrawnThen} unseen items drawn then), at most ${figures.mostTimers} countdown timers (${figures.countingDrawnThen} counting items drawn then)`,
     `message items: JS heap ${mb(figures.heapBottomMB)} at the bottom, ${mb(figures.heapTopMB)} at the top`,
   ];

@@ -12,7 +12,7 @@ import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
-import { createIMState, registerIMServer } from './im';
+import { createIMState, registerIMServer, type IMState } from './im';
 import { registerWebApps } from './portals/webApps';
 import { defaultSeed, type Seed } from './seed';
 import { registerWorkflowServer } from './workflow';
@@ -25,6 +25,13 @@ export interface ServerOptions {
   seed?: Seed;
 }
 
+const imStates = new WeakMap<FastifyInstance, IMState>();
+
+/** Tests only: the IM server's state behind a server made here (no route gives it out). */
+export function imStateOf(app: FastifyInstance): IMState | undefined {
+  return imStates.get(app);
+}
+
 /** Every stand-in peer on one fastify instance, in memory, seeded; plus the built app when given. */
 export function createServer(options: ServerOptions = {}): FastifyInstance {
   const seed = structuredClone(options.seed ?? defaultSeed());
@@ -34,6 +41,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   if (options.distDir) app.register(fastifyStatic, { root: resolve(options.distDir), index: 'index.html' });
   // Registered as one plugin, after the body parsers are loaded.
   const im = createIMState(seed);
+  imStates.set(app, im);
   app.register(async (peers) => {
     const business = new BusinessState(seed, (id) => im.issueToken(id));
     registerBusinessServer(peers, pathOf(settings.defaultServer), business);

@@ -309,6 +309,10 @@ export const standInSettings = {
   get imAccountPassword() {
     return setting('IM_ACCOUNT_PASSWORD', 'Im@2026xy');
   },
+  /** How long an SMS code of the IM account server stands, in milliseconds. */
+  get imSmsCodeLifetimeMs() {
+    return Number(setting('IM_SMS_CODE_LIFETIME_MS', String(5 * 60_000)));
+  },
   /** The site's time zone: the stand-ins read and write days and times in it, whatever the host's zone. */
   get siteTimeZone() {
     return setting('SITE_TIME_ZONE', 'Asia/Shanghai');

@@ -4,17 +4,19 @@ import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
 import { newToken } from '../common/token';
 import { refuse } from './errors';
 import type { Hub } from './hub';
+import { InvitationErr } from './invitations';
 import { updateProfile } from './ops/users';
+import { passwordMatches, storePassword } from './passwords';
 import { headerText, type RestHandler } from './rest';
+import { SmsErr } from './smsCodes';
 import type { IMState } from './state';
 
 /** Codes of the account server, as the app's account pages read them. */
 export const AccountErr = {
   Args: 1001,
   Registered: 20001,
-  SmsTooOften: 20002,
-  CodeWrong: 30001,
-  CodeExpired: 30002,
+  ...SmsErr,
+  ...InvitationErr,
   NotRegistered: 40001,
   PasswordWrong: 40002,
   TokenExpired: 50001,
@@ -23,17 +25,9 @@ export const AccountErr = {
 
 /** What an SMS code is for. */
 const UsedFor = { Register: 1, Reset: 2, Login: 3 } as const;
-const CODE_LIFETIME_MS = 5 * 60_000;
-const CODE_INTERVAL_MS = 60_000;
 
 /** What "/user/update" may change: the profile the app edits, never the account's phone, mail or receive option. */
 const UPDATABLE_FIELDS: ReadonlySet<string> = new Set(['nickname', 'faceURL', 'gender', 'birth', 'allowBeep', 'allowVibration']);
-
-interface SentCode {
-  code: string;
-  usedFor: number;
-  sentAt: number;
-}
 
 function field(body: Record<string, unknown>, name: string): string {
   const value = body[name];
@@ -47,16 +41,14 @@ function phoneKey(body: Record<string, unknown>): string {
 
 /** The account server under "/chat": sign-in, SMS codes, registration, passwords, profiles, client configuration. */
 export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHandler> {
-  const codes = state.smsCodes as Map<string, SentCode>;
+  const codes = state.smsCodes;
 
   const accountByPhone = (key: string) =>
     [...state.accounts.values()].find((account) => `${account.profile.areaCode} ${account.profile.phoneNumber}` === key);
 
-  function useCode(key: string, usedFor: number, code: string): void {
-    const sent = codes.get(key);
-    if (!sent || sent.usedFor !== usedFor || sent.code !== code) refuse(AccountErr.CodeWrong, 'verification code wrong');
-    if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) refuse(AccountErr.CodeExpired, 'verification code expired');
-    codes.delete(key);
+  /** When the server asks for invitations, the registration's code must be one still free. */
+  function checkInvitation(code: unknown): void {
+    if (state.clientConfig.needInvitationCodeRegister) state.invitationCodes.check(code);
   }
 
   function signIn(userID: string) {
@@ -71,19 +63,19 @@ export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHand
     return state.chatTokens.get(token) ?? refuse(AccountErr.TokenExpired, 'token expired');
   }
 
-  function setPassword(userID: string, hash: string): void {
-    state.accounts.get(userID)!.passwordHash = hash;
+  async function setPassword(userID: string, hash: string): Promise<void> {
+    state.accounts.get(userID)!.password = await storePassword(hash);
     state.revokeTokens(userID);
     hub.kick(userID, 'password changed');
   }
 
   return {
-    '/account/login'(body) {
+    async '/account/login'(body) {
       const key = phoneKey(body);
       const account = accountByPhone(key) ?? refuse(AccountErr.NotRegistered, 'account not registered');
       const verifyCode = typeof body.verifyCode === 'string' ? body.verifyCode : '';
-      if (verifyCode) useCode(key, UsedFor.Login, verifyCode);
-      else if (field(body, 'password') !== account.passwordHash) refuse(AccountErr.PasswordWrong, 'password wrong');
+      if (verifyCode) codes.use(key, UsedFor.Login, verifyCode);
+      else if (!(await passwordMatches(account.password, field(body, 'password')))) refuse(AccountErr.PasswordWrong, 'password wrong');
       return signIn(account.profile.userID);
     },
 
@@ -94,31 +86,31 @@ export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHand
       const registered = Boolean(accountByPhone(key));
       if (usedFor === UsedFor.Register && registered) refuse(AccountErr.Registered, 'account registered');
       if (usedFor !== UsedFor.Register && !registered) refuse(AccountErr.NotRegistered, 'account not registered');
-      const previous = codes.get(key);
-      if (previous && Date.now() - previous.sentAt < CODE_INTERVAL_MS) refuse(AccountErr.SmsTooOften, 'codes sent too often');
-      codes.set(key, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), usedFor, sentAt: Date.now() });
+      if (usedFor === UsedFor.Register) checkInvitation(body.invitationCode);
+      codes.send(key, usedFor);
       return {};
     },
 
     '/account/code/verify'(body) {
-      const key = phoneKey(body);
-      const sent = codes.get(key);
-      const code = field(body, 'verifyCode');
-      if (!sent || sent.usedFor !== Number(body.usedFor) || sent.code !== code) refuse(AccountErr.CodeWrong, 'verification code wrong');
-      if (Date.now() - sent.sentAt > CODE_LIFETIME_MS) refuse(AccountErr.CodeExpired, 'verification code expired');
+      codes.check(phoneKey(body), Number(body.usedFor), field(body, 'verifyCode'));
       return {};
     },
 
-    '/account/register'(body) {
+    async '/account/register'(body) {
       const user = (body.user ?? {}) as Record<string, unknown>;
       const key = phoneKey(user);
       if (accountByPhone(key)) refuse(AccountErr.Registered, 'account registered');
-      useCode(key, UsedFor.Register, field(body, 'verifyCode'));
+      checkInvitation(user.invitationCode);
+      const nickname = field(user, 'nickname');
+      const password = await storePassword(field(user, 'password'));
+      codes.use(key, UsedFor.Register, field(body, 'verifyCode'));
+      // the same phone may have registered while the key was made
+      if (accountByPhone(key)) refuse(AccountErr.Registered, 'account registered');
       let userID = '';
       while (!userID || state.userIDClash(userID)) userID = `im_${String(randomInt(1e9, 1e10))}`;
       const profile: IMSelfInfo = {
         userID,
-        nickname: field(user, 'nickname'),
+        nickname,
         faceURL: typeof user.faceURL === 'string' ? user.faceURL : '',
         gender: 0,
         birth: 0,
@@ -130,23 +122,25 @@ export function accountRoutes(state: IMState, hub: Hub): Record<string, RestHand
         allowVibration: 1,
         createTime: Date.now(),
       };
-      state.addAccount({ profile, passwordHash: field(user, 'password') });
+      if (state.clientConfig.needInvitationCodeRegister) state.invitationCodes.use(user.invitationCode, userID);
+      state.addAccount({ profile, password });
       return signIn(userID);
     },
 
-    '/account/password/reset'(body) {
+    async '/account/password/reset'(body) {
       const key = phoneKey(body);
       const account = accountByPhone(key) ?? refuse(AccountErr.NotRegistered, 'account not registered');
-      useCode(key, UsedFor.Reset, field(body, 'verificationCode'));
-      setPassword(account.profile.userID, field(body, 'password'));
+      const hash = field(body, 'password');
+      codes.use(key, UsedFor.Reset, field(body, 'verificationCode'));
+      await setPassword(account.profile.userID, hash);
       return {};
     },
 
-    '/account/password/change'(body) {
+    async '/account/password/change'(body) {
       const userID = field(body, 'userID');
       const account = state.accounts.get(userID) ?? refuse(AccountErr.NotRegistered, 'account not registered');
-      if (field(body, 'currentPassword') !== account.passwordHash) refuse(AccountErr.PasswordWrong, 'password wrong');
-      setPassword(userID, field(body, 'newPassword'));
+      if (!(await passwordMatches(account.password, field(body, 'currentPassword')))) refuse(AccountErr.PasswordWrong, 'password wrong');
+      await setPassword(userID, field(body, 'newPassword'));
       return {};
     },
 

@@ -9,7 +9,7 @@ import type { IMState } from './state';
 export const OBJECT_PATH = '/object';
 const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
 /** A picture sent without an extension in its name (a browser's object URL) keeps the one its type gives. */
-const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/bmp': '.bmp' };
+const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/bmp': '.bmp', 'image/webp': '.webp' };
 /** Media a chat plays in place; anything else is served as a download, so that an upload cannot run as a page. */
 const INLINE_MEDIA: ReadonlySet<string> = new Set([...INLINE_TYPES, 'audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/wav', 'audio/webm', 'video/mp4', 'video/webm']);
 

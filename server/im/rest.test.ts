@@ -66,11 +66,11 @@ describe('IM account server', () => {
     const phone = { areaCode: '+86', phoneNumber: '13700000000' };
     const sent = await post('/chat/account/code/send', { ...phone, usedFor: 1, operationID: '1' });
     expect(sent).toMatchObject({ errCode: 0 });
-    expect(JSON.stringify(sent)).not.toContain(server.state.smsCodes.get('+86 13700000000')!.code);
+    expect(JSON.stringify(sent)).not.toContain(server.state.smsCodes.sentTo('+86 13700000000')!);
     expect(await post('/chat/account/code/send', { ...phone, usedFor: 1 })).toMatchObject({ errCode: 20002 });
     const user = { ...phone, nickname: '新人', faceURL: '', password: passwordHash('Pw@12345') };
     expect(await post('/chat/account/register', { verifyCode: '000000x', platform: 2, autoLogin: true, user })).toMatchObject({ errCode: 30001 });
-    const { code } = server.state.smsCodes.get('+86 13700000000')!;
+    const code = server.state.smsCodes.sentTo('+86 13700000000')!;
     const registered = await post('/chat/account/register', { verifyCode: code, platform: 2, autoLogin: true, user });
     expect(registered.data).toMatchObject({ userID: expect.stringMatching(/^im_/), imToken: expect.any(String) });
     expect(await post('/chat/account/register', { verifyCode: code, platform: 2, autoLogin: true, user })).toMatchObject({ errCode: 20001 });
@@ -108,9 +108,9 @@ describe('IM API server: user states', () => {
 });
 
 describe('IM object storage', () => {
-  function upload(bytes: number, token?: string, name = 'a.png') {
+  function upload(bytes: number, token?: string, name = 'a.png', type = 'image/png') {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
     return fetch(`${server.url}/object`, { method: 'POST', headers: token ? { token } : {}, body: form });
   }
 
@@ -123,11 +123,16 @@ describe('IM object storage', () => {
   });
 
   it.each([
-    ['its own', 'face.png', '.png'],
-    ['its type\'s, without one of its own', '1b2e4f60-7a3c', '.png'],
-  ])('keeps a picture under %s extension', async (_case, name, extension) => {
-    const { data } = (await (await upload(5, server.state.issueToken(DEMO), name)).json()) as { data: { url: string } };
-    expect(data.url.endsWith(extension)).toBe(true);
+    ['face.png', 'image/png', '.png'],
+    ['face.jpeg', 'image/png', '.jpeg'],
+    ['note.txt', 'text/plain', '.txt'],
+    ['3f2a-91c0', 'image/png', '.png'],
+    ['3f2a-91c0', 'image/jpeg', '.jpg'],
+    ['3f2a-91c0', 'image/webp', '.webp'],
+    ['report', 'application/pdf', ''],
+  ])('stores %s of type %s under the extension %j', async (name, type, extension) => {
+    const { data } = (await (await upload(5, server.state.issueToken(DEMO), name, type)).json()) as { data: { url: string } };
+    expect(data.url.slice(data.url.lastIndexOf('/') + 37)).toBe(extension);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { createHash, randomUUID } from 'node:crypto';
 import { settings, standInSettings } from '../../src/settings';
 import { GroupMemberRole, GroupJoinSource, GroupStatus, GroupType, GroupVerificationType, MessageType, SessionType, AllowType } from '../../src/runtime/plugins/derero/enums';
 import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
@@ -10,15 +9,17 @@ import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
 import { seedContactsAndGroups } from './seedGroups';
+import { SEEDED_INVITATION_CODES, USED_INVITATION_CODE } from './invitations';
+import { seedPassword } from './passwords';
+import { passwordHash } from '../../src/common/portals/passwordHash';
 import type { IMState } from './state';
 
 export const WORKING_GROUP_ID = 'wg_duty_centre';
 /** The account that sends the notices of the notification conversation. */
 export const NOTICE_SENDER_ID = 'im_notice';
 
-export function passwordHash(password: string): string {
-  return createHash('md5').update(password).digest('hex');
-}
+/** The app's own one-way hash: what its sign-in sends for a password. */
+export { passwordHash };
 
 function profile(userID: string, nickname: string, phoneNumber: string, createTime: number): IMSelfInfo {
   return {
@@ -37,6 +38,11 @@ function profile(userID: string, nickname: string, phoneNumber: string, createTi
   };
 }
 
+function seedInvitationCodes(state: IMState, usedBy: string): void {
+  for (const code of SEEDED_INVITATION_CODES) state.invitationCodes.add(code);
+  state.invitationCodes.add(USED_INVITATION_CODE, usedBy);
+}
+
 /**
  * The IM side of the fixture: each person of the staff directory an IM user (IM user id `cx_user_id`), one
  * working group of all of them, and a notification conversation with a welcome notice for each.
@@ -47,9 +53,11 @@ export function seedIM(state: IMState, seed: Seed): void {
   const people = seed.departments.flatMap((department) => department.people);
   people.forEach((person, index) => {
     const phone = `1390000${String(index + 1).padStart(4, '0')}`;
-    state.addAccount({ profile: profile(person.cx_user_id, person.realname, phone, now), passwordHash: hash });
+    state.addAccount({ profile: profile(person.cx_user_id, person.realname, phone, now), password: seedPassword(person.cx_user_id, hash) });
   });
-  state.addAccount({ profile: profile(NOTICE_SENDER_ID, '系统通知', '', now), passwordHash: passwordHash(randomUUID()) });
+  // the key of the empty hash, which no sign-in is checked against: nobody signs in as the notice sender
+  state.addAccount({ profile: profile(NOTICE_SENDER_ID, '系统通知', '', now), password: seedPassword(NOTICE_SENDER_ID, '') });
+  seedInvitationCodes(state, people[0]?.cx_user_id ?? '');
 
   const owner = people[0]?.cx_user_id;
   if (!owner) return;

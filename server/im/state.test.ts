@@ -6,7 +6,7 @@ import { IMState } from './state';
 
 function stateWith(userIDs: string[]): IMState {
   const state = new IMState();
-  for (const userID of userIDs) state.addAccount({ profile: { userID } as IMSelfInfo, passwordHash: '' });
+  for (const userID of userIDs) state.addAccount({ profile: { userID } as IMSelfInfo, password: { salt: '', key: '' } });
   return state;
 }
 
@@ -23,7 +23,7 @@ describe('IM user ids', () => {
   ])('%s', (_case, held, userID, given) => {
     const state = stateWith(held);
     expect(state.userIDClash(userID) === undefined).toBe(given);
-    const add = () => state.addAccount({ profile: { userID } as IMSelfInfo, passwordHash: '' });
+    const add = () => state.addAccount({ profile: { userID } as IMSelfInfo, password: { salt: '', key: '' } });
     if (given) expect(add).not.toThrow();
     else expect(add).toThrow(OpError);
   });

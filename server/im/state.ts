@@ -10,11 +10,14 @@ import type {
 import { ErrCode, singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import { newToken } from '../common/token';
 import { refuse } from './errors';
+import { InvitationCodes } from './invitations';
+import type { StoredPassword } from './passwords';
+import { SmsCodes } from './smsCodes';
 
 export interface IMAccount {
   profile: IMSelfInfo;
-  /** One-way hash (MD5 hex) of the account server password. */
-  passwordHash: string;
+  /** The salted key of the one-way hash the app sends for the password. */
+  password: StoredPassword;
 }
 
 /** One conversation's messages, `seq` n at index n - 1. */
@@ -79,8 +82,9 @@ export class IMState {
   readonly objects = new Map<string, StoredObject>();
   /** Seed steps that write the server's own address (attachments of seeded messages), run once it listens. */
   readonly seedsOnListen: ((origin: string) => void)[] = [];
-  /** SMS codes sent, by area code and phone number; kept for tests, never answered. */
-  readonly smsCodes = new Map<string, { code: string; usedFor: number }>();
+  /** SMS codes sent, by area code and phone number. */
+  readonly smsCodes = new SmsCodes();
+  readonly invitationCodes = new InvitationCodes();
   /** Who watches whose online state. */
   readonly statusWatchers = new Map<string, Set<string>>();
   /** Missed messages a sync hands over per conversation; older ones are pulled as history. */

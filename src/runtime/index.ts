@@ -54,6 +54,7 @@ export type { Position } from './device/location';
 export { writeTextFile, readTextFile, filePath, saveFile, saveFileAs, fileExists, openDocument, writeDataUrlFile } from './device/files';
 export { previewImage } from './device/imagePreview';
 export { createAudioPlayer } from './device/audioPlayer';
+export { offerFigure } from './figures';
 export type { AudioPlayer, AudioPlayerEvent } from './device/audioPlayer';
 export { saveImageToPhotosAlbum, saveVideoToPhotosAlbum } from './device/album';
 export { showWaiting, confirmNative } from './device/nativeDialogs';

@@ -6,11 +6,12 @@ import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { at, onTop, signInAs, toast } from './steps';
-import { chat, openChat, openList, twoPhones, typeAndSend } from './chatSteps';
+import { chat, openChat, openList, shown, twoPhones, typeAndSend } from './chatSteps';
 
 const app = useApp();
 const FORWARD = 'pages/chat-forward/chat-forward';
 const PICKER = 'pages/main/people-check';
+const MERGE_PREVIEW = 'pages/conversation/previewMerge/index';
 const A_ID = `im_${settings.demoUser}`;
 const B_ID = `im_${standInSettings.secondDemoUser}`;
 const GROUP = '运行指挥中心工作群';
@@ -102,6 +103,15 @@ describe('forwarding on two phones', () => {
     expect(merged.title).toBe('演示用户和李明的聊天记录');
     expect(merged.multiMessage).toHaveLength(3);
     expect(merged.abstractList.at(-1)).toBe('演示用户: 请转发给值班群');
+    // B opens the record: its preview lists the three messages, A's text last
+    await chat(b.page).locator('.message-item .merge-render').last().click();
+    await onTop(b.page, MERGE_PREVIEW);
+    const preview = shown(b.page, MERGE_PREVIEW);
+    await expect.poll(() => preview.locator('.custom-nav-title').textContent()).toBe('演示用户和李明的聊天记录');
+    expect(await preview.locator('.nomal-message-item').count()).toBe(3);
+    expect(await preview.locator('.nomal-message-item').last().locator('.message-text').textContent()).toBe('请转发给值班群');
+    await preview.getByAltText('返回').click();
+    await onTop(b.page, 'pages/conversation/chating/index');
     const group = await data(b.page, 'getAdvancedHistoryMessageList', { conversationID: groupConversationID(GROUP_ID), count: 1, startClientMsgID: '', lastMinSeq: 0 });
     expect(group.messageList.at(-1).mergeElem.title).toBe('演示用户和李明的聊天记录');
 

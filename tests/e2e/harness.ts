@@ -23,6 +23,8 @@ export interface AppUnderTest {
   newPhone(options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Console errors of this kind are expected in the current test (a refusal the test provokes). */
   allowConsoleError(pattern: RegExp): void;
+  /** The SMS code the stand-in last sent to the phone ("+86", "13700000000"), as its owner reads it. */
+  sentSmsCode(areaCode: string, phoneNumber: string): string | undefined;
 }
 
 /**
@@ -30,7 +32,7 @@ export interface AppUnderTest {
  * that no page reported an error. A failing test leaves a screenshot under test-results/.
  */
 export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): AppUnderTest {
-  let server: { url: string; close(): Promise<void> };
+  let server: Awaited<ReturnType<typeof startServer>>;
   const errors: string[] = [];
   const pages: Page[] = [];
   const allowed: RegExp[] = [];
@@ -76,5 +78,6 @@ export function useApp({ browserArgs = [] }: { browserArgs?: string[] } = {}): A
     return { context, page };
   };
   app.allowConsoleError = (pattern) => void allowed.push(pattern);
+  app.sentSmsCode = (areaCode, phoneNumber) => server.sentSmsCode(areaCode, phoneNumber);
   return app;
 }

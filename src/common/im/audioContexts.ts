@@ -2,7 +2,7 @@
  * `getCtx`: the audio player of a voice message, one per message ID, shared by every renderer that draws the
  * message at once. A player nobody holds any more is let go, so a long chat keeps only the players on screen.
  */
-import { createAudioPlayer, type AudioPlayer } from '@/runtime';
+import { createAudioPlayer, offerFigure, type AudioPlayer } from '@/runtime';
 
 const held = new Map<string, { player: AudioPlayer; holders: number }>();
 
@@ -27,3 +27,5 @@ export function releaseCtx(clientMsgID: string): void {
 export function heldPlayers(): number {
   return held.size;
 }
+
+offerFigure('heldPlayers', heldPlayers);

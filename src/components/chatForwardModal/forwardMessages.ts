@@ -1,6 +1,6 @@
 /**
- * Forwarding to several conversations at once: each target gets its own copy, made and sent independently; only
- * a target that is the open chat touches the message store.
+ * Forwarding (and sending a card) to several conversations at once: each target gets its own copy, made and sent
+ * independently; only a target that is the open chat touches the message store.
  */
 import type { Dispatch } from 'vuex';
 import { toRaw } from 'vue';
@@ -41,28 +41,38 @@ export function copyCall(kind: string, record: ForwardRecord): { method: string;
     if (!Array.isArray(messageList) || !messageList.length) return undefined;
     return { method: IMSDK.IMMethods.CreateMergerMessage, params: { messageList, title: text(title), summaryList: Array.isArray(summaryList) ? summaryList : [] } };
   }
+  if (kind === ContactChooseTypes.ShareCard || kind === ContactChooseTypes.Card) {
+    return text(plain.userID) ? { method: IMSDK.IMMethods.CreateCardMessage, params: plain } : undefined;
+  }
   if (typeof plain.clientMsgID !== 'string' || typeof plain.contentType !== 'number') return undefined;
   return { method: IMSDK.IMMethods.CreateForwardMessage, params: plain };
 }
 
-export interface ForwardContext {
-  kind: string;
-  record: ForwardRecord;
+/** One copy of the record as a new message of that kind; none when the record or the SDK refuses. */
+export async function makeCopy(kind: string, record: ForwardRecord): Promise<Message | undefined> {
+  const call = copyCall(kind, record);
+  if (!call) return undefined;
+  try {
+    const { data } = await IMSDK.asyncApi<Message>(call.method, IMSDK.uuid(), call.params);
+    return data;
+  } catch (error) {
+    console.log(call.method, error);
+    return undefined;
+  }
+}
+
+export interface SendContext {
   current: Conversation;
   dispatch: Dispatch;
 }
 
-/** Makes and sends one target's copy; true when both succeeded. */
-export async function forwardTo(target: ForwardTarget, { kind, record, current, dispatch }: ForwardContext): Promise<boolean> {
-  const call = copyCall(kind, record);
-  if (!call) return false;
-  let copy: Message;
-  try {
-    ({ data: copy } = await IMSDK.asyncApi<Message>(call.method, IMSDK.uuid(), call.params));
-  } catch (error) {
-    console.log(call.method, error);
-    return false;
-  }
+export interface ForwardContext extends SendContext {
+  kind: string;
+  record: ForwardRecord;
+}
+
+/** Sends a made copy to the target; the open chat shows it at once and then as sent or failed. True when sent. */
+export async function sendCopy(target: ForwardTarget, copy: Message, { current, dispatch }: SendContext): Promise<boolean> {
   const open = inCurrentConversation(target, current);
   if (open) {
     await dispatch('message/pushNewMessage', copy);
@@ -78,6 +88,12 @@ export async function forwardTo(target: ForwardTarget, { kind, record, current, 
     else console.log('转发失败', target.showName, failure.errCode);
     return false;
   }
+}
+
+/** Makes and sends one target's copy; true when both succeeded. */
+export async function forwardTo(target: ForwardTarget, context: ForwardContext): Promise<boolean> {
+  const copy = await makeCopy(context.kind, context.record);
+  return copy ? sendCopy(target, copy, context) : false;
 }
 
 /** Forwards to every target at once; true only when every copy was made and sent. */

@@ -161,17 +161,18 @@ describe('the contact chooser', () => {
     confirmButton().click();
     await flush();
     expect(sdk.paramsOf('createCardMessage')).toEqual([card, card]);
-    expect(sdk.paramsOf('sendMessage').map((params: any) => [params.recvID, params.groupID])).toEqual([
-      ['u3', ''],
-      ['', 'g1'],
-    ]);
+    expect(sdk.paramsOf('sendMessage').map((params: any) => [params.recvID, params.groupID])).toEqual(
+      expect.arrayContaining([
+        ['u3', ''],
+        ['', 'g1'],
+      ]),
+    );
     expect(flags).toHaveBeenCalledWith({ flag: false });
     expect(toastTitles()).not.toContain('转发成功');
     // the open chat shows its copy at once
     expect(store.getters.storeHistoryMessageList.map((m: any) => m.clientMsgID)).toEqual(['m1']);
     pending.forEach((settle) => settle(undefined));
-    await flush();
-    expect(toastTitles().at(-1)).toBe(toast);
+    await vi.waitFor(() => expect(toastTitles().at(-1)).toBe(toast));
     expect(store.getters.storeHistoryMessageList[0].status).toBe(MessageStatus.Succeed);
     await vi.advanceTimersByTimeAsync(1000);
     expect(stackRoutes()).toEqual([CHAT]);
@@ -185,7 +186,7 @@ describe('the contact chooser', () => {
     confirmButton().click();
     await flush();
     expect(sdk.paramsOf('createForwardMessage')).toEqual([{ clientMsgID: 'old', contentType: 101, textElem: { content: 'a&b' } }]);
-    expect(toastTitles().at(-1)).toBe('发送失败');
+    await vi.waitFor(() => expect(toastTitles().at(-1)).toBe('发送失败'));
     expect(store.getters.storeHistoryMessageList).toMatchObject([{ clientMsgID: 'f1', status: MessageStatus.Failed, errCode: 1302 }]);
   });
 
@@ -197,7 +198,7 @@ describe('the contact chooser', () => {
     confirmButton().click();
     await flush();
     expect(sdk.paramsOf('createMergerMessage')).toEqual([mergeInfo]);
-    expect(toastTitles().at(-1)).toBe('转发成功');
+    await vi.waitFor(() => expect(toastTitles().at(-1)).toBe('转发成功'));
   });
 
   it('"GetList" hands the chosen entries to the page below and goes back', async () => {

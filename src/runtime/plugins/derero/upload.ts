@@ -58,18 +58,9 @@ export function pendingPaths(message: IMMessage): string[] {
 }
 
 /** Sends one file; resolves its address at the storage. */
-/** Extensions of the picture types, for a local path without one (an object URL of the browser). */
-const PICTURE_EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/bmp': 'bmp', 'image/webp': 'webp', 'image/svg+xml': 'svg' };
-
-/** The storage keeps a name's extension, and the app takes a face address for a picture by its extension. */
-export function storedName(name: string, type: string): string {
-  const extension = PICTURE_EXTENSIONS[type];
-  return extension && !/\.[A-Za-z0-9]{1,8}$/.test(name) ? `${name}.${extension}` : name;
-}
-
 export async function uploadFile(storageUrl: string, token: string, blob: Blob, name: string): Promise<Uploaded> {
   const form = new FormData();
-  form.append('file', blob, storedName(name, blob.type));
+  form.append('file', blob, name);
   let answer: { errCode?: number; errMsg?: string; data?: { url?: string } };
   try {
     const response = await fetch(storageUrl, { method: 'POST', headers: { token }, body: form, signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS) });

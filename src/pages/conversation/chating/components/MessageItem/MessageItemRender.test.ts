@@ -113,26 +113,39 @@ describe('a group announcement', () => {
 });
 
 describe('the tap guard', () => {
-  it('lets the lift of the long press that opened the menu not open the mentioned member\'s card; a later tap does', async () => {
+  async function pressMention() {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((html: string) => html) as never);
     useRectDouble(() => ({ width: 120, height: 40 }));
     const mention = message(1, { contentType: MessageType.AtTextMessage, atTextElem: { text: '@im_third 看', atUsersInfo: [{ atUserID: 'im_third', groupNickname: '丙' }] } });
     await openChat({ messages: [mention], above: [CARD] });
-    const bubble = item('m1').querySelector<HTMLElement>('.message-bubble')!;
-    const link = bubble.querySelector<HTMLAnchorElement>('a')!;
+    const link = item('m1').querySelector<HTMLAnchorElement>('.message-bubble a')!;
     const press = (type: string) => link.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'pen', clientX: 3, clientY: 3 }));
     press('pointerdown');
     vi.advanceTimersByTime(500);
     await flush();
     press('pointerup');
+    return link;
+  }
+  const tap = async (link: HTMLElement) => {
     link.click();
     await flush();
+  };
+
+  it('swallows the lift of the long press that opened the menu, and frees the next tap at once', async () => {
+    const link = await pressMention();
+    await tap(link);
     expect(item('m1').querySelector('.message-menu')).not.toBeNull();
     expect(stackRoutes().at(-1)).toBe(CHAT);
+    await tap(link);
+    expect(stackRoutes().at(-1)).toBe(CARD);
+  });
+
+  it('frees itself 325 ms after the lift when no tap came', async () => {
+    const link = await pressMention();
     vi.advanceTimersByTime(325);
-    link.click();
     await flush();
+    await tap(link);
     expect(stackRoutes().at(-1)).toBe(CARD);
   });
 });
