@@ -8,6 +8,7 @@ import { benchDutyCalendar } from './dutyBench';
 import { benchDirectory, directoryLines } from './directoryBench';
 import { benchDutySwitchDrag } from './dutySwitchBench';
 import { benchFriends, friendLines } from './friendsBench';
+import { benchGroupMembers, groupMemberLines } from './groupMembersBench';
 import { benchHistory } from './imHistoryBench';
 import { benchChat, chatLines } from './chatBench';
 import { benchMessageItems, messageItemLines } from './messageItemBench';
@@ -53,6 +54,7 @@ try {
   const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
   console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
   for (const line of friendLines(await benchFriends(browser, server.url, RUNS), RUNS)) console.log(line);
+  for (const line of groupMemberLines(await benchGroupMembers(browser))) console.log(line);
   const track = await benchTrackDrawing(browser, server.url, RUNS);
   console.log(`duty track: 5,000 points, track answer to lines and markers drawn, median ${track.toFixed(0)} ms over ${RUNS} runs`);
 } finally {

@@ -94,7 +94,8 @@ const figures = (values: number[]): Figures => {
 
 async function phone(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
-  await seedStorage(context, storage);
+  // the day's four-must reminder already confirmed, so its dialog cannot cover the directory
+  await seedStorage(context, { ...storage, confirNewFourDate: new Date().getDate() });
   // a phone whose location is on: the launch's location warning would cover the pages
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });

@@ -39,7 +39,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * personal centre's own step into a page; `drawn` resolves once a page shows rows, with the time since `since`
  * after the next paint.
  */
-const PROBE = `window.friendBench = {
+export const PAGE_PROBE = `window.friendBench = {
   page(route) {
     const visit = (vnode) => {
       if (!vnode) return null;
@@ -85,7 +85,7 @@ type Drawn = { ms: number; rows: number };
 async function oneRun(browser: Browser, url: string, list: Record<string, unknown>[]): Promise<{ friendList: Drawn; chooser: Drawn }> {
   const context = await browser.newContext(PHONE);
   await seedStorage(context, { ...(await signInAtServer(url)), confirNewFourDate: new Date().getDate() });
-  await context.addInitScript(PROBE);
+  await context.addInitScript(PAGE_PROBE);
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('.rt-tab', { hasText: '我' }).click();

@@ -46,6 +46,10 @@ export const settings = {
   get imServer() {
     return setting('IM_SERVER', appOrigin());
   },
+  /** Example hosts of the IM address page: an IP address for the plain form, a domain for the encrypted one. */
+  get imHostHints() {
+    return { plain: setting('IM_PLAIN_HOST_HINT', '192.0.2.10'), secure: setting('IM_SECURE_HOST_HINT', 'im.hengzhou.invalid') };
+  },
   /** Built-in servers of the `wn` edition. */
   get wnServer() {
     return setting('WN_SERVER', 'http://yg.hengzhou.invalid:8110/hengzhou');

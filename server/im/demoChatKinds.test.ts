@@ -3,6 +3,7 @@ import { singleConversationID, notificationConversationID } from '../../src/runt
 import { MessageType } from '../../src/runtime/plugins/derero/enums';
 import { DEMO, SECOND, startIMServer, type TestIMServer } from './testing/imServer';
 import { NOTICE_SENDER_ID } from './seed';
+import { EARLIER_FILES, EARLIER_PICTURE_DAYS } from './demoChatEarlier';
 import { parseJson } from '../../src/util/jsonRecord';
 
 let server: TestIMServer | undefined;
@@ -14,8 +15,10 @@ describe('the seeded kinds', () => {
   it('come before the demo chat\'s three newest texts, each kind once, their attachments served by the object storage', async () => {
     server = await startIMServer({ demoChatMessages: 5 });
     const log = server.state.log(singleConversationID(DEMO, SECOND))!;
-    expect(log.messages.map((message) => message.contentType === MessageType.TextMessage)).toEqual([true, true, ...Array(11).fill(false), true, true, true]);
-    const kinds = log.messages.slice(2, -3);
+    // the chat opens with the earlier pictures and files
+    const earlier = EARLIER_FILES.length + EARLIER_PICTURE_DAYS.length;
+    expect(log.messages.map((message) => message.contentType === MessageType.TextMessage)).toEqual([...Array(earlier).fill(false), true, true, ...Array(11).fill(false), true, true, true]);
+    const kinds = log.messages.slice(earlier + 2, -3);
     expect(kinds.map((message) => message.contentType)).toEqual([
       MessageType.PictureMessage,
       MessageType.VideoMessage,

@@ -17,23 +17,23 @@ import { appendNotice } from './messages';
 import { OBJECT_PATH } from './objects';
 import type { ConversationLog, IMState } from './state';
 
-type Person = Pick<IMSelfInfo, 'userID' | 'nickname' | 'faceURL'>;
+export type Person = Pick<IMSelfInfo, 'userID' | 'nickname' | 'faceURL'>;
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 /** A fixture file put into the object storage; resolves its address. */
-function stored(state: IMState, origin: string, file: string, type: string): { url: string; size: number } {
+export function stored(state: IMState, origin: string, file: string, type: string): { url: string; size: number } {
   const data = readFileSync(join(FIXTURES, file));
   const name = state.storeObject(file.slice(file.lastIndexOf('.')), { type, data });
   return { url: `${origin}${OBJECT_PATH}/${name}`, size: data.length };
 }
 
-function picture(url: string, size: number, width: number, height: number) {
+export function picture(url: string, size: number, width: number, height: number) {
   return { uuid: '', type: 'image/png', size, width, height, url };
 }
 
 /** A message as the server keeps one it took, from one of the two to the other. */
-function record(from: Person, to: Person, fields: Partial<IMMessage> & Pick<IMMessage, 'contentType'>): IMMessage {
+export function record(from: Person, to: Person, fields: Partial<IMMessage> & Pick<IMMessage, 'contentType'>): IMMessage {
   return blankMessage({
     clientMsgID: randomUUID().replace(/-/g, ''),
     sendID: from.userID,

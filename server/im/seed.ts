@@ -5,6 +5,7 @@ import { notificationConversationID } from '../../src/runtime/plugins/derero/pro
 import type { Seed } from '../seedTypes';
 import { seedDemoChat } from './demoChat';
 import { seedDemoChatKinds, seedNoticesWithMedia } from './demoChatKinds';
+import { seedDemoChatEarlier } from './demoChatEarlier';
 import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
@@ -122,5 +123,6 @@ export function seedIM(state: IMState, seed: Seed): void {
   state.seedsOnListen.push((origin) => {
     seedNoticesWithMedia(state, NOTICE_SENDER_ID, people.map((person) => person.cx_user_id), origin);
     seedDemoChatKinds(state, demoAccounts, origin);
+    seedDemoChatEarlier(state, demoAccounts, origin);
   });
 }

@@ -51,7 +51,7 @@ export { importNativeClass } from './device/nativeLog';
 export { createOverlayView } from './ui/overlayView';
 export { getLocation, LocationError } from './device/location';
 export type { Position } from './device/location';
-export { writeTextFile, readTextFile, filePath, saveFile, saveFileAs, fileExists, openDocument, writeDataUrlFile } from './device/files';
+export { writeTextFile, readTextFile, filePath, saveFile, saveFileAs, fileExists, openDocument, writeDataUrlFile, pictureUrlOf, releasePictureUrl } from './device/files';
 export { previewImage } from './device/imagePreview';
 export { createAudioPlayer } from './device/audioPlayer';
 export { offerFigure } from './figures';

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { enterPage } from './enterPage';
 import { at, onTop } from './steps';
 
 const ABOUT = 'pages/my/my-about';
@@ -13,19 +14,7 @@ export async function openRoute(page: Page, url: string, route: string): Promise
     await page.locator(at('pages/my/index')).getByText('关于衡舟翼港').click();
     await onTop(page, ABOUT);
   }
-  // a text, not a function: the scripts' loader renames functions, and the page would not know its helpers
-  await page.evaluate(`(() => {
-    // production builds mark no elements with their components: walk the app's tree of components
-    const find = (vnode) => {
-      if (!vnode || typeof vnode !== 'object') return undefined;
-      if (vnode.component) return typeof vnode.component.proxy?.enterPage === 'function' ? vnode.component.proxy : find(vnode.component.subTree);
-      if (vnode.suspense) return find(vnode.suspense.activeBranch);
-      return Array.isArray(vnode.children) ? vnode.children.map(find).find(Boolean) : undefined;
-    };
-    const about = find(document.querySelector('#app')._vnode);
-    if (!about) throw new Error('no about page');
-    about.enterPage(${JSON.stringify(url)});
-  })()`);
+  await enterPage(page, url);
   await onTop(page, route);
 }
 

@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearFiles, copyIntoFolder, fileBlob, makeFolder, writeBinaryFile } from './files';
+import { clearFiles, copyIntoFolder, fileBlob, makeFolder, pictureUrlOf, releasePictureUrl, writeBinaryFile } from './files';
 
 afterEach(async () => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   await clearFiles();
 });
 
@@ -42,5 +43,25 @@ describe('folders of the private files', () => {
   it('rejects copying a file that is not there, and leaves no copy', async () => {
     await expect(copyIntoFolder('files/gone.png', 'background')).rejects.toThrow('no such file');
     await expect(fileBlob('files/background/gone.png')).rejects.toThrow('no such file');
+  });
+});
+
+describe('a private file shown as a picture', () => {
+  it('gives an object URL of the stored bytes, freed on release; other addresses pass as they are', async () => {
+    const copy = await copyIntoFolder(await writeBinaryFile('sky.png', new Blob(['sky'], { type: 'image/png' })), 'background');
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const freed = vi.spyOn(URL, 'revokeObjectURL');
+    const url = await pictureUrlOf(copy);
+    expect(url).toMatch(/^blob:/);
+    const shown = made.mock.calls[0][0] as Blob;
+    expect([shown.type, await shown.text()]).toEqual(['image/png', 'sky']);
+    releasePictureUrl(url);
+    releasePictureUrl('/static/images/ctbg.png');
+    expect(freed.mock.calls).toEqual([[url]]);
+    expect(await pictureUrlOf('/static/images/ctbg.png')).toBe('/static/images/ctbg.png');
+  });
+
+  it('rejects for a file that is not there', async () => {
+    await expect(pictureUrlOf('files/background/none.png')).rejects.toThrow('no such file');
   });
 });

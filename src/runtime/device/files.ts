@@ -305,3 +305,17 @@ export async function clearFiles(): Promise<void> {
     transaction.onerror = () => reject(transaction.error);
   });
 }
+
+/**
+ * An address an image element can show for a path: a file of the store becomes an object URL of its bytes (free it
+ * with `releasePictureUrl`); any other address is given back as it is. A file that is not there rejects.
+ */
+export async function pictureUrlOf(path: string): Promise<string> {
+  if (!path.startsWith(PATH_PREFIX)) return path;
+  return URL.createObjectURL(await readDocument(nameOf(path)));
+}
+
+/** Frees an address made by `pictureUrlOf`; other addresses are left alone. */
+export function releasePictureUrl(url: string): void {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+}

@@ -9,6 +9,7 @@ export const PREVIEW_FILE = '/pages/conversation/previewFile/index';
 export const PREVIEW_LOCATION = '/pages/conversation/previewLocation/index';
 export const PREVIEW_MERGE = '/pages/conversation/previewMerge/index';
 export const USER_CARD = '/pages/common/userCard/index';
+export const GROUP_CARD = '/pages/common/groupCard/index';
 
 function open(url: string): void {
   navigateTo({ url }).catch((error: unknown) => console.log('navigateTo', error));
@@ -28,6 +29,10 @@ export function openLocationPreview(latng: string): void {
 
 export function openUserCard(userID: unknown): void {
   open(pageUrl(USER_CARD, { sourceID: String(userID ?? '') }));
+}
+
+export function openGroupCard(groupID: unknown): void {
+  open(pageUrl(GROUP_CARD, { sourceID: String(groupID ?? '') }));
 }
 
 /**

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '@/runtime';
-import { flush, lastToast, stackRoutes } from '@/runtime/testing';
+import { flush, lastToast, stackRoutes, useRectDouble } from '@/runtime/testing';
 import { createAppStore } from '@/store';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { sliderValueOf } from './sliderValues';
@@ -22,9 +22,6 @@ function previewSize(): string {
 }
 
 afterEach(() => vi.useRealTimers());
-// The UI kit's title bar measures itself up to 300 ms after it is drawn; the file waits that long before the
-// test environment goes, so the measurement never meets a torn-down window.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('sliderValueOf', () => {
   it.each([
@@ -52,9 +49,23 @@ describe('the chat font size page', () => {
     expect(vm.sliderValue).toBe(50);
   });
 
-  it('previews a moved slider at once and stores nothing until "确定"', async () => {
-    const { vm } = await openFontSize();
-    vm.sliderValue = 25;
+  it('draws the three sample messages with the built-in avatars, mine on my side', async () => {
+    await openFontSize();
+    const items = [...pageElement(PAGE).querySelectorAll('.message-item')];
+    expect(items.map((item) => item.querySelector('.message-text')?.textContent)).toEqual(['预览字体大小', '拖动下面滑块，可设置字体大小', '设置后，会改变聊天的字体大小。']);
+    expect(items.map((item) => item.classList.contains('message-item--mine'))).toEqual([true, false, false]);
+    expect(items.map((item) => item.querySelector('img')?.getAttribute('src')?.split('?')[0])).toEqual([
+      '/static/images/ic_avatar_01.svg',
+      '/static/images/ic_avatar_02.svg',
+      '/static/images/ic_avatar_02.svg',
+    ]);
+  });
+
+  it('previews the new mark of the slider at once and stores nothing until "确定"', async () => {
+    useRectDouble(() => ({ width: 290, height: 40 }));
+    await openFontSize();
+    const track = pageElement(PAGE).querySelector('.font-slider-track')!;
+    track.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 83, pointerId: 1, isPrimary: true, pointerType: 'touch' }));
     await flush();
     expect(previewSize()).toBe('14px');
     expect(getStorageSync('RootFontSize')).toBe('');
@@ -99,7 +110,7 @@ describe('the chat font size page', () => {
     const { store, vm } = await openFontSize();
     vm.sliderValue = 0;
     await flush();
-    pageElement(PAGE).querySelector<HTMLElement>('.van-nav-bar__left')!.click();
+    pageElement(PAGE).querySelector<HTMLElement>('.custom-nav-left')!.click();
     await flush();
     expect(stackRoutes()).toEqual([BELOW]);
     expect(store.getters.storeRootFontSize).toBe('24px');

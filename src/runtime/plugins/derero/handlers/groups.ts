@@ -15,6 +15,13 @@ function fields(params: unknown): Record<string, unknown> {
   return params as Record<string, unknown>;
 }
 
+/** The join-time filter's bounds come in whole seconds, as a number or decimal text; the server keeps milliseconds. */
+function joinTimeMs(seconds: unknown): number {
+  const value = typeof seconds === 'string' && /^\d+$/.test(seconds) ? Number(seconds) : seconds ?? 0;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw argsError('join times are whole seconds');
+  return value * 1000;
+}
+
 const ask = (op: string, toData: (params: any) => unknown = (params) => params): Handler =>
   (sdk, params) => sdk.signedIn.request(op, toData(params));
 
@@ -61,7 +68,11 @@ export const groupHandlers: Record<string, Handler> = {
     const { groupID, filter = 0, offset = 0, count = 100 } = fields(params) as { groupID: string; filter?: number; offset?: number; count?: number };
     return cachedRequest(sdk, `members:${groupID}:${filter}:${offset}:${count}`, 'getMembers', { groupID, filter, offset, count });
   },
-  getGroupMemberListByJoinTimeFilter: ask('getMembersByJoinTime'),
+  getGroupMemberListByJoinTimeFilter: ask('getMembersByJoinTime', (params) => ({
+    ...fields(params),
+    joinTimeBegin: joinTimeMs(fields(params).joinTimeBegin),
+    joinTimeEnd: joinTimeMs(fields(params).joinTimeEnd),
+  })),
   getSpecifiedGroupMembersInfo: ask('getMembersInfo', (params) => ({ groupID: groupIDOf(params), userIDs: fields(params).userIDList })),
   searchGroupMembers: ask('searchMembers', (params) => fields(params).searchParam ?? params),
   inviteUserToGroup: ask('invite'),

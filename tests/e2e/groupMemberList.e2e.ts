@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { settings, standInSettings } from '../../src/settings';
+import { pageUrl } from '../../src/runtime/pages/query';
+import { WORKING_GROUP_ID } from '../../server/im/seed';
+import { CHAT, chat, openChat, openList, shown, twoPhones } from './chatSteps';
+import { enterPage } from './enterPage';
+import { useApp } from './harness';
+import { data } from './imPlugin';
+import { onTop, signInAs, toast } from './steps';
+
+const app = useApp();
+const MEMBERS = 'pages/conversation/groupMemberList/index';
+const GROUP = '运行指挥中心工作群';
+const A_NAME = '演示用户';
+const B_ID = `im_${standInSettings.secondDemoUser}`;
+
+const members = (page: Page) => shown(page, MEMBERS);
+const names = (page: Page) => members(page).locator('.user-item-text').allTextContents();
+const memberRow = (page: Page, name: string) => members(page).locator('.user-item', { has: page.locator('.user-item-text', { hasText: new RegExp(`^${name}$`) }) });
+
+/** Signs in, visits the "我" tab once (its page then opens pages by address), and opens the group's chat. */
+async function inGroupChat(page: Page, user: string, password: string): Promise<void> {
+  await signInAs(page, app.url, user, password);
+  await page.locator('.rt-tab', { hasText: '我' }).click();
+  await onTop(page, 'pages/my/index');
+  await openChat(await openList(page), GROUP);
+}
+
+async function openMembers(page: Page, type: string): Promise<void> {
+  await enterPage(page, pageUrl(`/${MEMBERS}`, { type, groupID: WORKING_GROUP_ID }));
+  await onTop(page, MEMBERS);
+  await expect.poll(() => names(page).then((list) => list.length), { timeout: 10_000 }).toBe(13);
+}
+
+describe('the group member list on two phones', () => {
+  it('scrolls and searches, mentions from "@", follows a renamed member, and removes one', async () => {
+    const { a, b } = await twoPhones(app);
+    await inGroupChat(a.page, settings.demoUser, settings.demoPassword);
+    await inGroupChat(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+
+    // A browses the 13 members, the owner first, scrolls to the end and searches
+    await openMembers(a.page, 'Preview');
+    expect(await members(a.page).locator('.custom-nav-title').textContent()).toBe('群成员');
+    expect((await names(a.page))[0]).toBe(A_NAME);
+    expect(await memberRow(a.page, A_NAME).locator('.user-item-role').textContent()).toBe('群主');
+    const body = members(a.page).locator('.member-list-body');
+    await body.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const last = memberRow(a.page, (await names(a.page)).at(-1)!);
+    await expect.poll(() => last.isVisible()).toBe(true);
+    const search = members(a.page).locator('.member-list-search input');
+    await search.fill('李明');
+    await search.press('Enter');
+    await expect.poll(() => names(a.page)).toEqual(['李明']);
+    await search.fill('');
+    await search.press('Enter');
+    await expect.poll(() => names(a.page).then((list) => list.length)).toBe(13);
+
+    // B types "@", picks A, and sends the mention
+    await chat(b.page).locator('#editor2').click();
+    await b.page.keyboard.type('@');
+    await onTop(b.page, MEMBERS);
+    expect(await members(b.page).locator('.custom-nav-title').textContent()).toBe('选择提醒的人');
+    await expect.poll(() => names(b.page).then((list) => list.length), { timeout: 10_000 }).toBe(13);
+    await memberRow(b.page, A_NAME).click();
+    await members(b.page).locator('.choose-footer-confirm').click();
+    await onTop(b.page, CHAT);
+    await expect.poll(() => chat(b.page).locator("#editor2 img.at_el").count()).toBe(1);
+    await chat(b.page).locator('#editor2').click();
+    await b.page.keyboard.press('End');
+    await b.page.keyboard.type('请看交接');
+    await chat(b.page).getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => chat(b.page).locator('.message-text').last().textContent(), { timeout: 10_000 }).toBe(`@${A_NAME} 请看交接`);
+
+    // B renames himself in the group: A's open list follows, the name drawn as text
+    await data(b.page, 'setGroupMemberNickname', { groupID: WORKING_GROUP_ID, userID: B_ID, groupMemberNickname: '<i>夜班</i>李明' });
+    await expect.poll(() => memberRow(a.page, '<i>夜班</i>李明').count(), { timeout: 10_000 }).toBe(1);
+    expect(await members(a.page).locator('.user-item i').count()).toBe(0);
+
+    // A removes B; the list steps back to browsing, without B
+    await members(a.page).getByAltText('返回').click();
+    await onTop(a.page, CHAT);
+    await expect.poll(() => chat(a.page).locator('.message-text').last().textContent(), { timeout: 10_000 }).toBe(`@${A_NAME} 请看交接`);
+    await openMembers(a.page, 'Kickout');
+    expect(await members(a.page).locator('.custom-nav-title').textContent()).toBe('移除群成员');
+    expect(await memberRow(a.page, A_NAME).evaluate((row) => row.classList.contains('user-item--disabled'))).toBe(true);
+    await memberRow(a.page, '<i>夜班</i>李明').click();
+    await members(a.page).locator('.choose-footer-confirm').click();
+    const dialog = a.page.locator('.van-dialog:visible');
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('确定移除已选群成员？');
+    await dialog.locator('.van-dialog__confirm').click();
+    await toast(a.page, '操作成功');
+    await expect.poll(() => members(a.page).locator('.custom-nav-title').textContent(), { timeout: 10_000 }).toBe('群成员');
+    await expect.poll(() => names(a.page).then((list) => list.length)).toBe(12);
+    expect(await memberRow(a.page, '<i>夜班</i>李明').count()).toBe(0);
+    expect(await members(a.page).locator('.choose-footer').count()).toBe(0);
+  });
+});
