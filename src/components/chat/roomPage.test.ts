@@ -4,7 +4,7 @@ import { flush, lastToast, stackRoutes, useIMSdkDouble, type IMSdkDouble } from 
 import { MessageType } from '@/runtime/plugins/derero/enums';
 import { pageElement } from '@/pages/my/js/openPages';
 import { readUsername } from './roomPage';
-import { ABOVE, GROUP, SETTING, SINGLE, openRoom } from './roomTesting';
+import { ABOVE, GROUP, SETTING, SINGLE, openRoom } from '@/pages/chatroom/roomTesting';
 
 const single = { conversationID: 'si_a_b', userID: 'im_b', showName: '李明', unreadCount: 2 };
 const group = { conversationID: 'sg_g1', groupID: 'g1', showName: '机坪协调群', unreadCount: 0 };

@@ -5,7 +5,7 @@ import { flush, lastToast, stackRoutes, useIMSdkDouble, type IMSdkDouble } from 
 import { getCurrentPages } from '@/runtime';
 import { MessageType } from '@/runtime/plugins/derero/enums';
 import { pageElement } from '@/pages/my/js/openPages';
-import { SINGLE, openRoom } from '../roomTesting';
+import { SINGLE, openRoom } from '@/pages/chatroom/roomTesting';
 import { DOUBLE_TAP_MS } from './bubbleGestures';
 
 const POPUP = 'pages/chat-popup/chat-popup';
