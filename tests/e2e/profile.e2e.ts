@@ -92,7 +92,8 @@ describe('the IM profile pages', () => {
     await toast(page, '修改成功');
     const avatar = row(page, '头像').locator('img');
     await expect.poll(() => avatar.getAttribute('src'), { timeout: 10_000 }).toMatch(/\/object\/[\w-]+\.\w+\?time=/);
-    expect(await avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // the picture loads after its address is set
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     // back on the profile page: log-out
     await shown(page, SELF_INFO).getByAltText('返回').click();

@@ -219,6 +219,21 @@ describe('forwarding', () => {
     expect(isShown()).toBe(false);
   });
 
+  it.each([
+    ['a text with its faces as pictures', '', { ...TEXT, textElem: { content: '到岗[微笑]<b>好</b>' } }, ['到岗', 'ee_1.png', '<b>好</b>']],
+    ['nothing of a picture', '', { ...TEXT, contentType: MessageType.PictureMessage }, []],
+    ['nothing of a merged record', '?type=MergeForWard', { messageList: [TEXT], summaryList: [], title: '记录' }, []],
+  ])('asks with %s', async (_case, query, record, parts) => {
+    await openForward({ query, record });
+    await check('李明');
+    forwardButton().click();
+    await flush();
+    const shownParts = [...document.querySelectorAll('.chat-forward-modal__text > *')].map((part) =>
+      part instanceof HTMLImageElement ? part.getAttribute('src')!.replace('/static/images/faces/', '') : part.textContent,
+    );
+    expect(shownParts).toEqual(parts);
+  });
+
   it('cancel closes the modal and stays on the page', async () => {
     await openForward();
     await check('李明');

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes, useClipboardDouble, useRectDouble } from '@/runtime/testing';
 import { GroupMemberRole, MessageType, SessionType } from '@/runtime/plugins/derero/enums';
-import { GROUP, ME, SINGLE, chat, message, openChat } from '../../chatTesting';
+import { CHAT, GROUP, ME, SINGLE, chat, message, openChat } from '../../chatTesting';
 
 const FORWARD = 'pages/chat-forward/chat-forward';
+const PREVIEW_FILE = 'pages/conversation/previewFile/index';
 const item = (clientMsgID: string) => chat().querySelector<HTMLElement>(`#auchor${clientMsgID}`)!;
 const bubble = (clientMsgID: string) => item(clientMsgID).querySelector<HTMLElement>('.message-bubble')!;
 /** The open menu; one fading out is closed. */
@@ -90,6 +91,24 @@ describe('the message menu', () => {
     chat().querySelector<HTMLElement>('.chating-list')!.click();
     await flush();
     expect(menu('m2')).toBeNull();
+  });
+
+  it('takes a tap on another message\'s content while a menu is open only as closing it', async () => {
+    const file = message(2, { contentType: MessageType.FileMessage, fileElem: { fileName: '交接单.pdf', fileSize: 10, sourceUrl: 'http://f.test/a.pdf' } });
+    await openChat({ messages: [message(1), file], above: [PREVIEW_FILE] });
+    await longPress('m1');
+    vi.advanceTimersByTime(325);
+    const content = item('m2').querySelector<HTMLElement>('.file-render')!;
+    content.click();
+    await flush();
+    expect(menu('m1')).toBeNull();
+    expect(stackRoutes().at(-1)).toBe(CHAT);
+    // the menu has faded out: the next tap acts
+    vi.advanceTimersByTime(1000);
+    await flush();
+    content.click();
+    await flush();
+    expect(stackRoutes().at(-1)).toBe(PREVIEW_FILE);
   });
 
   it('opens no menu on a group announcement', async () => {
