@@ -57,9 +57,12 @@ describe('the older chat rooms on two phones', () => {
     await expect.poll(atBottom, { timeout: 5000 }).toBe(true);
 
     // A's text reaches the open room once
-    const text = await data(a.page, 'createTextMessage', '50% 的行李已装机');
+    const text = await data(a.page, 'createTextMessage', '50% 的行李已装机[微笑]');
     await data(a.page, 'sendMessage', { message: text, recvID: B_ID, groupID: '' });
-    await expect.poll(() => room.locator('.chat-msg__text', { hasText: '50% 的行李已装机' }).count(), { timeout: 10_000 }).toBe(1);
+    const sent = room.locator('.chat-msg__text', { hasText: '50% 的行李已装机' });
+    await expect.poll(() => sent.count(), { timeout: 10_000 }).toBe(1);
+    expect(await sent.textContent()).not.toContain('[微笑]');
+    await expect.poll(() => sent.locator('.chat-msg__face').evaluate((face: HTMLImageElement) => face.complete && face.naturalWidth > 0)).toBe(true);
 
     // the voice: it blinks while it plays, and stops at its end
     const voice = room.locator('.audio-msg');

@@ -66,8 +66,17 @@ describe('the older message list', () => {
     expect(room().querySelector('.chat-unread')).toBeNull();
   });
 
+  it('draws the faces of a text as pictures', async () => {
+    sdk.answer('getAdvancedHistoryMessageList', { messageList: [text(1, '收到[微笑]，<b>好</b>')], isEnd: true, lastMinSeq: 0 });
+    await openRoom(SINGLE, conversation());
+    const bubble = room().querySelector('.chat-msg__text')!;
+    expect(bubble.textContent?.trim()).toBe('收到，<b>好</b>');
+    expect([...bubble.querySelectorAll('img')].map((face) => face.getAttribute('src'))).toEqual(['/static/images/faces/ee_1.png']);
+    expect(bubble.querySelector('b')).toBeNull();
+  });
+
   it('opens the enlarged text on a double tap, each "%" written "%25"', async () => {
-    sdk.answer('getAdvancedHistoryMessageList', { messageList: [text(1, '已完成50%')], isEnd: true, lastMinSeq: 0 });
+    sdk.answer('getAdvancedHistoryMessageList', { messageList: [text(1, '已完成50%[微笑]')], isEnd: true, lastMinSeq: 0 });
     await openRoom(SINGLE, conversation(), { extraPages: { [POPUP]: Popup } });
     const bubble = room().querySelector<HTMLElement>('.chat-msg__bubble--text')!;
     bubble.click();
@@ -75,7 +84,7 @@ describe('the older message list', () => {
     bubble.click();
     await flush();
     expect(getCurrentPages().at(-1)?.route).toBe(POPUP);
-    expect(popupData).toHaveBeenCalledWith({ data: [{ type: 'txt', data: '已完成50%25' }] });
+    expect(popupData).toHaveBeenCalledWith({ data: [{ type: 'txt', data: '已完成50%25' }, { type: 'emoji', data: 'ee_1.png' }] });
   });
 
   it.each([
