@@ -8,6 +8,7 @@ import { benchDutyCalendar } from './dutyBench';
 import { benchDirectory, directoryLines } from './directoryBench';
 import { benchDutySwitchDrag } from './dutySwitchBench';
 import { benchFriends, friendLines } from './friendsBench';
+import { benchGlobalSearch, globalSearchLines } from './globalSearchBench';
 import { benchGroupMembers, groupMemberLines } from './groupMembersBench';
 import { benchHistory } from './imHistoryBench';
 import { benchChat, chatLines } from './chatBench';
@@ -51,6 +52,7 @@ try {
   for (const line of chatLines(await benchChat(browser))) console.log(line);
   for (const line of messageItemLines(await benchMessageItems(browser))) console.log(line);
   for (const line of olderRoomLines(await benchOlderRoom(browser))) console.log(line);
+  for (const line of globalSearchLines(await benchGlobalSearch(browser))) console.log(line);
   const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
   console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
   for (const line of friendLines(await benchFriends(browser, server.url, RUNS), RUNS)) console.log(line);

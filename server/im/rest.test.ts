@@ -135,6 +135,28 @@ describe('IM object storage', () => {
     expect(data.url.slice(data.url.lastIndexOf('/') + 37)).toBe(extension);
   });
 
+  it('answers the video snapshot query with the snapshot its message carries, or a placeholder; other queries serve the file', async () => {
+    const token = server.state.issueToken(DEMO);
+    const stored = async (type: string, bytes: number, name: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+      const answer = (await (await fetch(`${server.url}/object`, { method: 'POST', headers: { token }, body: form })).json()) as { data: { url: string } };
+      return answer.data.url;
+    };
+    const [videoUrl, snapshotUrl, bareVideo] = [await stored('video/mp4', 9, 'clip.mp4'), await stored('image/png', 7, 'snap.png'), await stored('video/mp4', 8, 'bare.mp4')];
+    const a = await server.link(DEMO);
+    const videoElem = { videoUrl, snapshotUrl, videoPath: '', videoType: 'mp4', duration: 3, snapshotPath: '' };
+    expect(await a.request('send', { recvID: SECOND, message: { clientMsgID: 'video-1', contentType: 105, videoElem } })).toMatchObject({ errCode: 0 });
+    const read = async (url: string) => {
+      const response = await fetch(url);
+      return [response.status, response.headers.get('content-type'), (await response.arrayBuffer()).byteLength];
+    };
+    const query = 'x-oss-process=video/snapshot,t_0,f_jpg,w_800,m_fast';
+    expect(await read(`${videoUrl}?${query}`)).toEqual([200, 'image/png', 7]);
+    expect((await read(`${bareVideo}?${query}`)).slice(0, 2)).toEqual([200, 'image/png']);
+    expect(await read(`${videoUrl}?em-redirect=true`)).toEqual([200, 'video/mp4', 9]);
+  });
+
   it.each([
     ['without a token', 5, undefined, 401],
     ['over the size limit', 2048, 'token', 413],

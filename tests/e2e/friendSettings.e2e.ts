@@ -1,27 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
-import { pageUrl } from '../../src/runtime/pages/query';
 import { passwordHash } from '../../server/im/seed';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { onTop, signInAs, toast } from './steps';
-import { openRoute } from './openRoute';
-import { LIST, chat, openChat, openList, shown, typeAndSend, twoPhones } from './chatSteps';
+import { LIST, back, chat, openChat, openList, shown, typeAndSend, twoPhones } from './chatSteps';
 
 const app = useApp();
 const MORE = 'pages/common/userCardMore/index';
+const CARD = 'pages/common/userCard/index';
 const MARK = 'pages/common/markOrIDPage/index';
 const DETAILS = 'pages/common/detailsFileds/index';
 const BLOCKS = 'pages/profile/blockList/index';
 const ACCOUNT = 'pages/profile/accountSetting/index';
 const NOTICE = 'pages/profile/messageNotification/index';
+const PROFILE = 'pages/profile/index/index';
 const A_ID = `im_${standInSettings.secondDemoUser}`;
 const B_ID = `im_${settings.demoUser}`;
 
 const switchOf = (page: Page, route: string, title: string) =>
   shown(page, route).locator('.setting-item', { has: page.locator('.setting-item-title', { hasText: new RegExp(`^${title}$`) }) }).locator('.van-switch');
 const isOn = (page: Page, route: string, title: string) => switchOf(page, route, title).evaluate((el) => el.classList.contains('van-switch--on'));
+
+/** From the conversation list: the own avatar opens the profile page, and its menu row the page. */
+async function fromProfile(page: Page, title: string, route: string): Promise<void> {
+  await shown(page, LIST).locator('.chat-header-name').click();
+  await onTop(page, PROFILE);
+  await shown(page, PROFILE).getByText(title, { exact: true }).click();
+  await onTop(page, route);
+}
 
 /** The account server's token that the IM sign-in leaves on the phone, for the profile changes of the signed-in user. */
 async function keepAccountToken(page: Page): Promise<void> {
@@ -51,8 +59,12 @@ describe('friend settings, the block list and the notice settings on two phones'
     await b.page.waitForFunction((id) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.contact.friendList.some((f: any) => f.userID === id), A_ID);
 
     // B's friend settings of A: a remark, typed and saved
-    const record = { userID: A_ID, nickname: '李明', remark: '', faceURL: '', gender: 0, birth: 0 };
-    await openRoute(b.page, pageUrl(`/${MORE}`, { sourceInfo: JSON.stringify(record) }), MORE);
+    // through the chat: A's avatar opens A's card, whose "more" opens the friend settings
+    await openChat(await openList(b.page), '李明');
+    await chat(b.page).locator('.message-item:not(.message-item--mine) .message-avatar').first().click();
+    await onTop(b.page, CARD);
+    await shown(b.page, CARD).locator('.custom-nav-more').click();
+    await onTop(b.page, MORE);
     await shown(b.page, MORE).getByText('设置备注').click();
     await onTop(b.page, MARK);
     expect(await shown(b.page, MARK).locator('.custom-nav-title').textContent()).toBe('设置备注');
@@ -80,7 +92,12 @@ describe('friend settings, the block list and the notice settings on two phones'
 
     // B removes A on the block list; A's next text arrives
     await shown(b.page, MORE).getByAltText('返回').click();
-    await openRoute(b.page, `/${BLOCKS}`, BLOCKS);
+    await onTop(b.page, CARD);
+    await shown(b.page, CARD).getByAltText('返回').click();
+    await back(b.page);
+    await fromProfile(b.page, '账号设置', ACCOUNT);
+    await shown(b.page, ACCOUNT).getByText('通讯录黑名单').click();
+    await onTop(b.page, BLOCKS);
     const blocks = shown(b.page, BLOCKS);
     await expect.poll(() => blocks.locator('.user-item-text').allTextContents()).toEqual(['李明']);
     await blocks.getByText('移除', { exact: true }).click();
@@ -102,9 +119,8 @@ describe('friend settings, the block list and the notice settings on two phones'
     // A's account settings: do-not-disturb follows the SDK's new self record; the sound comes back as reloaded
     await chat(a.page).getByAltText('返回').click();
     await onTop(a.page, LIST);
-    await shown(a.page, LIST).getByAltText('返回').click();
     await keepAccountToken(a.page);
-    await openRoute(a.page, `/${ACCOUNT}`, ACCOUNT);
+    await fromProfile(a.page, '账号设置', ACCOUNT);
     expect(await isOn(a.page, ACCOUNT, '勿扰模式')).toBe(false);
     await switchOf(a.page, ACCOUNT, '勿扰模式').click();
     await expect.poll(() => isOn(a.page, ACCOUNT, '勿扰模式'), { timeout: 10_000 }).toBe(true);
@@ -115,7 +131,10 @@ describe('friend settings, the block list and the notice settings on two phones'
     expect(await isOn(a.page, ACCOUNT, '新消息震动')).toBe(true);
 
     // the notice switch is kept on the phone: off, and still off after a reload
-    await openRoute(a.page, `/${NOTICE}`, NOTICE);
+    await shown(a.page, ACCOUNT).getByAltText('返回').click();
+    await onTop(a.page, PROFILE);
+    await shown(a.page, PROFILE).getByText('消息通知').click();
+    await onTop(a.page, NOTICE);
     expect(await isOn(a.page, NOTICE, '新消息通知')).toBe(true);
     await switchOf(a.page, NOTICE, '新消息通知').click();
     await expect.poll(() => isOn(a.page, NOTICE, '新消息通知')).toBe(false);
@@ -123,7 +142,8 @@ describe('friend settings, the block list and the notice settings on two phones'
     await a.page.reload();
     await onTop(a.page, 'pages/option-tq/option-tq');
     await expect.poll(() => data(a.page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
-    await openRoute(a.page, `/${NOTICE}`, NOTICE);
+    await openList(a.page);
+    await fromProfile(a.page, '消息通知', NOTICE);
     expect(await isOn(a.page, NOTICE, '新消息通知')).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import { onTop, signInAs, toast } from './steps';
 
 const app = useApp();
 const MEMBERS = 'pages/conversation/groupMemberList/index';
+const READ_STATE = 'pages/conversation/groupMessageReadState/index';
 const GROUP = '运行指挥中心工作群';
 const A_NAME = '演示用户';
 const B_ID = `im_${standInSettings.secondDemoUser}`;
@@ -34,7 +35,7 @@ async function openMembers(page: Page, type: string): Promise<void> {
 }
 
 describe('the group member list on two phones', () => {
-  it('scrolls and searches, mentions from "@", follows a renamed member, and removes one', async () => {
+  it('scrolls and searches, mentions from "@", follows a renamed member, shows who read the mention, and removes one', async () => {
     const { a, b } = await twoPhones(app);
     await inGroupChat(a.page, settings.demoUser, settings.demoPassword);
     await inGroupChat(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
@@ -81,6 +82,20 @@ describe('the group member list on two phones', () => {
     await members(a.page).getByAltText('返回').click();
     await onTop(a.page, CHAT);
     await expect.poll(() => chat(a.page).locator('.message-text').last().textContent(), { timeout: 10_000 }).toBe(`@${A_NAME} 请看交接`);
+
+    // who has read B's mention: B by his group name, the other eleven not yet
+    const sendTime = await a.page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.message.historyMessageList.at(-1).sendTime);
+    const messageState = JSON.stringify({ groupID: WORKING_GROUP_ID, hasReadUserIDList: [B_ID], memberCount: 13, sendTime });
+    await enterPage(a.page, pageUrl(`/${READ_STATE}`, { messageState }));
+    await onTop(a.page, READ_STATE);
+    const readState = shown(a.page, READ_STATE);
+    await expect.poll(() => readState.locator('.van-tab').allTextContents()).toEqual(['已读 1', '未读 11']);
+    await expect.poll(() => readState.locator('.read-state-pane').first().locator('.user-item-text').allTextContents(), { timeout: 10_000 }).toEqual(['<i>夜班</i>李明']);
+    await expect.poll(() => readState.locator('.read-state-pane').last().locator('.user-item').count(), { timeout: 10_000 }).toBe(11);
+    await readState.getByText('未读 11').click();
+    await expect.poll(() => readState.locator('.read-state-pane').last().evaluate((pane) => pane.getBoundingClientRect().left)).toBe(0);
+    await readState.getByAltText('返回').click();
+    await onTop(a.page, CHAT);
     await openMembers(a.page, 'Kickout');
     expect(await members(a.page).locator('.custom-nav-title').textContent()).toBe('移除群成员');
     expect(await memberRow(a.page, A_NAME).evaluate((row) => row.classList.contains('user-item--disabled'))).toBe(true);

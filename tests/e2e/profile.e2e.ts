@@ -3,16 +3,24 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standInSettings } from '../../src/settings';
 import { passwordHash } from '../../server/im/seed';
-import { shown } from './chatSteps';
+import { chat, openChat, openList, shown } from './chatSteps';
 import { useApp } from './harness';
 import { data } from './imPlugin';
 import { seedStorage, signInAtServer } from './session';
-import { at, onTop, stored, toast } from './steps';
+import { at, onTop, signInAs, stored, toast } from './steps';
 
 const app = useApp();
 const MENU = 'pages/option-tq/option-tq';
 const PROFILE = 'pages/profile/index/index';
 const SELF_INFO = 'pages/profile/selfInfo/index';
+const MARK = 'pages/common/markOrIDPage/index';
+const CARD = 'pages/common/userCard/index';
+const MORE = 'pages/common/userCardMore/index';
+const DETAILS = 'pages/common/detailsFileds/index';
+const A_ID = 'im_demo';
+const B_ID = `im_${standInSettings.secondDemoUser}`;
+/** Markup in a name is drawn as text. */
+const NEW_NAME = '<i>夜</i>演示';
 const PICTURE = readFileSync(new URL('./fixtures/first.png', import.meta.url));
 /** The demo user's phone number at the IM account server. */
 const DEMO_PHONE = { areaCode: '+86', phoneNumber: '13900000001' };
@@ -29,22 +37,9 @@ async function accountToken(origin: string): Promise<string> {
   return answer.data.chatToken;
 }
 
-/** Nothing in the app opens the profile page: it is opened by its route, as a function item naming it does. */
+/** The conversation list's own avatar and name open the profile page. */
 async function openProfile(page: Page): Promise<void> {
-  await page.evaluate((path) => {
-    // the function menu page among the app's components (a production build keeps no element back-links)
-    const find = (vnode: any): any => {
-      if (!vnode || typeof vnode !== 'object') return undefined;
-      if (vnode.component) return vnode.component.type.name === 'OptionTqPage' ? vnode.component : find(vnode.component.subTree);
-      const children = [...(Array.isArray(vnode.children) ? vnode.children : []), vnode.suspense?.activeBranch];
-      for (const child of children) {
-        const found = find(child);
-        if (found) return found;
-      }
-      return undefined;
-    };
-    find((document.querySelector('#app') as any)._vnode).proxy.to({ function_path: path, functionid: 'profile', functionNum: '0' });
-  }, '../profile/index/index');
+  await (await openList(page)).locator('.chat-header-name').click();
   await onTop(page, PROFILE);
 }
 
@@ -52,8 +47,10 @@ const row = (page: Page, title: string) => shown(page, SELF_INFO).locator('.info
 const rowValue = (page: Page, title: string) => row(page, title).locator('.info-item-right').textContent();
 
 describe('the IM profile pages', () => {
-  it('the demo user changes gender, birthday and avatar on the self-info page, then logs out of the IM', async () => {
+  it('the demo user changes gender, birthday, avatar and name, which a friend then sees, and logs out of the IM', async () => {
     const { context, page } = await app.newPhone();
+    // today's four-must reminder already seen, so that its modal stands over no step
+    await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
     await seedStorage(context, { ...(await signInAtServer(app.url)), BusinessToken: await accountToken(app.url) });
     await page.goto(app.url);
     await onTop(page, MENU);
@@ -95,6 +92,39 @@ describe('the IM profile pages', () => {
     // the picture loads after its address is set
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
+    // the name through the own-name page
+    await row(page, '姓名').click();
+    await onTop(page, MARK);
+    expect(await shown(page, MARK).locator('.custom-nav-title').textContent()).toBe('我的姓名');
+    await shown(page, MARK).locator('input').fill(NEW_NAME);
+    await shown(page, MARK).getByText('保存', { exact: true }).click();
+    await toast(page, '修改成功');
+    await onTop(page, SELF_INFO);
+    await expect.poll(() => rowValue(page, '姓名'), { timeout: 10_000 }).toBe(NEW_NAME);
+
+    // B, made A's friend, sees the new name and picture on A's card and on the details page
+    const b = await app.newPhone();
+    await signInAs(b.page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    await expect.poll(() => data(b.page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
+    await data(b.page, 'addFriend', { toUserID: A_ID, reqMsg: '' });
+    await data(page, 'acceptFriendApplication', { toUserID: B_ID, handleMsg: '' });
+    await b.page.waitForFunction((id) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.contact.friendList.some((f: any) => f.userID === id), A_ID);
+    // the chat's name is A's new one already
+    await openChat(await openList(b.page), NEW_NAME);
+    await chat(b.page).locator('.message-item:not(.message-item--mine) .message-avatar').first().click();
+    await onTop(b.page, CARD);
+    const card = shown(b.page, CARD);
+    await expect.poll(() => card.locator('.user-card-name').textContent(), { timeout: 10_000 }).toBe(NEW_NAME);
+    expect(await card.locator('.user-card-head img').getAttribute('src')).toMatch(/\/object\/[\w-]+\.\w+\?time=/);
+    await card.locator('.custom-nav-more').click();
+    await onTop(b.page, MORE);
+    await shown(b.page, MORE).getByText('个人资料').click();
+    await onTop(b.page, DETAILS);
+    const details = shown(b.page, DETAILS);
+    await expect.poll(() => details.locator('.van-cell', { hasText: '昵称' }).innerText()).toBe(`昵称\n${NEW_NAME}`);
+    expect(await details.locator('.van-cell', { hasText: '头像' }).locator('img').getAttribute('src')).toMatch(/\/object\//);
+    await b.context.close();
+
     // back on the profile page: log-out
     await shown(page, SELF_INFO).getByAltText('返回').click();
     await onTop(page, PROFILE);
@@ -105,8 +135,9 @@ describe('the IM profile pages', () => {
     await expect.poll(() => stored(page, 'IMToken')).toBe('');
     expect(await stored(page, 'BusinessToken')).toBe('');
     await expect.poll(() => data(page, 'getLoginStatus')).not.toBe(3);
-    // the IM stores are empty: the card has no one to show
-    expect(await page.locator(at(PROFILE)).locator('.profile-name').textContent()).toBe('');
+    // the IM sign-in page stands alone: the profile page is gone with the user's records
+    await onTop(page, 'pages/login/index');
+    expect(await page.locator(at(PROFILE)).count()).toBe(0);
     await context.close();
   });
 });

@@ -48,6 +48,11 @@ describe('single chat settings, the chat background and the font size', () => {
     await openSettings(page);
     expect(await settingsPage(page).locator('.custom-nav-title').textContent()).toBe('用户聊天设置');
     expect(await settingsPage(page).locator('.single-settings-name').textContent()).toBe(PEER);
+    // the chat's searches are a row of the settings
+    await settingsPage(page).locator('.search-action', { hasText: '文件' }).click();
+    await onTop(page, 'pages/conversation/searchFileMessage/index');
+    await page.goBack();
+    await onTop(page, SETTINGS);
     for (const title of ['置顶联系人', '消息免打扰']) {
       expect(await isOn(page, title)).toBe(false);
       await switchOf(page, title).click();

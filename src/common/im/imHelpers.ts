@@ -110,11 +110,13 @@ export async function getDesignatedUserOnlineState(myUserID: string, userID: str
 export const offlinePushInfo = offlinePushFunc;
 
 /** The older chat's push record: the sender (and group) as title, the summary as text, where it opens as extra. */
+const PUSH_DEFAULTS: OfflinePushInfo = { title: 'you have a new message', desc: '', ex: '', iOSPushSound: '', iOSBadgeCount: true };
+
 export function offlinePushFn({
-  info,
+  info = PUSH_DEFAULTS,
   msgObj = {},
   conv = {},
-}: { info: OfflinePushInfo; msgObj?: Record<string, any>; conv?: Conversation }): OfflinePushInfo {
+}: { info?: OfflinePushInfo; msgObj?: Record<string, any>; conv?: Conversation }): OfflinePushInfo {
   // nobody signed in gives empty names rather than a failure
   const profile = myChatInfo() ?? {};
   const isGroup = GroupSessionTypes.includes(conv.conversationType);

@@ -22,6 +22,8 @@ const SELF_INFO = 'pages/profile/selfInfo/index';
 const ABOUT = 'pages/profile/about/index';
 const LOGIN = 'pages/login/index';
 const NAME_PAGE = 'pages/common/markOrIDPage/index';
+const NOTICES = 'pages/profile/messageNotification/index';
+const ACCOUNT = 'pages/profile/accountSetting/index';
 
 /** The sign-in page, telling when it is made. */
 const signInPage: { made: () => void; component: Component } = {
@@ -59,7 +61,7 @@ async function open(route: string, self: Record<string, unknown> = SELF) {
   const store = await createSignedInStore();
   appContext.store = store;
   store.commit('user/SET_SELF_INFO', self);
-  const pages = { [PROFILE]: ProfilePage, [SELF_INFO]: SelfInfoPage, [ABOUT]: AboutPage, [LOGIN]: signInPage.component, [NAME_PAGE]: namedPage('name') };
+  const pages = { [PROFILE]: ProfilePage, [SELF_INFO]: SelfInfoPage, [ABOUT]: AboutPage, [LOGIN]: signInPage.component, [NAME_PAGE]: namedPage('name'), [NOTICES]: namedPage('notices'), [ACCOUNT]: namedPage('account') };
   await openPages({ pages, url: `/${PROFILE}`, store });
   if (route !== PROFILE) {
     await navigateTo({ url: `/${route}` });
@@ -200,8 +202,18 @@ describe('the profile page', () => {
     await flush();
     expect(clipboard.text).toBe('im_self');
     expect(toastTitles().at(-1)).toBe('复制成功');
-    await tapRow(PROFILE, '关于我们');
-    expect(stackRoutes()).toEqual([PROFILE, ABOUT]);
+  });
+
+  it.each([
+    ['我的信息', SELF_INFO],
+    ['消息通知', NOTICES],
+    ['账号设置', ACCOUNT],
+    ['关于我们', ABOUT],
+  ])('opens "%s" from the menu', async (title, route) => {
+    accountServer(SELF);
+    await open(PROFILE);
+    await tapRow(PROFILE, title);
+    expect(stackRoutes()).toEqual([PROFILE, route]);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import VideoPage from './video.vue';
 
 const saves = vi.hoisted(() => ({ save: vi.fn(async () => undefined) }));
 vi.mock('@/runtime/device/album', () => ({ saveVideoToPhotosAlbum: saves.save, saveImageToPhotosAlbum: vi.fn() }));
+const permits = vi.hoisted(() => ({ ask: vi.fn(async () => ({ success: false, platform: 'android' })) }));
+vi.mock('@/common/permission/simplePermit', () => ({ simplePermit: permits.ask }));
 
 const ROUTE = 'pages/video/video';
 const BELOW = 'pages/chatroom/chatroom';
@@ -26,6 +28,7 @@ const tap = async (page: HTMLElement, label: string) => {
 
 beforeEach(() => {
   saves.save.mockReset().mockResolvedValue(undefined);
+  permits.ask.mockClear();
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 
@@ -77,7 +80,7 @@ describe('the video player', () => {
     expect(fetches).not.toHaveBeenCalled();
     expect(saves.save).toHaveBeenCalledWith({ filePath: 'files/v.mp4' });
     expect(toastTitles()).toEqual([]);
-    expect(uiState.modals.at(-1)?.content).toContain('保存到相册');
+    expect(permits.ask).toHaveBeenCalledWith('photoSave');
   });
 
   it('closes back to the room', async () => {

@@ -63,7 +63,8 @@ const BROWSER_NAMES: Record<string, string> = {
   CAMERA: 'camera',
   RECORD_AUDIO: 'microphone',
 };
-const NEEDS_NO_PERMISSION = new Set(['READ_EXTERNAL_STORAGE']);
+// a file input reads and a download saves without a permission of the page
+const NEEDS_NO_PERMISSION = new Set(['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']);
 
 type BrowserState = PermissionState | 'unknown';
 

@@ -15,7 +15,8 @@ export interface RecorderManager {
   onStart(handler: () => void): void;
   onStop(handler: (result: RecorderStop) => void): void;
   onError(handler: (error: RecorderError) => void): void;
-  start(): void;
+  /** `format` is the phone's ("mp3"); a browser records the type it has, and the file is served by that type. */
+  start(options?: { format?: string }): void;
   stop(): void;
 }
 

@@ -12,6 +12,9 @@ export interface ChooseVideoOptions {
   compressed?: boolean;
   /** Extensions offered, without the dot ("mp4"). */
   extension?: string[];
+  /** A phone's camera stops at this many seconds and starts on this side; a browser's file input takes neither. */
+  maxDuration?: number;
+  camera?: 'back' | 'front';
 }
 
 export interface ChooseVideoResult {

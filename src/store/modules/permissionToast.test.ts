@@ -68,7 +68,7 @@ describe('requstPermission', () => {
 
   it('rejects with false for a permission it has no explanation for, asking the system nothing', async () => {
     const double = phone();
-    await expect(ask('WRITE_EXTERNAL_STORAGE')).rejects.toBe(false);
+    await expect(ask('READ_PHONE_STATE')).rejects.toBe(false);
     expect(double.requestPermissions).not.toHaveBeenCalled();
   });
 

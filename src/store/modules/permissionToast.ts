@@ -51,6 +51,11 @@ const PERMISSIONS: PermissionRow[] = [
     content: '便于您使用该功能，在更换头像、聊天上传图片/视频等场景中选择图片/视频。',
   },
   {
+    name: 'WRITE_EXTERNAL_STORAGE',
+    title: '存储权限说明:',
+    content: '便于您使用该功能，在聊天保存图片/视频等场景中将文件保存到相册。',
+  },
+  {
     name: 'RECORD_AUDIO',
     title: '麦克风权限说明:',
     content: '便于您使用该功能，在聊天发送语音音频等场景中录制音频。',

@@ -10,6 +10,7 @@ import { createIMSDK, type IMSDKSurface } from './IMSDK';
 
 let server: TestIMServer;
 const signedOut: (() => Promise<unknown>)[] = [];
+const phones = new Map<string, ReturnType<typeof testPhone>>();
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
@@ -23,6 +24,7 @@ afterEach(async () => {
 /** The app's `IMSDK` on a phone of its own, signed in as the user. */
 async function imsdkOf(userID: string): Promise<IMSDKSurface> {
   const phone = testPhone(server);
+  phones.set(userID, phone);
   await phone.logIn(userID);
   await phone.next('onSyncServerFinish');
   const name = `DereRO-SDK-${userID}`;
@@ -65,10 +67,11 @@ describe('IMSDK: rights are the server\'s', () => {
     await expect(owner.asyncApi(owner.IMMethods.RefuseGroupApplication, owner.uuid(), params)).rejects.toMatchObject({ errCode: ErrCode.RecordNotFound });
   });
 
-  it('sets the own receive option from a bare value, and refuses one that is none', async () => {
+  it('sets the own receive option from a bare value, tells the phone the new self record, and refuses one that is none', async () => {
     const self = await imsdkOf(DEMO);
     await self.asyncApi(self.IMMethods.SetGlobalRecvMessageOpt, self.uuid(), self.MessageReceiveOptType.NotNotify);
     expect(server.state.user(DEMO)?.globalRecvMsgOpt).toBe(self.MessageReceiveOptType.NotNotify);
+    expect(await phones.get(DEMO)!.next('onSelfInfoUpdated')).toMatchObject({ userID: DEMO, globalRecvMsgOpt: self.MessageReceiveOptType.NotNotify });
     await expect(self.asyncApi(self.IMMethods.SetGlobalRecvMessageOpt, self.uuid(), 7)).rejects.toMatchObject({ errCode: ErrCode.ArgsError });
     expect(server.state.user(DEMO)?.globalRecvMsgOpt).toBe(self.MessageReceiveOptType.NotNotify);
   });

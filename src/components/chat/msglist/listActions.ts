@@ -4,7 +4,7 @@ import { showModal, showToast } from '@/runtime';
 import { revokeRecord } from '@/common/im/revokeRecord';
 import { MessageStatus, SessionType } from '@/runtime/plugins/derero/enums';
 import type { IMBridge } from '@/util/imsdk/bridge';
-import { sendOlderMessage } from '../sendOlderMessage';
+import { resendMessage } from '@/common/im/legacySend';
 
 export interface ListContext {
   im: IMBridge;
@@ -25,7 +25,8 @@ const asks = async (title: string, content: string) => (await showModal({ title,
 export async function resendMsg(message: Message, context: ListContext): Promise<void> {
   if (!(await asks('重新发送消息', '是否重新发送该条消息?'))) return;
   if (!context.online()) return toast('请检查网络后重试', 1500);
-  sendOlderMessage(context.im, message, context.conversation);
+  // the same message again, followed to its outcome: no copy is added
+  await resendMessage(context.store.dispatch, message, context.conversation);
 }
 
 export async function recallMsgData(message: Message, context: ListContext): Promise<void> {

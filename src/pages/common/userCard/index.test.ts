@@ -12,6 +12,7 @@ const CARD = 'pages/common/userCard/index';
 const MUTE = 'pages/common/setMemberMute/index';
 const LIST = 'pages/conversation/conversationList/index';
 const CHAT = 'pages/conversation/chating/index';
+const MORE = 'pages/common/userCardMore/index';
 const SELF = 'im_self';
 const JOINED = new Date(2026, 0, 5, 9, 30).getTime();
 const { Owner, Admin, Nomal } = GroupMemberRole;
@@ -32,13 +33,18 @@ const card = () => getCurrentPages().find((page) => page.route === CARD)!.$vm as
 const el = () => pageElement(CARD);
 const rights = () => [...el().querySelectorAll('.user-card-rights .van-cell__title')].map((title) => title.textContent);
 
-async function open(query: Record<string, unknown>, { ownRole, below = [] as string[] }: { ownRole?: number; below?: string[] } = {}) {
+async function open(
+  query: Record<string, unknown>,
+  { ownRole, below = [] as string[], friends = [] as Record<string, unknown>[] }: { ownRole?: number; below?: string[]; friends?: Record<string, unknown>[] } = {},
+) {
   const sdk = useIMSdkDouble().answer('getUsersInfo', [{ publicInfo: { userID: 'u1', nickname: '李明', faceURL: '' }, friendInfo: { userID: 'u1', nickname: '李明', remark: '老李', faceURL: '' } }]);
   if (ownRole === undefined) sdk.fail('getSpecifiedGroupMembersInfo');
   else sdk.answer('getSpecifiedGroupMembersInfo', [{ groupID: 'g1', userID: SELF, roleLevel: ownRole }]);
   const store = await createSignedInStore();
   store.commit('user/SET_SELF_INFO', { userID: SELF, nickname: '我' });
-  await openPages({ pages: { [LIST]: namedPage('list'), [CHAT]: namedPage('chat'), [CARD]: UserCard, [MUTE]: SetMemberMute }, url: `/${LIST}`, store });
+  store.commit('contact/SET_FRIEND_LIST', friends);
+  const pages = { [LIST]: namedPage('list'), [CHAT]: namedPage('chat'), [CARD]: UserCard, [MUTE]: SetMemberMute, [MORE]: namedPage('more') };
+  await openPages({ pages, url: `/${LIST}`, store });
   for (const route of below) await navigateTo({ url: `/${route}` });
   await navigateTo({ url: pageUrl(`/${CARD}`, query) });
   await flush();
@@ -49,6 +55,23 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date
 afterEach(() => vi.useRealTimers());
 
 describe('the user card', () => {
+  const FRIEND = { userID: 'u1', nickname: '李明', remark: '<b>老李</b>', faceURL: '' };
+
+  it.each([
+    ['a friend', 'u1', [FRIEND], true],
+    ['someone who is no friend', 'u2', [FRIEND], false],
+    ['oneself', SELF, [{ ...FRIEND, userID: SELF }], false],
+  ])('offers the friend settings for %s only', async (_case, sourceID, friends, offered) => {
+    await open({ sourceID }, { friends });
+    const more = el().querySelector<HTMLElement>('.custom-nav-more');
+    expect(more !== null).toBe(offered);
+    if (!more) return;
+    more.click();
+    await flush();
+    expect(stackRoutes().at(-1)).toBe(MORE);
+    expect(JSON.parse((getCurrentPages().at(-1)!.options as Record<string, string>).sourceInfo)).toEqual(FRIEND);
+  });
+
   it('shows the friend record of the lookup with its remark, and the member rows', async () => {
     const { sdk } = await open({ sourceID: 'u1', memberInfo: member(Nomal) }, { ownRole: Owner });
     expect(sdk.paramsOf('getUsersInfo')).toEqual([['u1']]);

@@ -10,6 +10,7 @@ const PAGE = 'pages/conversation/singleSettings/index';
 const CHAT = 'pages/conversation/chating/index';
 const CARD = 'pages/common/userCard/index';
 const CREATE = 'pages/common/createGroup/index';
+const SEARCH = 'pages/conversation/searchMessage/index';
 const CONVERSATION = {
   conversationID: 'si_im_a_im_b_x',
   conversationType: 1,
@@ -29,7 +30,7 @@ async function open(conversation: Record<string, unknown> = {}) {
   store.commit('conversation/SET_CURRENT_CONVERSATION', { ...CONVERSATION, ...conversation });
   store.commit('message/SET_HISTORY_MESSAGE_LIST', [{ clientMsgID: 'm1' }]);
   store.commit('message/SET_PREVIEW_IMAGE_LIST', ['a.png']);
-  await openPages({ pages: { [CHAT]: namedPage('chat'), [PAGE]: SingleSettings, [CARD]: namedPage('card'), [CREATE]: namedPage('create') }, url: `/${CHAT}`, store });
+  await openPages({ pages: { [CHAT]: namedPage('chat'), [PAGE]: SingleSettings, [CARD]: namedPage('card'), [CREATE]: namedPage('create'), [SEARCH]: namedPage('search') }, url: `/${CHAT}`, store });
   await navigateTo({ url: `/${PAGE}` });
   await flush();
   return { sdk, store };
@@ -60,6 +61,13 @@ describe('the single chat settings', () => {
     expect(stackRoutes().at(-1)).toBe(CREATE);
     const [chosen] = JSON.parse(getCurrentPages().at(-1)!.options.checkedMemberList);
     expect(chosen).toMatchObject({ userID: 'im_b_x', nickname: '李<b>明</b>', faceURL: '', userCode_im: 'im_b_x', realname: '李<b>明</b>' });
+  });
+
+  it('carries the searches of the chat', async () => {
+    await open();
+    byText(PAGE, '搜索').click();
+    await flush();
+    expect(stackRoutes()).toEqual([CHAT, PAGE, SEARCH]);
   });
 
   it.each([

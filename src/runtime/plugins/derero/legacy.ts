@@ -5,6 +5,7 @@
  */
 import type { IMMessage } from './types';
 import { asIMError } from './errors';
+import { MessageStatus } from './enums';
 import { groupConversationID, singleConversationID } from './protocol';
 import type { DereroSdk } from './sdk';
 
@@ -68,9 +69,14 @@ export function legacyMethod(sdk: DereroSdk, name: string) {
         },
       );
     } else if (name === 'sendMessage') {
+      const sent = (params as { message?: IMMessage }).message;
       outcome.then(
         (message) => sdk.post('SendMessageSuccess', message),
-        (error) => sdk.post('SendMessageFailed', asIMError(error)),
+        (error) => {
+          const failure = asIMError(error);
+          // a send refused before the store took it still names its message
+          sdk.post('SendMessageFailed', { ...failure, data: failure.data ?? { ...sent, status: MessageStatus.Failed, errCode: failure.errCode } });
+        },
       );
     }
     return undefined;

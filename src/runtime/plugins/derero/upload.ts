@@ -7,6 +7,7 @@ import { MessageType } from './enums';
 import type { IMMessage, PictureInfo } from './types';
 import { imError } from './errors';
 import { ErrCode } from './protocol';
+import { fileBlob } from '../../device/files';
 
 const UPLOAD_TIMEOUT_MS = 60_000;
 
@@ -37,6 +38,8 @@ export function nameOf(path: string): string {
 /** The file at a local path; rejects when there is none. */
 export async function readLocalFile(path: string): Promise<Blob> {
   try {
+    // a path without a scheme is one of the app's file store
+    if (!/^[a-z][a-z\d+.-]*:/i.test(path)) return (await fileBlob(path)).blob;
     const response = await fetch(path);
     if (response.ok) return await response.blob();
   } catch {

@@ -1,6 +1,8 @@
+import 'fake-indexeddb/auto';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo, setStorageSync } from '@/runtime';
 import { flush, useRectDouble, useVisibilityDouble } from '@/runtime/testing';
+import { copyIntoFolder, writeBinaryFile } from '@/runtime/device/files';
 import { MessageStatus } from '@/runtime/plugins/derero/enums';
 import { SINGLE, chat, message, openChat } from '../chatTesting';
 
@@ -103,6 +105,19 @@ describe('the chat background', () => {
     setStorageSync('IMBgMap', stored);
     await openChat();
     expect(chat().querySelector('.chating-list-bg')?.getAttribute('src') ?? null).toBe(src);
+  });
+
+  it('shows a picture kept in the private files, and frees it when the chat closes', async () => {
+    const path = await copyIntoFolder(await writeBinaryFile('sky.png', new Blob(['sky'], { type: 'image/png' })), 'background');
+    setStorageSync('IMBgMap', { [SINGLE.conversationID]: path });
+    const freed = vi.spyOn(URL, 'revokeObjectURL');
+    await openChat();
+    await vi.waitFor(() => expect(chat().querySelector('.chating-list-bg')?.getAttribute('src')).toMatch(/^blob:/));
+    const src = chat().querySelector('.chating-list-bg')!.getAttribute('src');
+    await navigateBack();
+    await flush();
+    expect(freed).toHaveBeenCalledWith(src);
+    freed.mockRestore();
   });
 
   it('goes when its picture does not load', async () => {

@@ -101,10 +101,11 @@ describe('the menu\'s entries', () => {
   const BELOW = 'pages/conversation/setFontSize/index';
   const CARD = 'pages/common/userCard/index';
   const GROUPS = 'pages/contact/index/index';
+  const PROFILE = 'pages/profile/index/index';
 
   async function openHeaderPage() {
     const page = defineComponent({ render: () => h(ChatHeader) });
-    await openPages({ pages: { [BELOW]: namedPage('below'), 'pages/my/my-general': page, [CARD]: namedPage('card'), [GROUPS]: namedPage('groups') }, url: `/${BELOW}`, store });
+    await openPages({ pages: { [BELOW]: namedPage('below'), 'pages/my/my-general': page, [CARD]: namedPage('card'), [GROUPS]: namedPage('groups'), [PROFILE]: namedPage('profile') }, url: `/${BELOW}`, store });
     await navigateTo({ url: '/pages/my/my-general' });
     await flush();
   }
@@ -130,6 +131,13 @@ describe('the menu\'s entries', () => {
     await choose('扫一扫');
     expect(asked).toEqual([['qrCode']]);
     expect(stackRoutes().slice(1)).toEqual(stack);
+  });
+
+  it('the own avatar opens the messenger\'s own profile page', async () => {
+    await openHeaderPage();
+    pageElement('pages/my/my-general').querySelector<HTMLElement>('.chat-header-name')!.click();
+    await flush();
+    expect(stackRoutes().at(-1)).toBe(PROFILE);
   });
 
   it('"群管理" opens the contacts page', async () => {
