@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { AvailableMessageTypes, GroupStatus } from '@/constants/imConstants';
 import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
 import { getHeadClass, type PersonRecord } from '@/util/util';
+import type { MenuRequest } from '../chatMenu/menuEntries';
 import { olderMessage, type OlderMessage } from './olderMessage';
 
 export interface Avatar {
@@ -92,16 +93,6 @@ export function videoAddress(message: Record<string, any>, isMine: boolean, onPh
 
 export const posterAddress = (message: Record<string, any>, onPhone: boolean): string =>
   address(message.videoElem?.snapshotUrl, message.videoElem?.snapshotPath, onPhone);
-
-export interface MenuRequest {
-  item: Row;
-  isMine: boolean;
-  isFailed: boolean;
-  isSending: boolean;
-  isMsgText: boolean;
-  isGroupDismissed: boolean;
-  isMsgVoice: boolean;
-}
 
 /** What the room's menu is asked with on a long press. */
 export function menuRequest(item: Row, selfID: string, group: Record<string, any> | undefined): MenuRequest {
