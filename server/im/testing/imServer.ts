@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import { WebSocket } from 'ws';
 import type { PushFrame, PushName, Pushes, ReplyFrame, ServerFrame } from '../../../src/runtime/plugins/derero/protocol';
 import { defaultSeed } from '../../seed';
+import { pushInbox } from '../../testing/pushInbox';
 import { createIMState, registerIMServer, type IMState } from '../index';
 
 /** A signed-in (or not yet signed-in) link of a test, with the pushes it received. */
@@ -37,23 +38,17 @@ let nextId = 0;
 function openLink(wsUrl: string): Promise<TestLink> {
   const socket = new WebSocket(wsUrl);
   const pending = new Map<string, (frame: ReplyFrame) => void>();
-  const pushes: PushFrame[] = [];
-  const waiting: { name: PushName; resolve: (data: unknown) => void }[] = [];
+  const inbox = pushInbox<PushFrame>();
   socket.on('message', (raw) => {
     const frame = JSON.parse(raw.toString()) as ServerFrame;
-    if ('push' in frame) {
-      const waiter = waiting.findIndex((entry) => entry.name === frame.push);
-      if (waiter >= 0) waiting.splice(waiter, 1)[0].resolve(frame.data);
-      else pushes.push(frame);
-      return;
-    }
+    if ('push' in frame) return inbox.deliver(frame);
     const done = frame.id === null ? pending.get('null') : pending.get(frame.id);
     pending.delete(frame.id ?? 'null');
     done?.(frame);
   });
   const link: TestLink = {
     socket,
-    pushes,
+    pushes: inbox.pushes,
     request(op, data) {
       const id = `t${nextId++}`;
       return new Promise((resolve) => {
@@ -61,11 +56,7 @@ function openLink(wsUrl: string): Promise<TestLink> {
         socket.send(JSON.stringify({ id, op, data }));
       });
     },
-    nextPush(name) {
-      const held = pushes.findIndex((frame) => frame.push === name);
-      if (held >= 0) return Promise.resolve(pushes.splice(held, 1)[0].data as Pushes[typeof name]);
-      return new Promise((resolve) => waiting.push({ name, resolve: resolve as (data: unknown) => void }));
-    },
+    nextPush: (name) => inbox.next(name) as Promise<Pushes[typeof name]>,
     async settled() {
       await link.request('ping');
     },
