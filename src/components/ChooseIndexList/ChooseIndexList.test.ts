@@ -73,5 +73,6 @@ describe('a long list', () => {
     await vi.runAllTimersAsync();
     expect(rows()).toBe(1000);
     expect(wrapper.findAll('.user-item-text').at(-1)!.text()).toBe('n0999');
-  });
+    // a thousand rows in the DOM stand-in take seconds on a loaded machine
+  }, 30_000);
 });
