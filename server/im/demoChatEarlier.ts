@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { MessageType } from '../../src/runtime/plugins/derero/enums';
 import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import type { IMMessage } from '../../src/runtime/plugins/derero/types';
-import { picture, record, stored, type Person } from './demoChatKinds';
+import { fileElem, pictureElem, record, stored, type Person } from './demoChatKinds';
 import type { IMState } from './state';
 
 const DAY_MS = 86_400_000;
@@ -24,11 +24,11 @@ function earlierMessages(state: IMState, origin: string, a: Person, b: Person): 
   const now = Date.now();
   const pictures = EARLIER_PICTURE_DAYS.map((daysAgo) => ({
     sendTime: now - daysAgo * DAY_MS,
-    message: record(a, b, { contentType: MessageType.PictureMessage, pictureElem: { sourcePath: '', sourcePicture: picture(photo.url, photo.size, 640, 480), bigPicture: picture(photo.url, photo.size, 640, 480), snapshotPicture: picture(photo.url, photo.size, 640, 480) } }),
+    message: record(a, b, { contentType: MessageType.PictureMessage, pictureElem: pictureElem(photo) }),
   }));
   const files = EARLIER_FILES.map(({ daysAgo, fileName }) => ({
     sendTime: now - daysAgo * DAY_MS + 60_000,
-    message: record(b, a, { contentType: MessageType.FileMessage, fileElem: { filePath: '', uuid: '', sourceUrl: file.url, fileName, fileSize: file.size } }),
+    message: record(b, a, { contentType: MessageType.FileMessage, fileElem: fileElem(file, fileName) }),
   }));
   return [...pictures, ...files]
     .sort((x, y) => x.sendTime - y.sendTime)

@@ -28,9 +28,22 @@ export function stored(state: IMState, origin: string, file: string, type: strin
   return { url: `${origin}${OBJECT_PATH}/${name}`, size: data.length };
 }
 
-export function picture(url: string, size: number, width: number, height: number) {
+type Stored = ReturnType<typeof stored>;
+
+function picture(url: string, size: number, width: number, height: number) {
   return { uuid: '', type: 'image/png', size, width, height, url };
 }
+
+/** The elements of a picture, a video and a file message, as the server keeps them once uploaded. */
+export const pictureElem = (photo: Stored) => {
+  const shown = picture(photo.url, photo.size, 640, 480);
+  return { sourcePath: '', sourcePicture: shown, bigPicture: shown, snapshotPicture: shown };
+};
+export const videoElem = (video: Stored, snapshot: Stored) => ({
+  videoPath: '', videoUUID: '', videoUrl: video.url, videoType: 'webm', videoSize: video.size, duration: 2,
+  snapshotPath: '', snapshotUUID: '', snapshotSize: snapshot.size, snapshotUrl: snapshot.url, snapshotWidth: 320, snapshotHeight: 240,
+});
+export const fileElem = (file: Stored, fileName: string) => ({ filePath: '', uuid: '', sourceUrl: file.url, fileName, fileSize: file.size });
 
 /** A message as the server keeps one it took, from one of the two to the other. */
 export function record(from: Person, to: Person, fields: Partial<IMMessage> & Pick<IMMessage, 'contentType'>): IMMessage {
@@ -69,13 +82,10 @@ function kindsOfChat(state: IMState, origin: string, a: Person, b: Person): IMMe
   const inner = record(b, a, merged(`${b.nickname}和${a.nickname}的聊天记录`, [text(b, a, '机坪巡检完成'), text(a, b, '收到，辛苦了')]));
   const place = { name: 'T2航站楼', addr: '衡舟机场航站区迎宾路1号', latng: '25.1019,102.9291', url: map.url, city: '衡舟', module: 'locationPicker', latitude: 25.1019, longitude: 102.9291 };
   return [
-    record(a, b, { contentType: MessageType.PictureMessage, pictureElem: { sourcePath: '', sourcePicture: picture(photo.url, photo.size, 640, 480), bigPicture: picture(photo.url, photo.size, 640, 480), snapshotPicture: picture(photo.url, photo.size, 640, 480) } }),
-    record(b, a, {
-      contentType: MessageType.VideoMessage,
-      videoElem: { videoPath: '', videoUUID: '', videoUrl: video.url, videoType: 'webm', videoSize: video.size, duration: 2, snapshotPath: '', snapshotUUID: '', snapshotSize: snapshot.size, snapshotUrl: snapshot.url, snapshotWidth: 320, snapshotHeight: 240 },
-    }),
+    record(a, b, { contentType: MessageType.PictureMessage, pictureElem: pictureElem(photo) }),
+    record(b, a, { contentType: MessageType.VideoMessage, videoElem: videoElem(video, snapshot) }),
     record(a, b, { contentType: MessageType.VoiceMessage, soundElem: { uuid: '', soundPath: '', sourceUrl: voice.url, dataSize: voice.size, duration: 2 } }),
-    record(b, a, { contentType: MessageType.FileMessage, fileElem: { filePath: '', uuid: '', sourceUrl: file.url, fileName: '值班交接单.pdf', fileSize: file.size } }),
+    record(b, a, { contentType: MessageType.FileMessage, fileElem: fileElem(file, '值班交接单.pdf') }),
     record(a, b, { contentType: MessageType.LocationMessage, locationElem: { description: JSON.stringify(place), latitude: place.latitude, longitude: place.longitude } }),
     record(b, a, { contentType: MessageType.CardMessage, cardElem: { userID: a.userID, nickname: a.nickname, faceURL: a.faceURL, ex: '' } }),
     record(a, b, merged(`${a.nickname}和${b.nickname}的聊天记录`, [text(a, b, '雷雨预警已发布'), inner])),

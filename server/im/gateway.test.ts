@@ -4,8 +4,9 @@ import { randomUUID } from 'node:crypto';
 import { GroupMemberRole, GroupStatus, MessageType, SessionType } from '../../src/runtime/plugins/derero/enums';
 import type { IMMessage } from '../../src/runtime/plugins/derero/types';
 import { blankMessage } from '../../src/runtime/plugins/derero/records';
-import { ErrCode, MAX_FRAME_BYTES, singleConversationID, type SyncReply } from '../../src/runtime/plugins/derero/protocol';
+import { ErrCode, MAX_FRAME_BYTES, groupConversationID, singleConversationID, type SyncReply } from '../../src/runtime/plugins/derero/protocol';
 import { WORKING_GROUP_ID } from './seed';
+import { MEMBER_GROUPS } from './seedGroups';
 import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from './testing/imServer';
 
 let server: TestIMServer;
@@ -178,7 +179,11 @@ describe('IM gateway: links, sync and receipts', () => {
 
   it('hands the seeded notices over at sync: the group creation, the welcome notice and those with media', async () => {
     const b = await server.link(SECOND);
-    const { missed, conversations } = (await b.request('sync', { seqs: {} })).data as SyncReply;
+    const reply = (await b.request('sync', { seqs: {} })).data as SyncReply;
+    // the member groups' chats are seeded apart
+    const seededApart = new Set(Object.values(MEMBER_GROUPS).map((group) => groupConversationID(group.groupID)));
+    const missed = reply.missed.filter((entry) => !seededApart.has(entry.conversationID));
+    const conversations = reply.conversations.filter((entry) => !seededApart.has(entry.conversationID));
     const messages = missed.flatMap((entry) => entry.messages);
     expect(messages.map((message) => message.contentType).sort()).toEqual([...Array(4).fill(MessageType.OANotification), MessageType.GroupCreated].sort());
     const group = messages.find((message) => message.contentType === MessageType.GroupCreated)!;

@@ -1,6 +1,5 @@
 import { settings, standInSettings } from '../../src/settings';
 import { GroupMemberRole, GroupJoinSource, GroupStatus, GroupType, GroupVerificationType, MessageType, SessionType, AllowType } from '../../src/runtime/plugins/derero/enums';
-import type { IMSelfInfo } from '../../src/runtime/plugins/derero/types';
 import { notificationConversationID } from '../../src/runtime/plugins/derero/protocol';
 import type { Seed } from '../seedTypes';
 import { seedDemoChat } from './demoChat';
@@ -9,7 +8,9 @@ import { seedDemoChatEarlier } from './demoChatEarlier';
 import { Hub } from './hub';
 import { appendNotice, noticeUser, type OpContext } from './messages';
 import { groupLog } from './rules';
-import { seedContactsAndGroups } from './seedGroups';
+import { profile } from './profile';
+import { seedContactsAndGroups, seedMemberGroups } from './seedGroups';
+import { seedMemberGroupMessages } from './seedGroupMessages';
 import { SEEDED_INVITATION_CODES, USED_INVITATION_CODE } from './invitations';
 import { seedPassword } from './passwords';
 import { passwordHash } from '../../src/common/portals/passwordHash';
@@ -21,23 +22,6 @@ export const NOTICE_SENDER_ID = 'im_notice';
 
 /** The app's own one-way hash: what its sign-in sends for a password. */
 export { passwordHash };
-
-function profile(userID: string, nickname: string, phoneNumber: string, createTime: number): IMSelfInfo {
-  return {
-    userID,
-    nickname,
-    faceURL: '',
-    gender: 0,
-    birth: 0,
-    phoneNumber,
-    areaCode: '+86',
-    email: '',
-    globalRecvMsgOpt: 0,
-    allowBeep: 1,
-    allowVibration: 1,
-    createTime,
-  };
-}
 
 function seedInvitationCodes(state: IMState, usedBy: string): void {
   for (const code of SEEDED_INVITATION_CODES) state.invitationCodes.add(code);
@@ -120,9 +104,11 @@ export function seedIM(state: IMState, seed: Seed): void {
   const demoAccounts: [string, string] = [`im_${settings.demoUser}`, `im_${standInSettings.secondDemoUser}`];
   seedDemoChat(state, demoAccounts, seed.imDemoChatMessages);
   seedContactsAndGroups(state, demoAccounts);
+  seedMemberGroups(state, demoAccounts);
   state.seedsOnListen.push((origin) => {
     seedNoticesWithMedia(state, NOTICE_SENDER_ID, people.map((person) => person.cx_user_id), origin);
     seedDemoChatKinds(state, demoAccounts, origin);
     seedDemoChatEarlier(state, demoAccounts, origin);
+    seedMemberGroupMessages(state, origin);
   });
 }

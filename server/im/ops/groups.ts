@@ -13,6 +13,7 @@ import {
 import type { IMGroupApplication, IMGroupInfo, IMGroupMember } from '../../../src/runtime/plugins/derero/types';
 import { ErrCode, groupConversationID } from '../../../src/runtime/plugins/derero/protocol';
 import { settings } from '../../../src/settings';
+import { GROUP_NAME_MAX_LENGTH, GROUP_NOTIFICATION_MAX_LENGTH, characterCount } from '../../../src/constants/groupLimits';
 import { newGroupApplication } from '../applications';
 import { notFound, num, refuse, text, textList } from '../errors';
 import { appendNotice, noticeUser, pushConversation, type OpContext } from '../messages';
@@ -159,16 +160,25 @@ function admins(ctx: OpContext, groupID: string): string[] {
   return [...ctx.state.groupMembers(groupID).values()].filter((member) => member.roleLevel >= GroupMemberRole.Admin).map((member) => member.userID);
 }
 
-/** Group settings a manager may change, with the type each takes. */
-const GROUP_FIELDS: Record<string, 'string' | 'number'> = {
-  groupName: 'string',
-  notification: 'string',
-  introduction: 'string',
-  faceURL: 'string',
-  needVerification: 'number',
-  lookMemberInfo: 'number',
-  applyMemberFriend: 'number',
+const oneOf = (values: Record<string, number>) => (value: unknown) => Object.values(values).includes(value as number);
+const isText = (value: unknown) => typeof value === 'string';
+
+/** Group settings a manager may change, with the values each takes. */
+const GROUP_FIELDS: Record<string, (value: unknown) => boolean> = {
+  groupName: isText,
+  notification: isText,
+  introduction: isText,
+  faceURL: isText,
+  needVerification: oneOf(GroupVerificationType),
+  lookMemberInfo: oneOf(AllowType),
+  applyMemberFriend: oneOf(AllowType),
 };
+const TEXT_LIMITS: Record<string, number> = { groupName: GROUP_NAME_MAX_LENGTH, notification: GROUP_NOTIFICATION_MAX_LENGTH };
+
+function checkedChange(key: string, value: unknown): void {
+  if (!GROUP_FIELDS[key]?.(value)) refuse(ErrCode.ArgsError, `${key} cannot be set so`);
+  if (key in TEXT_LIMITS && characterCount(value as string) > TEXT_LIMITS[key]) refuse(ErrCode.TextTooLong, `${key} is too long`);
+}
 
 export const groupOps: OpTable = {
   getJoinedGroups(ctx) {
@@ -191,6 +201,7 @@ export const groupOps: OpTable = {
   createGroup(ctx, data) {
     const info = ((data as { groupInfo?: Record<string, unknown> }).groupInfo ?? {}) as Record<string, unknown>;
     const groupName = text(info, 'groupName');
+    checkedChange('groupName', groupName);
     const memberUserIDs = knownUserIDs(ctx, data, 'memberUserIDs');
     const adminUserIDs = new Set(knownUserIDs(ctx, data, 'adminUserIDs', { optional: true }));
     const now = Date.now();
@@ -224,9 +235,7 @@ export const groupOps: OpTable = {
     const group = groupOf(ctx.state, groupID);
     requireRole(ctx, groupID, GroupMemberRole.Admin);
     const changes = Object.entries((data as Record<string, unknown>) ?? {}).filter(([key]) => key !== 'groupID');
-    for (const [key, value] of changes) {
-      if (!GROUP_FIELDS[key] || typeof value !== GROUP_FIELDS[key]) refuse(ErrCode.ArgsError, `${key} cannot be set so`);
-    }
+    for (const [key, value] of changes) checkedChange(key, value);
     if (!changes.length) refuse(ErrCode.ArgsError, 'nothing to change');
     for (const [key, value] of changes) (group as unknown as Record<string, unknown>)[key] = value;
     const keys = changes.map(([key]) => key);
@@ -390,7 +399,9 @@ export const groupOps: OpTable = {
     const roleLevel = (data as { roleLevel?: unknown }).roleLevel;
     if (nickname !== undefined) {
       if (typeof nickname !== 'string') refuse(ErrCode.ArgsError, 'nickname must be text');
-      if (target !== self && self.roleLevel < GroupMemberRole.Admin) refuse(ErrCode.NoPermission, 'not allowed in this group');
+      // a nickname in the group is its member's own to choose, whatever the role of another
+      if (target !== self) refuse(ErrCode.NoPermission, 'only members set their own nickname');
+      if (characterCount(nickname) > GROUP_NAME_MAX_LENGTH) refuse(ErrCode.TextTooLong, 'nickname is too long');
       target.nickname = nickname || ctx.state.user(target.userID)?.nickname || '';
     }
     if (roleLevel !== undefined) {

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerNativePlugin, unregisterNativePlugin } from '@/runtime/plugins';
 import { ErrCode } from '@/runtime/plugins/derero/protocol';
 import { testPhone } from '@/runtime/plugins/derero/testing/phone';
-import { DEMO, SECOND, startIMServer, type TestIMServer } from '../../../server/im/testing/imServer';
-import { SEEDED_GROUPS } from '../../../server/im/seedGroups';
+import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from '../../../server/im/testing/imServer';
+import { MEMBER_GROUPS, SEEDED_GROUPS } from '../../../server/im/seedGroups';
 import { createIMSDK, type IMSDKSurface } from './IMSDK';
 
 let server: TestIMServer;
@@ -74,5 +74,40 @@ describe('IMSDK: rights are the server\'s', () => {
     expect(await phones.get(DEMO)!.next('onSelfInfoUpdated')).toMatchObject({ userID: DEMO, globalRecvMsgOpt: self.MessageReceiveOptType.NotNotify });
     await expect(self.asyncApi(self.IMMethods.SetGlobalRecvMessageOpt, self.uuid(), 7)).rejects.toMatchObject({ errCode: ErrCode.ArgsError });
     expect(server.state.user(DEMO)?.globalRecvMsgOpt).toBe(self.MessageReceiveOptType.NotNotify);
+  });
+});
+
+// in the larger member group DEMO owns, THIRD (王芳) administers and SECOND is a plain member
+const groupID = MEMBER_GROUPS.large.groupID;
+const snapshot = () => JSON.stringify([server.state.groups.get(groupID), [...server.state.groupMembers(groupID)]]);
+
+describe('IMSDK: the group settings a user is not entitled to are refused by the server', () => {
+  it.each([
+    ['SetGroupInfo', SECOND, { groupID, groupName: '改名' }, ErrCode.NoPermission],
+    ['SetGroupInfo', SECOND, { groupID, notification: '公告' }, ErrCode.NoPermission],
+    ['SetGroupInfo', SECOND, { groupID, faceURL: 'http://x/face.png' }, ErrCode.NoPermission],
+    ['ChangeGroupMute', SECOND, { groupID, isMute: true }, ErrCode.NoPermission],
+    ['SetGroupVerification', SECOND, { groupID, verification: 1 }, ErrCode.NoPermission],
+    ['SetGroupLookMemberInfo', SECOND, { groupID, rule: 1 }, ErrCode.NoPermission],
+    ['SetGroupApplyMemberFriend', SECOND, { groupID, rule: 1 }, ErrCode.NoPermission],
+    ['SetGroupMemberNickname', THIRD, { groupID, userID: SECOND, groupMemberNickname: '改名' }, ErrCode.NoPermission],
+    ['SetGroupInfo', DEMO, { groupID, groupName: '航'.repeat(21) }, ErrCode.TextTooLong],
+    ['SetGroupInfo', DEMO, { groupID, notification: '航'.repeat(201) }, ErrCode.TextTooLong],
+    ['SetGroupMemberNickname', SECOND, { groupID, userID: SECOND, groupMemberNickname: '航'.repeat(21) }, ErrCode.TextTooLong],
+    ['SetGroupVerification', DEMO, { groupID, verification: 9 }, ErrCode.ArgsError],
+  ])('%s by %s with %j', async (method, userID, params, errCode) => {
+    const before = snapshot();
+    const sdk = await imsdkOf(userID);
+    await expect(sdk.asyncApi(sdk.IMMethods[method as keyof typeof sdk.IMMethods], sdk.uuid(), params)).rejects.toMatchObject({ errCode });
+    expect(snapshot()).toBe(before);
+  });
+
+  it('lets a member set his own nickname and an administrator the join verification', async () => {
+    const member = await imsdkOf(SECOND);
+    await member.asyncApi(member.IMMethods.SetGroupMemberNickname, member.uuid(), { groupID, userID: SECOND, groupMemberNickname: '李明（夜班）' });
+    const admin = await imsdkOf(THIRD);
+    await admin.asyncApi(admin.IMMethods.SetGroupVerification, admin.uuid(), { groupID, verification: admin.GroupVerificationType.AllNeed });
+    expect(server.state.groupMembers(groupID).get(SECOND)?.nickname).toBe('李明（夜班）');
+    expect(server.state.groups.get(groupID)?.needVerification).toBe(admin.GroupVerificationType.AllNeed);
   });
 });

@@ -1,5 +1,4 @@
 /** The members of the older group pages: roles as the IM SDK reports them, avatars, the owner's name, the grid rows. */
-import { GroupMemberRole } from '@/runtime/plugins/derero/enums';
 import { getUserListMap } from '@/util/tqIMCommon';
 import type { PersonRecord } from '@/util/util';
 
@@ -18,12 +17,6 @@ export interface GroupMemberRow {
   check?: boolean;
   [field: string]: unknown;
 }
-
-export const isOwner = (member: { roleLevel?: unknown } | null | undefined): boolean => member?.roleLevel === GroupMemberRole.Owner;
-
-/** Owner and administrators: the removal page never offers them. */
-export const isManager = (member: { roleLevel?: unknown } | null | undefined): boolean =>
-  member?.roleLevel === GroupMemberRole.Owner || member?.roleLevel === GroupMemberRole.Admin;
 
 /** The SDK's members with the avatar and name fields of the own profile, the directory's person or their own. */
 export function withAvatars(members: unknown): GroupMemberRow[] {
@@ -53,15 +46,4 @@ export function gridRows(members: GroupMemberRow[], owner: boolean, perRow = 4):
   const rows: { id: string; tiles: GridTile[] }[] = [];
   for (let at = 0; at < tiles.length; at += perRow) rows.push({ id: `row-${at / perRow}`, tiles: tiles.slice(at, at + perRow) });
   return rows;
-}
-
-/** The people of the picker's answer to invite: IM ids not yet members, then without empty or unknown ones. */
-export function invitedIds(people: unknown, members: GroupMemberRow[]): { ids: string[]; refusal?: string } {
-  const chosen = Array.isArray(people) ? (people as PersonRecord[]) : [];
-  const loaded = new Set(members.map((member) => member.userID));
-  const fresh = chosen.map((person) => person?.userCode_im).filter((id) => !loaded.has(String(id)));
-  if (!fresh.length) return { ids: [], refusal: '人员已在群组内' };
-  const ids = [...new Set(fresh.filter((id): id is string => typeof id === 'string' && id.trim() !== '' && id !== 'undefined'))];
-  if (!ids.length) return { ids: [], refusal: '所选用户无聊天id' };
-  return { ids };
 }

@@ -5,6 +5,7 @@ import { setNetwork } from '@/runtime/testing';
 import { MessageStatus, MessageType, SessionType } from '@/runtime/plugins/derero/enums';
 import type { IMMessage } from '@/runtime/plugins/derero/types';
 import { DEMO, SECOND, THIRD, startIMServer, type TestIMServer } from '../../../../server/im/testing/imServer';
+import { MEMBER_GROUPS } from '../../../../server/im/seedGroups';
 import { ErrCode, singleConversationID } from './protocol';
 import { testPhone, type TestPhone } from './testing/phone';
 
@@ -97,7 +98,8 @@ describe('IM SDK: sign-in', () => {
     const p = await signedIn(SECOND);
     expect(p.seen('onConnectSuccess')).toHaveLength(1);
     const list = await p.call<{ conversationType: number }[]>('getAllConversationList');
-    expect(list.map((conversation) => conversation.conversationType).sort()).toEqual([SessionType.WorkingGroup, SessionType.Notification]);
+    // the working group of all, the two member groups and the notices
+    expect(list.map((conversation) => conversation.conversationType).sort()).toEqual([...Array(3).fill(SessionType.WorkingGroup), SessionType.Notification].sort());
     expect(await p.call('getTotalUnreadMsgCount')).toBe(SEEDED_UNREAD);
     expect(await p.call('getSelfUserInfo')).toMatchObject({ userID: SECOND, nickname: '李明' });
   });
@@ -306,9 +308,10 @@ describe('IM SDK: contacts and groups', () => {
     expect(await b.next('onJoinedGroupAdded')).toMatchObject({ groupID: group.groupID, groupName: '早班' });
     await vi.waitFor(() => expect(b.seen('onNewConversation').flat()).toContainEqual(expect.objectContaining({ groupID: group.groupID, conversationType: SessionType.WorkingGroup })));
     const names = async () => (await b.call<{ groupName: string }[]>('getJoinedGroupList')).map((g) => g.groupName).sort();
-    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    const joined = ['早班', '运行指挥中心工作群', ...Object.values(MEMBER_GROUPS).map((g) => g.groupName)].sort();
+    expect(await names()).toEqual(joined);
     setNetwork({ isConnected: false, networkType: 'none' });
-    expect(await names()).toEqual(['早班', '运行指挥中心工作群']);
+    expect(await names()).toEqual(joined);
     setNetwork({ isConnected: true, networkType: 'wifi' });
     await b.next('onSyncServerFinish');
     await a.next('onSyncServerFinish');

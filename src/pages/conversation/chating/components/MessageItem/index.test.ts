@@ -1,11 +1,10 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { $on } from '@/runtime';
 import { flush, lastToast } from '@/runtime/testing';
 import { PageEvents } from '@/constants/pageEvents';
 import { MessageStatus, SessionType } from '@/runtime/plugins/derero/enums';
 import { GROUP, ME, SINGLE, chat, message, openChat } from '../../chatTesting';
 
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 const item = (clientMsgID: string) => chat().querySelector<HTMLElement>(`#auchor${clientMsgID}`)!;
 const ids = (list: { clientMsgID: string }[]) => list.map((m) => m.clientMsgID);
