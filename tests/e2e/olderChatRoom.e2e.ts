@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
-import { pageUrl } from '../../src/runtime/pages/query';
 import { SessionType } from '../../src/runtime/plugins/derero/enums';
 import { useApp } from './harness';
 import { data } from './imPlugin';
-import { openRoute } from './openRoute';
-import { at, onTop, signInAs, toast } from './steps';
+import { openRoom, signInToChat } from './olderRoom';
+import { at, onTop, toast } from './steps';
 import { twoPhones } from './chatSteps';
 
 const app = useApp();
@@ -17,33 +16,13 @@ const A_ID = `im_${settings.demoUser}`;
 const B_ID = `im_${standInSettings.secondDemoUser}`;
 const shown = (page: Page, route: string) => page.locator(`${at(route)}:not(.rt-page--hidden)`);
 
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await signInAs(page, app.url, user, password);
-  await expect.poll(() => data(page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
-}
-
-/** The conversation made the open one, as the chat list leaves it, then its room opened by route. */
-async function openRoom(page: Page, route: string, sessionType: number, sourceID: string): Promise<Locator> {
-  const conversation = await data(page, 'getOneConversation', { sessionType, sourceID });
-  await page.evaluate(async ([record, groupID]) => {
-    const { $store } = (document.querySelector('#app') as any).__vue_app__.config.globalProperties;
-    if (groupID) {
-      await $store.dispatch('conversation/getCurrentGroup', groupID);
-      await $store.dispatch('conversation/getCurrentMemberInGroup', groupID);
-    }
-    $store.commit('conversation/SET_CURRENT_CONVERSATION', record);
-  }, [conversation, sessionType === SessionType.Single ? '' : sourceID] as const);
-  await openRoute(page, pageUrl(`/${route}`, { username: JSON.stringify({ myName: '', your: sourceID, groupName: '', groupId: '' }) }), route);
-  return shown(page, route);
-}
-
 const bubbles = (room: Locator, kind: string) => room.locator(`.chat-msg__bubble--${kind}`);
 
 describe('the older chat rooms on two phones', () => {
   it("B's single room shows A's messages of each kind; B plays the voice and opens and downloads the video", async () => {
     const { a, b } = await twoPhones(app);
-    await signIn(a.page, settings.demoUser, settings.demoPassword);
-    await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    await signInToChat(app, a.page, settings.demoUser, settings.demoPassword);
+    await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const room = await openRoom(b.page, SINGLE, SessionType.Single, A_ID);
     await expect.poll(() => room.locator('.rt-title-text').textContent(), { timeout: 5000 }).toBe('演示用户');
 
@@ -90,8 +69,8 @@ describe('the older chat rooms on two phones', () => {
 
   it('the group room shows notice lines as text, names with markup too', async () => {
     const { a, b } = await twoPhones(app);
-    await signIn(a.page, settings.demoUser, settings.demoPassword);
-    await signIn(b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    await signInToChat(app, a.page, settings.demoUser, settings.demoPassword);
+    await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const group = await data(a.page, 'createGroup', {
       groupBaseInfo: { groupName: '机坪夜班', groupType: 2, introduction: '' },
       memberList: [{ userID: B_ID, roleLevel: 1 }],

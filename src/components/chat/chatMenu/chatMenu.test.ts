@@ -42,9 +42,11 @@ const layer = (): HTMLElement | null => {
   return root instanceof HTMLElement && root.classList.contains('chat-menu') ? root : null;
 };
 const entry = (text: string) => [...layer()!.querySelectorAll<HTMLElement>('.chat-menu__entry')].find((e) => e.textContent?.trim() === text)!;
+/** A touch begun on the menu and lifted on the element. */
 const lift = async (element: Element) => {
   // the view drops an event stamped no later than its listener was attached: a finger lifts a moment after the menu shows
   vi.setSystemTime(Date.now() + 5);
+  element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
   element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
   await flush();
 };
@@ -114,6 +116,14 @@ describe('the message menu', () => {
     await lift(layer()!);
     await vi.advanceTimersByTimeAsync(1);
     expect(layer()).toBeNull();
+  });
+
+  it('stays open for the lift of the long press that opened it', async () => {
+    await press();
+    vi.setSystemTime(Date.now() + 5);
+    layer()!.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(layer()).not.toBeNull();
   });
 
   it('closes 301 ms later on iOS', async () => {

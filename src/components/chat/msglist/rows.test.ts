@@ -67,7 +67,9 @@ describe('addresses of the bubbles', () => {
   it.each([
     ['a web picture', { pictureElem: { sourcePicture: { url: 'https://o/p.png' }, sourcePath: '/l/p.png' } }, true, 'https://o/p.png'],
     ['a local picture on a phone', { pictureElem: { sourcePath: '/l/p.png' } }, true, 'file:///l/p.png'],
-    ['a local picture in the browser', { pictureElem: { sourcePath: 'files/p.png' } }, false, 'files/p.png'],
+    ['a temporary picture of the page', { pictureElem: { sourcePath: 'blob:http://app/1' } }, true, 'blob:http://app/1'],
+    ['a picture of the file store, not uploaded yet, on a phone', { pictureElem: { sourcePath: 'files/p.png' } }, true, ''],
+    ['a picture of the file store, not uploaded yet, in the browser', { pictureElem: { sourcePath: 'files/p.png' } }, false, ''],
     ['no picture element', {}, true, ''],
   ])('picture: %s', (_case, message, onPhone, url) => {
     expect(pictureAddress(message, onPhone)).toBe(url);

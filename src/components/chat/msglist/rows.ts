@@ -77,8 +77,11 @@ export const sendTimeText = (sendTime: unknown): string => dayjs(sendTimeMs(send
 /** A web address, or a local path with the phone's file scheme in front; "" when neither is there. */
 function address(url: unknown, path: unknown, onPhone: boolean): string {
   if (typeof url === 'string' && url) return url;
-  if (typeof path === 'string' && path) return (onPhone ? 'file://' : '') + path;
-  return '';
+  if (typeof path !== 'string' || !path) return '';
+  // a temporary file the page holds is an address already; a file of the app's store has none until it is uploaded
+  if (/^[a-z][a-z\d+.-]*:/i.test(path)) return path;
+  if (!path.startsWith('/')) return '';
+  return (onPhone ? 'file://' : '') + path;
 }
 
 export const pictureAddress = (message: Record<string, any>, onPhone: boolean): string =>
