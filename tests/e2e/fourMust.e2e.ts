@@ -46,10 +46,14 @@ describe('four-must inspections', () => {
     await expect.poll(() => day.locator('.chart-view canvas').count()).toBeGreaterThan(0);
     await expect.poll(() => day.getByText('未提交').count()).toBe(1);
 
-    // a person: the person page, or the runtime's word that it is not built yet
+    // a person: the person page, the runtime's word that it is not built yet, or, on the days the roster puts a
+    // person outside the directory on duty, the word that the person's record is missing
     await day.locator('.four-day-person').first().click();
     await expect
-      .poll(async () => (await page.locator(on('pages/main/people-detail')).count()) + (await page.getByText('此功能正在开发中！').count()))
+      .poll(async () => {
+        const outcomes = [on('pages/main/people-detail'), 'text=此功能正在开发中！', 'text=当前值班人数据缺失'];
+        return (await Promise.all(outcomes.map((selector) => page.locator(selector).count()))).reduce((a, b) => a + b, 0);
+      })
       .toBeGreaterThan(0);
     if (await page.locator(on('pages/main/people-detail')).count()) await page.goBack();
     await page.waitForSelector(on(DAY));
@@ -138,7 +142,9 @@ describe('four-must inspections', () => {
     await expect.poll(selectedInView).toBe(true);
     await across(20, strip.width - 20);
     await expect.poll(selectedInView).toBe(true);
-    await summary.locator('.duty-day').nth(8).click();
+    // today picked again: units of today have not all begun
+    const today = new RegExp(`^${tenToday().getDate()}\\D`);
+    await summary.locator('.duty-calendar-week .duty-day').filter({ hasText: today }).first().click();
     await page.clock.runFor(800);
     await summary.locator('.four-summary-unit', { hasText: '飞行区' }).click();
     await expect.poll(() => page.getByText('尚未开始执行四必巡检', { exact: false }).count()).toBe(1);
