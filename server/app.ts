@@ -12,6 +12,7 @@ import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
+import { registerMeetingServer } from './emedia';
 import { createIMState, registerIMServer, type IMState } from './im';
 import { registerWebApps } from './portals/webApps';
 import { defaultSeed, type Seed } from './seed';
@@ -52,6 +53,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerBusinessHostPortals(peers);
     registerDocuments(peers);
     registerIMServer(peers, im);
+    registerMeetingServer(peers, pathOf(settings.meetingServer), im);
     registerWebApps(peers);
   });
   return app;

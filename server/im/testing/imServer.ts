@@ -2,17 +2,20 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
 import { WebSocket } from 'ws';
-import type { PushFrame, PushName, Pushes, ReplyFrame, ServerFrame } from '../../../src/runtime/plugins/derero/protocol';
+import type { PushFrame, Pushes, ReplyFrame } from '../../../src/runtime/plugins/derero/protocol';
 import { defaultSeed } from '../../seed';
 import { createIMState, registerIMServer, type IMState } from '../index';
 
-/** A signed-in (or not yet signed-in) link of a test, with the pushes it received. */
-export interface TestLink {
+/**
+ * A signed-in (or not yet signed-in) link of a test, with the pushes it received; by default of the IM gateway,
+ * or of any gateway speaking `{ id, op, data }` requests and `{ push, data }` pushes.
+ */
+export interface TestLink<P = Pushes, F extends LinkPush = PushFrame, R extends LinkReply = ReplyFrame> {
   socket: WebSocket;
-  pushes: PushFrame[];
-  request(op: string, data?: unknown): Promise<ReplyFrame>;
+  pushes: F[];
+  request(op: string, data?: unknown): Promise<R>;
   /** The next push of that name, or one already received and not yet taken. */
-  nextPush<N extends PushName>(name: N): Promise<Pushes[N]>;
+  nextPush<N extends keyof P>(name: N): Promise<P[N]>;
   /** Resolves once the server has handled everything sent so far. */
   settled(): Promise<void>;
   close(): Promise<void>;
@@ -32,26 +35,31 @@ export const DEMO = 'im_demo';
 export const SECOND = 'im_liming';
 export const THIRD = 'im_wangfang';
 
+type LinkPush = { push: unknown; data: unknown };
+type LinkReply = { id: string | null };
+
 let nextId = 0;
 
-function openLink(wsUrl: string): Promise<TestLink> {
+export function openLink<P = Pushes, F extends LinkPush = PushFrame, R extends LinkReply = ReplyFrame>(wsUrl: string): Promise<TestLink<P, F, R>> {
   const socket = new WebSocket(wsUrl);
-  const pending = new Map<string, (frame: ReplyFrame) => void>();
-  const pushes: PushFrame[] = [];
-  const waiting: { name: PushName; resolve: (data: unknown) => void }[] = [];
+  const pending = new Map<string, (frame: R) => void>();
+  const pushes: F[] = [];
+  const waiting: { name: keyof P; resolve: (data: unknown) => void }[] = [];
   socket.on('message', (raw) => {
-    const frame = JSON.parse(raw.toString()) as ServerFrame;
-    if ('push' in frame) {
-      const waiter = waiting.findIndex((entry) => entry.name === frame.push);
-      if (waiter >= 0) waiting.splice(waiter, 1)[0].resolve(frame.data);
-      else pushes.push(frame);
+    const parsed = JSON.parse(raw.toString()) as F | R;
+    if ('push' in parsed) {
+      const push = parsed as F;
+      const waiter = waiting.findIndex((entry) => entry.name === push.push);
+      if (waiter >= 0) waiting.splice(waiter, 1)[0].resolve(push.data);
+      else pushes.push(push);
       return;
     }
+    const frame = parsed as R;
     const done = frame.id === null ? pending.get('null') : pending.get(frame.id);
     pending.delete(frame.id ?? 'null');
     done?.(frame);
   });
-  const link: TestLink = {
+  const link: TestLink<P, F, R> = {
     socket,
     pushes,
     request(op, data) {
@@ -63,7 +71,7 @@ function openLink(wsUrl: string): Promise<TestLink> {
     },
     nextPush(name) {
       const held = pushes.findIndex((frame) => frame.push === name);
-      if (held >= 0) return Promise.resolve(pushes.splice(held, 1)[0].data as Pushes[typeof name]);
+      if (held >= 0) return Promise.resolve(pushes.splice(held, 1)[0].data as P[typeof name]);
       return new Promise((resolve) => waiting.push({ name, resolve: resolve as (data: unknown) => void }));
     },
     async settled() {
