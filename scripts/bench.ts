@@ -13,6 +13,7 @@ import { benchGroupMembers, groupMemberLines } from './groupMembersBench';
 import { benchHistory } from './imHistoryBench';
 import { benchChat, chatLines } from './chatBench';
 import { benchMessageItems, messageItemLines } from './messageItemBench';
+import { benchOlderRoom, olderRoomLines } from './olderRoomBench';
 import { benchSignin } from './signinBench';
 import { benchStartup, STARTUP_BUILDS, type AppBuild } from './startupBench';
 import { benchTrackDrawing } from './trackBench';
@@ -50,6 +51,7 @@ try {
   console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
   for (const line of chatLines(await benchChat(browser))) console.log(line);
   for (const line of messageItemLines(await benchMessageItems(browser))) console.log(line);
+  for (const line of olderRoomLines(await benchOlderRoom(browser))) console.log(line);
   for (const line of globalSearchLines(await benchGlobalSearch(browser))) console.log(line);
   const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
   console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);

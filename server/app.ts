@@ -10,6 +10,7 @@ import { UPLOAD_LIMIT_BYTES } from './business/upload';
 import { pathOf } from './common/paths';
 import { registerBusinessHostPortals } from './portals/cube';
 import { registerDocuments } from './portals/documents';
+import { registerEasemobServer } from './easemob';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
 import { registerMeetingServer } from './emedia';
@@ -53,6 +54,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerBusinessHostPortals(peers);
     registerDocuments(peers);
     registerIMServer(peers, im);
+    registerEasemobServer(peers, im);
     registerMeetingServer(peers, pathOf(settings.meetingServer), im);
     registerWebApps(peers);
   });

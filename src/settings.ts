@@ -306,6 +306,14 @@ export const settings = {
   get documentDownloadTimeout() {
     return Number(setting('DOCUMENT_DOWNLOAD_TIMEOUT', '20000'));
   },
+  /** Application key of the older chat's Easemob service ("org#app"). */
+  get easemobAppKey() {
+    return setting('EASEMOB_APPKEY', 'hzyg#airportops');
+  },
+  /** REST address of the Easemob service (`apiURL`); its message link is "/ws" under it. */
+  get easemobApiURL() {
+    return setting('EASEMOB_API_URL', `${appOrigin()}/easemob`);
+  },
 };
 
 /** Settings that only the stand-in servers and their tests read; apart, so that the app's bundle does not carry them. */

@@ -1,6 +1,7 @@
 /** Root getters: how pages read the modules. Each returns its field as it stands, without copying. */
 import type { GetterTree } from 'vuex';
 import { IMKeySessionType } from '@/util/imTables';
+import { kindGetters } from './modules/kindMembers';
 import type { RootState } from './types';
 
 export const getters = {
@@ -43,4 +44,5 @@ export const getters = {
   /** The open conversation is a group chat when it names a group. */
   compIsGroup: (state) => Boolean(state.conversation.currentConversation.groupID),
   compKeyIsGroup: (_state, rootGetters) => (rootGetters.compIsGroup ? IMKeySessionType.GROUP : IMKeySessionType.SINGLE),
+  ...kindGetters,
 } satisfies GetterTree<RootState, RootState>;

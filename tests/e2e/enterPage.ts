@@ -6,16 +6,17 @@ import type { Page } from 'playwright-core';
  * on top of whatever is on top.
  */
 export async function enterPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => {
+  // a text, not a function: the scripts' loader renames functions, and the page would not know its helpers
+  await page.evaluate(`(() => {
     // production builds mark no elements with their components: walk the app's tree of components
-    const find = (vnode: any): any => {
+    const find = (vnode) => {
       if (!vnode || typeof vnode !== 'object') return undefined;
       if (vnode.component) return typeof vnode.component.proxy?.enterPage === 'function' ? vnode.component.proxy : find(vnode.component.subTree);
       if (vnode.suspense) return find(vnode.suspense.activeBranch);
       return Array.isArray(vnode.children) ? vnode.children.map(find).find(Boolean) : undefined;
     };
-    const opener = find((document.querySelector('#app') as any)._vnode);
+    const opener = find(document.querySelector('#app')._vnode);
     if (!opener) throw new Error('no page with enterPage is drawn');
-    opener.enterPage(target);
-  }, url);
+    opener.enterPage(${JSON.stringify(url)});
+  })()`);
 }

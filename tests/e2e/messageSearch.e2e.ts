@@ -3,13 +3,20 @@ import type { Page } from 'playwright-core';
 import { standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { at, onTop, signInAs } from './steps';
-import { openList, row, shown } from './chatSteps';
+import { calendarPeriod, PERIODS } from '../../src/common/im/messageSearch';
+import { chat, openChat, openList, row, shown } from './chatSteps';
 
 const app = useApp();
 const GLOBAL = 'pages/common/globalSearch/index';
 const CHAT_LOGS = 'pages/common/globalChatLosPreview/index';
 const HISTORY = 'pages/common/previewHistoryMessage/index';
 const USER_CARD = 'pages/common/userCard/index';
+const SETTINGS = 'pages/conversation/singleSettings/index';
+const KEYWORD = 'pages/conversation/searchMessage/index';
+const MEDIA = 'pages/conversation/searchMediaMessage/index';
+const FILES = 'pages/conversation/searchFileMessage/index';
+const FILE_PREVIEW = 'pages/conversation/previewFile/index';
+const DAY = 86_400_000;
 
 const rendered = (page: Page) => shown(page, HISTORY).locator('.message-item');
 
@@ -69,5 +76,55 @@ describe('searching the messages', () => {
     await scrollHistoryToTop(page);
     await expect.poll(() => rendered(page).count()).toBeGreaterThan(before);
     expect(await history.locator('.message-item--active').count()).toBe(1);
+  });
+  it('in-chat search from the chat\'s settings: a keyword hit in the history preview, 图片 and 文件 by period, a file opens its preview', async () => {
+    const { page } = await app.newPhone();
+    await page.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+    await signInAs(page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    await openChat(await openList(page), '演示用户');
+    await chat(page).getByLabel('聊天设置').click();
+    await onTop(page, SETTINGS);
+    const action = (title: string) => shown(page, SETTINGS).locator('.search-action', { hasText: title }).click();
+
+    // a keyword: its hits, the newest first; the tapped one active among its neighbours, older pages above
+    await action('搜索');
+    await onTop(page, KEYWORD);
+    const keyword = shown(page, KEYWORD);
+    expect(await keyword.locator('.search-description-title').textContent()).toBe('快速查找聊天记录');
+    await keyword.getByPlaceholder('搜索').fill('跑道巡检');
+    await expect.poll(() => keyword.locator('.nomal-message-item').count()).toBe(6);
+    await keyword.getByPlaceholder('搜索').fill('没有这句话');
+    await expect.poll(() => keyword.locator('.search-message-empty-text').textContent()).toBe('没有找到“没有这句话”相关结果');
+    await keyword.getByPlaceholder('搜索').fill('跑道巡检');
+    await keyword.locator('.nomal-message-item').first().waitFor();
+    await keyword.locator('.nomal-message-item .nomal-message-name').first().click();
+    await onTop(page, HISTORY);
+    const history = shown(page, HISTORY);
+    await history.locator('.preview-history-loading').waitFor({ state: 'detached' });
+    const active = history.locator('.message-item--active');
+    expect(await active.textContent()).toContain('早班交接完成，跑道巡检正常');
+    expect(await active.isVisible()).toBe(true);
+    const before = await rendered(page).count();
+    await scrollHistoryToTop(page);
+    await expect.poll(() => rendered(page).count()).toBeGreaterThan(before);
+    await history.getByAltText('返回').first().click();
+    await keyword.getByAltText('返回').first().click();
+    await onTop(page, SETTINGS);
+
+    // pictures by the calendar, files by rolling windows
+    await action('图片');
+    await onTop(page, MEDIA);
+    const now = Date.now();
+    const pictureTitles = [...new Set([now, now - 10 * DAY, now - 60 * DAY].map((time) => PERIODS.find(({ period }) => period === calendarPeriod(time, now))!.title))];
+    await expect.poll(() => shown(page, MEDIA).locator('.search-media-title').allTextContents()).toEqual(pictureTitles);
+    await shown(page, MEDIA).getByAltText('返回').first().click();
+    await onTop(page, SETTINGS);
+    await action('文件');
+    await onTop(page, FILES);
+    const files = shown(page, FILES);
+    await expect.poll(() => files.locator('.search-file-row-title').allTextContents()).toEqual(['本周', '本月', '更久']);
+    expect(await files.locator('.search-file-title').allTextContents()).toEqual(['值班交接单.pdf', '航班保障周报.pdf', '机坪运行月报.pdf']);
+    await files.locator('.search-file-item').first().click();
+    await onTop(page, FILE_PREVIEW);
   });
 });

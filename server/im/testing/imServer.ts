@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import { WebSocket } from 'ws';
 import type { PushFrame, Pushes, ReplyFrame } from '../../../src/runtime/plugins/derero/protocol';
 import { defaultSeed } from '../../seed';
+import { pushInbox } from '../../testing/pushInbox';
 import { createIMState, registerIMServer, type IMState } from '../index';
 
 /**
@@ -35,7 +36,7 @@ export const DEMO = 'im_demo';
 export const SECOND = 'im_liming';
 export const THIRD = 'im_wangfang';
 
-type LinkPush = { push: unknown; data: unknown };
+type LinkPush = { push: string; data: unknown };
 type LinkReply = { id: string | null };
 
 let nextId = 0;
@@ -43,17 +44,10 @@ let nextId = 0;
 export function openLink<P = Pushes, F extends LinkPush = PushFrame, R extends LinkReply = ReplyFrame>(wsUrl: string): Promise<TestLink<P, F, R>> {
   const socket = new WebSocket(wsUrl);
   const pending = new Map<string, (frame: R) => void>();
-  const pushes: F[] = [];
-  const waiting: { name: keyof P; resolve: (data: unknown) => void }[] = [];
+  const inbox = pushInbox<F>();
   socket.on('message', (raw) => {
     const parsed = JSON.parse(raw.toString()) as F | R;
-    if ('push' in parsed) {
-      const push = parsed as F;
-      const waiter = waiting.findIndex((entry) => entry.name === push.push);
-      if (waiter >= 0) waiting.splice(waiter, 1)[0].resolve(push.data);
-      else pushes.push(push);
-      return;
-    }
+    if ('push' in parsed) return inbox.deliver(parsed as F);
     const frame = parsed as R;
     const done = frame.id === null ? pending.get('null') : pending.get(frame.id);
     pending.delete(frame.id ?? 'null');
@@ -61,7 +55,7 @@ export function openLink<P = Pushes, F extends LinkPush = PushFrame, R extends L
   });
   const link: TestLink<P, F, R> = {
     socket,
-    pushes,
+    pushes: inbox.pushes,
     request(op, data) {
       const id = `t${nextId++}`;
       return new Promise((resolve) => {
@@ -69,11 +63,7 @@ export function openLink<P = Pushes, F extends LinkPush = PushFrame, R extends L
         socket.send(JSON.stringify({ id, op, data }));
       });
     },
-    nextPush(name) {
-      const held = pushes.findIndex((frame) => frame.push === name);
-      if (held >= 0) return Promise.resolve(pushes.splice(held, 1)[0].data as P[typeof name]);
-      return new Promise((resolve) => waiting.push({ name, resolve: resolve as (data: unknown) => void }));
-    },
+    nextPush: (name) => inbox.next(name as F['push']) as Promise<P[typeof name]>,
     async settled() {
       await link.request('ping');
     },

@@ -111,6 +111,16 @@ describe('the IM sign-in page', () => {
     expect(loginButton().classList.contains('van-button--loading')).toBe(false);
   });
 
+  it('sends a number with blanks or letters as typed, and says what the server answers', async () => {
+    const server = accountServer();
+    server.refusals['/account/login'] = { errCode: 40001 };
+    await open();
+    await type('phoneNumber', '139 0000 00a1');
+    await type('password', 'Im2026xy');
+    await tapLogin();
+    expect([server.calls[0].body.phoneNumber, toastTitles().at(-1)]).toEqual(['139 0000 00a1', '账号未注册']);
+  });
+
   it('says what the SDK refused with, and keeps no credential', async () => {
     accountServer();
     await open();

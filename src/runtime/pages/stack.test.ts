@@ -7,6 +7,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  quitApp,
   reLaunch,
   redirectTo,
   removePushHooks,
@@ -127,6 +128,21 @@ describe('page stack', () => {
     removePushHooks();
     await navigateTo({ url: '/pages/c/c' });
     expect(log.filter((line) => line.startsWith('hook'))).toEqual([]);
+  });
+
+  it('ends the app from any page: the top page is hidden and hears nothing after', async () => {
+    const log: string[] = [];
+    await appWith(log);
+    await navigateTo({ url: '/pages/a/a' });
+    log.length = 0;
+    quitApp();
+    setAppVisible(false);
+    setAppVisible(true);
+    await systemBack();
+    await flush();
+    expect(log).toEqual(['a:onHide']);
+    expect(document.body.textContent).toContain('应用已退出');
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(0);
   });
 
   it('lets a page refuse the back key, and leaves the app from a quit page', async () => {

@@ -4,6 +4,7 @@ import { removeTabBarBadge, setTabBarBadge } from '@/runtime';
 import type { Conversation, ConversationState, Member, RootState } from '../types';
 import { CONVERSATION_ACTIONS } from './actionNames';
 import { imStoreActions } from './imStoreActions';
+import { kindResets } from './kindMembers';
 
 /** The duty tab ("值班") carries the IM unread total. */
 const UNREAD_TAB_INDEX = 1;
@@ -38,6 +39,6 @@ export function createConversationModule(): Module<ConversationState, RootState>
         else setTabBarBadge({ index: UNREAD_TAB_INDEX, text: unreadBadgeText(count) }).catch(ignore);
       },
     },
-    actions: imStoreActions.of('conversation', CONVERSATION_ACTIONS),
+    actions: { ...imStoreActions.of('conversation', CONVERSATION_ACTIONS), ...kindResets('Conversation') },
   };
 }

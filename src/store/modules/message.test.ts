@@ -29,7 +29,7 @@ describe('getHistoryMesageList', () => {
   ])('%s: more history is %s', async (_case, count, isEnd, more) => {
     useIMSdkDouble().answer('getAdvancedHistoryMessageList', { messageList: page(count), isEnd, lastMinSeq: 7 });
     const result = await store.dispatch('message/getHistoryMesageList', { conversationID: 'c', count: 20, startClientMsgID: '', lastMinSeq: 0 });
-    expect(result).toEqual({ emptyFlag: false, lastMinSeq: 7 });
+    expect(result).toEqual({ emptyFlag: false, lastMinSeq: 7, errCode: 0, finalClientMsgID: `m${count - 1}` });
     expect(store.getters.storeHasMoreMessage).toBe(more);
   });
 
@@ -56,7 +56,7 @@ describe('getHistoryMesageList', () => {
     store.commit('message/SET_HISTORY_MESSAGE_LIST', [text('m0')]);
     useIMSdkDouble().fail('getAdvancedHistoryMessageList');
     const result = await store.dispatch('message/getHistoryMesageList', { conversationID: 'c', count: 20, startClientMsgID, lastMinSeq });
-    expect(result).toEqual({ emptyFlag: true, lastMinSeq: 0 });
+    expect(result).toEqual({ emptyFlag: true, lastMinSeq: 0, errCode: 10005, finalClientMsgID: '' });
     expect(ids()).toEqual(held);
   });
 });

@@ -1,6 +1,7 @@
 /** The message module's actions: history pages, and the pushes and updates of the chat and the IM listener. */
 import { toRaw } from 'vue';
 import { MessageStatus, MessageType } from '@/runtime/plugins/derero/enums';
+import { isIMError } from '@/runtime/plugins/derero/errors';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { parseJson } from '@/util/jsonRecord';
 import type { ActionBodies } from '../deferredActions';
@@ -9,6 +10,14 @@ import type { MESSAGE_ACTIONS } from './actionNames';
 import { continueList, heldIndex } from './messagePositions';
 
 const PAGE_SIZE = 20;
+
+/** A loaded page: its newest message (the anchor to scroll to) and the SDK's code: 0 when it loaded, none when the failure had none. */
+export interface HistoryPage {
+  emptyFlag: boolean;
+  lastMinSeq: number;
+  errCode: number | undefined;
+  finalClientMsgID: string;
+}
 
 /** Picture addresses of messages, in list order: pictures, and OA notices of text and picture (`mixType` 1). */
 function previewAddresses(messages: readonly Message[]): string[] {
@@ -23,7 +32,7 @@ function previewAddresses(messages: readonly Message[]): string[] {
 }
 
 export const messageActions = {
-  async getHistoryMesageList({ state, commit }, params: HistoryParams): Promise<{ emptyFlag: boolean; lastMinSeq: number }> {
+  async getHistoryMesageList({ state, commit }, params: HistoryParams): Promise<HistoryPage> {
     const isFirstPage = !params.startClientMsgID && !params.lastMinSeq;
     try {
       const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetAdvancedHistoryMessageList, IMSDK.uuid(), params);
@@ -33,12 +42,17 @@ export const messageActions = {
       commit('SET_HISTORY_MESSAGE_LIST', [...page, ...held]);
       commit('SET_PREVIEW_IMAGE_LIST', [...previewAddresses(page), ...heldPreviews]);
       commit('SET_HAS_MORE_MESSAGE', data?.isEnd === false && page.length === PAGE_SIZE);
-      return { emptyFlag: page.length === 0, lastMinSeq: Number(data?.lastMinSeq) || 0 };
+      return {
+        emptyFlag: page.length === 0,
+        lastMinSeq: Number(data?.lastMinSeq) || 0,
+        errCode: 0,
+        finalClientMsgID: page.at(-1)?.clientMsgID ?? '',
+      };
     } catch (error) {
       console.log('getHistoryMesageList', error);
       // an older page that fails keeps what is held; a first page that fails shows none
       if (isFirstPage) commit('SET_HISTORY_MESSAGE_LIST', []);
-      return { emptyFlag: true, lastMinSeq: 0 };
+      return { emptyFlag: true, lastMinSeq: 0, errCode: isIMError(error) ? error.errCode : undefined, finalClientMsgID: '' };
     }
   },
   pushNewMessage({ state, commit }, message: Message): void {

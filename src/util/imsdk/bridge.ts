@@ -51,6 +51,11 @@ export function createIMBridge(pluginName = 'DereRO-SDK') {
       iOSBadgeCount: true,
     } as OfflinePushInfo,
     uuidv4: (): string => crypto.randomUUID(),
+    /** Resolves once the plug-in's SDK has loaded (a plug-in that loads on demand says when); direct calls need it. */
+    loaded(): Promise<void> {
+      const ready = IMApi?.ready;
+      return typeof ready === 'function' ? Promise.resolve(ready()).then(() => undefined) : Promise.resolve();
+    },
     compatibleAPI(method: string, operationID: string, ...args: unknown[]): Promise<IMReply> {
       return new Promise((resolve, reject) => {
         const isLogout = method === IMMethods.Logout;

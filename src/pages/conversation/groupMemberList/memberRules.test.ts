@@ -99,6 +99,11 @@ describe('member events on the loaded members', () => {
     expect(patched.map((one) => one.nickname)).toEqual(['u0', '新名字', 'u2']);
   });
 
+  it('an event that changes nothing gives the same list back', () => {
+    const list = loaded(3);
+    expect(patchedMembers(list, 'deleted', member('zz'))).toBe(list);
+  });
+
   it('nothing changes while no member is loaded', () => {
     expect(patchedMembers([], 'added', member('new'))).toEqual([]);
   });

@@ -72,9 +72,10 @@ export type MemberEvent = 'changed' | 'added' | 'deleted';
 
 /**
  * The loaded members after an SDK member event. The group is that of the first loaded member, so nothing changes
- * while none is loaded; a newcomer is appended only while the whole group is loaded (fewer than a page).
+ * while none is loaded; a newcomer is appended only while the whole group is loaded (fewer than a page). The list
+ * itself comes back when nothing changes.
  */
-export function patchedMembers<T extends Member>(loaded: readonly T[], event: MemberEvent, member: T): readonly T[] {
+export function patchedMembers<T extends Member>(loaded: T[], event: MemberEvent, member: T): T[] {
   const groupID = loaded[0]?.groupID;
   if (!groupID || member.groupID !== groupID) return loaded;
   const at = loaded.findIndex((item) => item.userID === member.userID);

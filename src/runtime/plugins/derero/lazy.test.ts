@@ -34,4 +34,12 @@ describe('the plug-in loaded on first use', () => {
     expect(failed).toMatchObject({ errCode: 10005 });
     await expect(new Promise((resolve) => lazy.getFriendList('op', resolve))).resolves.toMatchObject({ errCode: 0 });
   });
+
+  it('throws on a direct create call before the load, and makes it once ready has resolved', async () => {
+    const plugin = { ...fakePlugin(), createTextMessage: vi.fn(() => '{"clientMsgID":"c1"}') } as unknown as DereroPlugin;
+    const lazy = lazyDereroPlugin(async () => plugin) as Record<string, (...args: unknown[]) => unknown>;
+    expect(() => lazy.createTextMessage('op', 'hi')).toThrow('IM SDK not loaded');
+    await lazy.ready();
+    expect(lazy.createTextMessage('op', 'hi')).toBe('{"clientMsgID":"c1"}');
+  });
 });

@@ -19,6 +19,8 @@ export function lazyDereroPlugin(load: () => Promise<DereroPlugin>): Record<stri
     }),
   );
   const own: Record<string, unknown> = {
+    /** Resolves once the SDK is there, so that a direct create call made then cannot find it missing. */
+    ready: () => ready().then(() => undefined),
     call: async (method: string, operationID: string, params?: unknown) =>
       method === 'initSDK' && !loaded ? ((config = params), null) : (await ready()).call(method, operationID, params),
   };

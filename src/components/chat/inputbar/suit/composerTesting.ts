@@ -1,4 +1,5 @@
 /** For the composers' tests: a room page holding one composer, a store with the open conversation, the IM plug-in. */
+import 'fake-indexeddb/auto';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { createStore } from 'vuex';
 import { afterEach, vi } from 'vitest';
@@ -15,6 +16,8 @@ import { createPermissionToastModule } from '@/store/modules/permissionToast';
 import { imStoreActions } from '@/store/modules/imStoreActions';
 
 export const ROOM = 'pages/chatroom/chatroom';
+export const PICKER = 'pages/main/people-check';
+const Picker = defineComponent({ name: 'PickerPage', render: () => h('div', 'picker') });
 export const SINGLE = { conversationID: 'si_me_liming', conversationType: SessionType.Single, userID: 'im_liming', groupID: '', showName: '李明' };
 export const GROUP = { conversationID: 'sg_duty', conversationType: SessionType.WorkingGroup, userID: '', groupID: 'wg_duty', showName: '值班群' };
 
@@ -76,7 +79,7 @@ export async function mountComposer<T extends Component>(composer: T, props: Rec
     ]),
   );
   const Room = defineComponent({ name: 'RoomPage', render: () => h(composer as Component, { ref: instance, ...props, ...listeners }) });
-  await mountRuntime({ pages: { [ROOM]: Room }, routes, appConfig, url: `/${ROOM}`, install: (app) => app.use(store) });
+  await mountRuntime({ pages: { [ROOM]: Room, [PICKER]: Picker }, routes, appConfig, url: `/${ROOM}`, install: (app) => app.use(store) });
   await flush();
   return { vm: instance.value, store, sends, emitted, shown: () => store.state.message.historyMessageList as Record<string, any>[] };
 }

@@ -7,7 +7,7 @@ import { CustomType } from '@/constants/imMessageConstants';
 import { MessageType } from '@/runtime/plugins/derero/enums';
 import MessageContent from './MessageContent.vue';
 import { HOST, drawRenderer, topPage } from './rendererTesting';
-import { heldPlayers } from './audioPlayers';
+import { heldPlayers } from '@/common/im/audioContexts';
 
 // This DOM cannot run DOMPurify itself (it drops text and links that a browser keeps); the browser test reads
 // what the sanitizer does, these tests what reaches it.

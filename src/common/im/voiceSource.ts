@@ -35,3 +35,10 @@ export async function downloadAudio(sourceUrl: unknown): Promise<string> {
     return '';
   }
 }
+
+/** The voice file fetched into a temporary file; rejects unless the server answers 200. */
+export async function fetchVoice(url: string): Promise<string> {
+  const { statusCode, tempFilePath } = await downloadFile({ url, header: voiceHeaders(url) });
+  if (statusCode !== 200) throw new Error(`voice download answered ${statusCode}`);
+  return tempFilePath;
+}
