@@ -13,6 +13,7 @@ import { registerDocuments } from './portals/documents';
 import { registerEasemobServer } from './easemob';
 import { registerEmergencyCommand } from './portals/emergency';
 import { registerPatrolServer } from './portals/patrol';
+import { registerMeetingServer } from './emedia';
 import { createIMState, registerIMServer, type IMState } from './im';
 import { registerWebApps } from './portals/webApps';
 import { defaultSeed, type Seed } from './seed';
@@ -54,6 +55,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerDocuments(peers);
     registerIMServer(peers, im);
     registerEasemobServer(peers, im);
+    registerMeetingServer(peers, pathOf(settings.meetingServer), im);
     registerWebApps(peers);
   });
   return app;

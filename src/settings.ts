@@ -46,6 +46,14 @@ export const settings = {
   get imServer() {
     return setting('IM_SERVER', appOrigin());
   },
+  /** Meeting signalling server: a WebSocket address; by default the stand-in on the app's own origin. */
+  get meetingServer() {
+    return setting('MEETING_SERVER', `${appOrigin().replace(/^http/, 'ws')}/emedia`);
+  },
+  /** Password of every video conference the app creates (six digits). */
+  get conferencePassword() {
+    return setting('CONFERENCE_PASSWORD', '580913');
+  },
   /** Example hosts of the IM address page: an IP address for the plain form, a domain for the encrypted one. */
   get imHostHints() {
     return { plain: setting('IM_PLAIN_HOST_HINT', '192.0.2.10'), secure: setting('IM_SECURE_HOST_HINT', 'im.hengzhou.invalid') };

@@ -2,18 +2,21 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
 import { WebSocket } from 'ws';
-import type { PushFrame, PushName, Pushes, ReplyFrame, ServerFrame } from '../../../src/runtime/plugins/derero/protocol';
+import type { PushFrame, Pushes, ReplyFrame } from '../../../src/runtime/plugins/derero/protocol';
 import { defaultSeed } from '../../seed';
 import { pushInbox } from '../../testing/pushInbox';
 import { createIMState, registerIMServer, type IMState } from '../index';
 
-/** A signed-in (or not yet signed-in) link of a test, with the pushes it received. */
-export interface TestLink {
+/**
+ * A signed-in (or not yet signed-in) link of a test, with the pushes it received; by default of the IM gateway,
+ * or of any gateway speaking `{ id, op, data }` requests and `{ push, data }` pushes.
+ */
+export interface TestLink<P = Pushes, F extends LinkPush = PushFrame, R extends LinkReply = ReplyFrame> {
   socket: WebSocket;
-  pushes: PushFrame[];
-  request(op: string, data?: unknown): Promise<ReplyFrame>;
+  pushes: F[];
+  request(op: string, data?: unknown): Promise<R>;
   /** The next push of that name, or one already received and not yet taken. */
-  nextPush<N extends PushName>(name: N): Promise<Pushes[N]>;
+  nextPush<N extends keyof P>(name: N): Promise<P[N]>;
   /** Resolves once the server has handled everything sent so far. */
   settled(): Promise<void>;
   close(): Promise<void>;
@@ -33,20 +36,24 @@ export const DEMO = 'im_demo';
 export const SECOND = 'im_liming';
 export const THIRD = 'im_wangfang';
 
+type LinkPush = { push: string; data: unknown };
+type LinkReply = { id: string | null };
+
 let nextId = 0;
 
-function openLink(wsUrl: string): Promise<TestLink> {
+export function openLink<P = Pushes, F extends LinkPush = PushFrame, R extends LinkReply = ReplyFrame>(wsUrl: string): Promise<TestLink<P, F, R>> {
   const socket = new WebSocket(wsUrl);
-  const pending = new Map<string, (frame: ReplyFrame) => void>();
-  const inbox = pushInbox<PushFrame>();
+  const pending = new Map<string, (frame: R) => void>();
+  const inbox = pushInbox<F>();
   socket.on('message', (raw) => {
-    const frame = JSON.parse(raw.toString()) as ServerFrame;
-    if ('push' in frame) return inbox.deliver(frame);
+    const parsed = JSON.parse(raw.toString()) as F | R;
+    if ('push' in parsed) return inbox.deliver(parsed as F);
+    const frame = parsed as R;
     const done = frame.id === null ? pending.get('null') : pending.get(frame.id);
     pending.delete(frame.id ?? 'null');
     done?.(frame);
   });
-  const link: TestLink = {
+  const link: TestLink<P, F, R> = {
     socket,
     pushes: inbox.pushes,
     request(op, data) {
@@ -56,7 +63,7 @@ function openLink(wsUrl: string): Promise<TestLink> {
         socket.send(JSON.stringify({ id, op, data }));
       });
     },
-    nextPush: (name) => inbox.next(name) as Promise<Pushes[typeof name]>,
+    nextPush: (name) => inbox.next(name as F['push']) as Promise<P[typeof name]>,
     async settled() {
       await link.request('ping');
     },
