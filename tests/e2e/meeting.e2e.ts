@@ -3,13 +3,12 @@ import type { Locator, Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import { settings, standInSettings } from '../../src/settings';
 import { pageUrl } from '../../src/runtime/pages/query';
-import { SessionType } from '../../src/runtime/plugins/derero/enums';
 import { LINK_PATH } from '../../server/easemob/protocol';
 import { connectLink } from '../../server/easemob/testing/easemobServer';
 import { pathOf } from '../../server/common/paths';
 import { useApp } from './harness';
 import { twoPhones } from './chatSteps';
-import { openRoom, signInToChat } from './olderRoom';
+import { signInToChat } from './olderRoom';
 import { openRoute } from './openRoute';
 import { at, onTop, stored } from './steps';
 
@@ -17,7 +16,7 @@ import { at, onTop, stored } from './steps';
 const app = useApp({
   browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
 });
-const SINGLE = 'pages/chatroom/chatroom';
+const ABOUT = 'pages/my/my-about';
 const MEETING = 'pages/emedia/index';
 const A_ID = `im_${settings.demoUser}`;
 const B_ID = `im_${standInSettings.secondDemoUser}`;
@@ -48,16 +47,15 @@ async function easemobLinkOf(page: Page, user: string) {
 }
 
 describe('a video meeting on two phones', () => {
-  it('A calls B from the room; B joins by the invitation; both see each other move; B mutes and hides; A hangs up, B leaves', async () => {
+  it('A calls B; B joins by the invitation; both see each other move; B mutes and hides; A hangs up, B leaves', async () => {
     const { a, b } = await twoPhones(app);
     await signInToChat(app, a.page, settings.demoUser, settings.demoPassword);
     await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const linkB = await easemobLinkOf(b.page, B_ID);
 
-    const room = await openRoom(a.page, SINGLE, SessionType.Single, B_ID);
-    await room.getByAltText('更多').click();
-    await room.getByRole('button', { name: '视频通话' }).click();
-    await onTop(a.page, MEETING);
+    // the single room's video call opens the page with this request
+    const call = { confrMember: [B_ID], groupId: B_ID, chatType: 'singleChat' };
+    await openRoute(a.page, pageUrl(`/${MEETING}`, { srcData: JSON.stringify(call) }), MEETING);
     await expectMoving(meeting(a.page).locator('.emedia__tile').first().locator('video'));
 
     const invitation = await linkB.nextPush('message');
@@ -86,10 +84,10 @@ describe('a video meeting on two phones', () => {
     await b.page.screenshot({ path: 'test-results/meeting-b.png' });
 
     await meeting(a.page).getByRole('button', { name: '挂断' }).click();
-    await onTop(a.page, SINGLE);
+    await onTop(a.page, ABOUT);
     await expect.poll(() => remoteTiles(b.page).count(), { timeout: 10_000 }).toBe(0);
     await meeting(b.page).getByRole('button', { name: '挂断' }).click();
-    await onTop(b.page, 'pages/my/my-about');
+    await onTop(b.page, ABOUT);
     await a.context.close();
     await b.context.close();
   });

@@ -30,6 +30,8 @@ const fakes = vi.hoisted(() => {
     conn: {
       getUniqueId: () => `local-${++next}`,
       send: (body: Record<string, any>) => void sent.push(body),
+      // the app context listens on the link when it loads
+      addEventHandler: () => undefined,
       context: { userId: 'alice', jid: { appKey: 'org#app', name: 'alice', domain: 'easemob.test' } },
     },
   };
