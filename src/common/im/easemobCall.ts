@@ -24,17 +24,19 @@ export function easemobCall<T = unknown>(op: EasemobOp, args: Record<string, unk
   });
 }
 
+/** Opens the link when it is closed, for a page that waits for what the link's listeners hear. */
+export function openEasemobLink(): Promise<void> {
+  return whenWebIMOpen().catch(() => undefined);
+}
+
 /** The own Easemob user name, once the link is open. */
 export async function ownEasemobName(): Promise<string> {
   await whenWebIMOpen();
   return String(WebIM.conn.context.userId ?? '');
 }
 
-/** What a refusal says: Easemob's `error_description` (in `data` or on the reply itself), else its message. */
+/** What a refusal says: Easemob's `error_description` in its `data`. */
 export function easemobFailure(error: unknown): string {
-  const reply = (error ?? {}) as { data?: { error_description?: unknown }; error_description?: unknown; message?: unknown };
-  for (const text of [reply.data?.error_description, reply.error_description, reply.message]) {
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return '操作失败';
+  const text = (error as { data?: { error_description?: unknown } } | null)?.data?.error_description;
+  return typeof text === 'string' && text !== '' ? text : '操作失败';
 }

@@ -15,6 +15,8 @@ const answers = new Map<EasemobOp, Answer>();
 
 export const connDouble = {
   calls: [] as EasemobCallRecord[],
+  /** How often a page asked for the link to be open. */
+  opens: 0,
   context: { userId: 'im_self', jid: { appKey: 'org#app', name: 'im_self', domain: 'localhost' } },
   /** The op answers with what `answer` gives (a promise is awaited); a throw is its `error`. */
   answer(op: EasemobOp, answer: Answer) {
@@ -26,6 +28,7 @@ export const connDouble = {
   },
   reset() {
     connDouble.calls = [];
+    connDouble.opens = 0;
     answers.clear();
   },
 };
@@ -60,4 +63,10 @@ const conn = Object.assign(Object.fromEntries(OPS.map((name) => [name, op(name)]
   },
 });
 
-export const webIMModule = { default: { conn }, whenWebIMOpen: () => Promise.resolve() };
+export const webIMModule = {
+  default: { conn },
+  whenWebIMOpen: () => {
+    connDouble.opens += 1;
+    return Promise.resolve();
+  },
+};

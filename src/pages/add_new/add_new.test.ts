@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorageSync } from '@/runtime';
 import { flush, toastTitles } from '@/runtime/testing';
 import { connDouble } from '@/common/im/easemobConnDouble';
 import { byText, openPages, pageElement } from '@/pages/my/js/openPages';
@@ -32,7 +31,7 @@ async function send() {
 
 beforeEach(() => {
   connDouble.reset();
-  setStorageSync('myUsername_im', 'im_demo');
+  connDouble.context.userId = 'im_demo';
   connDouble.answer('getRoster', () => [
     { name: 'im_friend', subscription: 'both' },
     { name: 'im_half', subscription: 'from' },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, setStorageSync, stackState } from '@/runtime';
 import { flush } from '@/runtime/testing';
 import { appContext } from '@/common/app/context';
+import { connDouble } from '@/common/im/easemobConnDouble';
 import { fire } from '@/util/eventBus';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import Notification from './notification.vue';
@@ -24,6 +25,7 @@ const total = () => pageElement(ROUTE).querySelector('.notification__total')!.te
 
 beforeEach(() => {
   appContext.isIPX = false;
+  connDouble.reset();
 });
 
 describe('the notification page', () => {
@@ -36,10 +38,17 @@ describe('the notification page', () => {
     expect([cellValue('加好友申请'), cellValue('加群组申请'), cellValue('未读消息'), total()]).toEqual([friends, invitations, unread, sum]);
   });
 
-  it('stores copies of both pending lists on load', async () => {
+  it('opens the link, and keeps the stored copies of both pending lists as they are and as they change', async () => {
     await open({ friends: 1, invitations: 1 });
+    expect(connDouble.opens).toBe(1);
     expect(getStorageSync('friendNotiData')).toEqual([{ from: 'im_f0' }]);
     expect(getStorageSync('groupNotiData')).toEqual([{ from: 'im_a', gid: 'g0' }]);
+    appContext.saveFriendList.push({ from: 'im_x' });
+    appContext.saveGroupInvitedList.push({ from: 'im_x', gid: 'g7' });
+    fire('em.subscribe');
+    fire('em.invite.joingroup');
+    expect(getStorageSync('friendNotiData')).toEqual([{ from: 'im_f0' }, { from: 'im_x' }]);
+    expect(getStorageSync('groupNotiData')).toEqual([{ from: 'im_a', gid: 'g0' }, { from: 'im_x', gid: 'g7' }]);
   });
 
   it('renews its counts on the listeners\' events; the unread count without the "99+" rule', async () => {
