@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
-import { settings } from '../../src/settings';
+import { settings, standInSettings } from '../../src/settings';
 import { pathOf } from '../../server/common/paths';
 import { LINK_PATH, type ReplyFrame } from '../../server/easemob/protocol';
 import { useApp } from './harness';
@@ -57,7 +57,7 @@ async function fromOtherDevice(user: string, password: string, op: string, data:
 
 describe('the older roster pages on two phones', () => {
   it('A asks B to be friends, B accepts; A makes a group with B; B joins a group A invites it to', async () => {
-    const b = await phoneOf(settings.secondDemoUser, settings.secondDemoPassword);
+    const b = await phoneOf(standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     await openRoute(b.page, `/${NOTICES}`, NOTICES);
     expect(await count(b.page, '加好友申请')).toBe('');
 
