@@ -97,7 +97,7 @@ describe('the older roster pages on two phones', () => {
     await onTop(a.page, DIRECTORY);
 
     // created without confirmation: B is in at once, and B's group list says so
-    await requests.getByRole('button', { name: '返回' }).click();
+    await requests.locator('.pending-list__back').click();
     await openRoute(b.page, `/${NOTICES}`, NOTICES);
     await shown(b.page, NOTICES).getByText('加群组申请').click();
     await onTop(b.page, INVITATIONS);
