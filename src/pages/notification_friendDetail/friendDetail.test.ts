@@ -91,5 +91,9 @@ describe('the friend-request page', () => {
     byText(ROUTE, '返回').click();
     await flush();
     expect(stackRoutes()).toEqual(['pages/chat/chat']);
+    // a closed page no longer listens
+    appContext.saveFriendList = [{ from: 'im_later' }];
+    fire('em.subscribe');
+    expect(getStorageSync('friendNotiData')).toEqual([{ from: 'im_new' }]);
   });
 });
