@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/runtime';
 import { flush, stackRoutes, toastTitles, uiState } from '@/runtime/testing';
-import { connDouble } from '@/common/im/easemobConnDouble';
+import { useEasemobConnDouble, type EasemobConnDouble } from '@/common/im/easemobConnDouble';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import AddGroups from './add_groups.vue';
 import { invitedMembers } from './js/invitedMembers';
 
-vi.mock('@/common/im/WebIM', () => import('@/common/im/easemobConnDouble').then((m) => m.webIMModule));
-
+let connDouble: EasemobConnDouble;
 const ROUTE = 'pages/add_groups/add_groups';
 const person = (userCode: string | number, realname: string, userCode_im: string) => ({ userCode, realname, userCode_im });
 const CONTACTS = [
@@ -42,7 +41,7 @@ const modals = () => uiState.history.filter((entry) => entry.kind === 'modal').m
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  connDouble.reset();
+  connDouble = useEasemobConnDouble();
 });
 afterEach(() => void vi.useRealTimers());
 

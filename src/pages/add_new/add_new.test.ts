@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { flush, toastTitles } from '@/runtime/testing';
-import { connDouble } from '@/common/im/easemobConnDouble';
+import { useEasemobConnDouble, type EasemobConnDouble } from '@/common/im/easemobConnDouble';
 import { byText, openPages, pageElement } from '@/pages/my/js/openPages';
 import AddNew from './add_new.vue';
 
-vi.mock('@/common/im/WebIM', () => import('@/common/im/easemobConnDouble').then((m) => m.webIMModule));
-
+let connDouble: EasemobConnDouble;
 const ROUTE = 'pages/add_new/add_new';
 const HINT = '请输入好友的username,申请成为好友吧';
 
@@ -30,8 +29,8 @@ async function send() {
 }
 
 beforeEach(() => {
-  connDouble.reset();
-  connDouble.context.userId = 'im_demo';
+  connDouble = useEasemobConnDouble();
+  connDouble.signIn('im_demo');
   connDouble.answer('getRoster', () => [
     { name: 'im_friend', subscription: 'both' },
     { name: 'im_half', subscription: 'from' },

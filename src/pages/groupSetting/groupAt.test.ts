@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, pageUrl, setStorageSync } from '@/runtime';
 import { flush, platformCalls, stackRoutes, toastTitles } from '@/runtime/testing';
 import { appContext } from '@/common/app/context';
-import { connDouble } from '@/common/im/easemobConnDouble';
+import { useEasemobConnDouble, type EasemobConnDouble } from '@/common/im/easemobConnDouble';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import GroupAt from './groupAt.vue';
 
-vi.mock('@/common/im/WebIM', () => import('@/common/im/easemobConnDouble').then((m) => m.webIMModule));
-
+let connDouble: EasemobConnDouble;
 const ROUTE = 'pages/groupSetting/groupAt';
 const ROOM = 'pages/groupChatRoom/groupChatRoom';
 const person = (code: string, realname: string, pinyin: string, szm: string) => ({ userCode: code, realname, userPinyin: pinyin, userSZM: szm, headtext: realname.slice(-2), headbgclass: 'bg-head-1', hashead: false });
@@ -59,7 +58,9 @@ async function confirmBox() {
 
 const clearIcon = () => page().querySelector<HTMLElement>('[aria-label="清除"]');
 
-beforeEach(() => void connDouble.reset());
+beforeEach(() => {
+  connDouble = useEasemobConnDouble();
+});
 
 describe('the mention picker', () => {
   it('asks for one page of 1000 and lists the others with their directory names', async () => {

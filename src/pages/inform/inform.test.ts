@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo } from '@/runtime';
 import { flush, stackRoutes, toastTitles } from '@/runtime/testing';
 import { appContext } from '@/common/app/context';
-import { connDouble } from '@/common/im/easemobConnDouble';
+import { useEasemobConnDouble, type EasemobConnDouble } from '@/common/im/easemobConnDouble';
 import { fire } from '@/util/eventBus';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import Inform from './inform.vue';
 
-vi.mock('@/common/im/WebIM', () => import('@/common/im/easemobConnDouble').then((m) => m.webIMModule));
-
+let connDouble: EasemobConnDouble;
 const ROUTE = 'pages/inform/inform';
 const BELOW = 'pages/chat/chat';
 
@@ -29,7 +28,7 @@ async function tap(from: string, button: '同意' | '拒绝') {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  connDouble.reset();
+  connDouble = useEasemobConnDouble();
 });
 afterEach(() => void vi.useRealTimers());
 

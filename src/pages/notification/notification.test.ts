@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync, stackState } from '@/runtime';
 import { flush } from '@/runtime/testing';
 import { appContext } from '@/common/app/context';
-import { connDouble } from '@/common/im/easemobConnDouble';
+import { useEasemobConnDouble, type EasemobConnDouble } from '@/common/im/easemobConnDouble';
 import { fire } from '@/util/eventBus';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import Notification from './notification.vue';
 
-vi.mock('@/common/im/WebIM', () => import('@/common/im/easemobConnDouble').then((m) => m.webIMModule));
-
+let connDouble: EasemobConnDouble;
 const ROUTE = 'pages/notification/notification';
 const LINKED = ['pages/notification_friendDetail/friendDetail', 'pages/notification_groupDetail/groupDetail', 'pages/main/main', 'pages/chat/chat', 'pages/setting/setting'];
 
@@ -25,7 +24,7 @@ const total = () => pageElement(ROUTE).querySelector('.notification__total')!.te
 
 beforeEach(() => {
   appContext.isIPX = false;
-  connDouble.reset();
+  connDouble = useEasemobConnDouble();
 });
 
 describe('the notification page', () => {

@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { flush, stackRoutes } from '@/runtime/testing';
 import { appContext } from '@/common/app/context';
-import { connDouble } from '@/common/im/easemobConnDouble';
+import { useEasemobConnDouble, type EasemobConnDouble } from '@/common/im/easemobConnDouble';
 import { fire } from '@/util/eventBus';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import FriendDetail from './friendDetail.vue';
 
-vi.mock('@/common/im/WebIM', () => import('@/common/im/easemobConnDouble').then((m) => m.webIMModule));
-
+let connDouble: EasemobConnDouble;
 const ROUTE = 'pages/notification_friendDetail/friendDetail';
 
 async function open(stored: unknown, pending: { from: string }[]) {
@@ -26,7 +25,7 @@ async function tap(from: string, button: '同意' | '拒绝') {
 }
 
 beforeEach(() => {
-  connDouble.reset();
+  connDouble = useEasemobConnDouble();
   connDouble.answer('getRoster', () => [
     { name: 'im_a', subscription: 'both' },
     { name: 'im_c', subscription: 'to' },

@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { getStorageSync, setStorageSync } from '@/runtime';
 import { flush, toastTitles } from '@/runtime/testing';
 import { appContext } from '@/common/app/context';
-import { connDouble } from '@/common/im/easemobConnDouble';
+import { useEasemobConnDouble, type EasemobConnDouble } from '@/common/im/easemobConnDouble';
 import { fire } from '@/util/eventBus';
 import { byText, openPages, pageElement } from '@/pages/my/js/openPages';
 import GroupDetail from './groupDetail.vue';
 
-vi.mock('@/common/im/WebIM', () => import('@/common/im/easemobConnDouble').then((m) => m.webIMModule));
-
+let connDouble: EasemobConnDouble;
 const ROUTE = 'pages/notification_groupDetail/groupDetail';
 const JOINED = [{ groupid: 'g9', groupname: '机坪' }];
 
@@ -27,7 +26,7 @@ async function tap(gid: string, button: '同意' | '拒绝') {
 }
 
 beforeEach(() => {
-  connDouble.reset();
+  connDouble = useEasemobConnDouble();
   connDouble.answer('getGroup', () => ({ data: JOINED, count: 1 }));
 });
 

@@ -4,6 +4,7 @@
  */
 import { readList, setStorageSync } from '@/runtime';
 import { appContext } from '@/common/app/context';
+import type { FriendRequest, GroupInvitation } from '@/common/app/webimHandlers';
 import { easemobCall } from '@/common/im/easemobCall';
 import { untilAnswered } from '@/util/oneTap';
 
@@ -16,24 +17,10 @@ export const LIST_GROUP_KEY = 'listGroup';
 const ACCEPT_TEXT = '[resp:true]';
 const REFUSE_TEXT = 'rejectAddFriend';
 
-export type DecisionText = '已同意' | '已拒绝';
+export type { FriendRequest, GroupInvitation };
 
-export interface FriendRequest {
-  from: string;
-  type?: 'subscribed' | 'unsubscribed';
-  typeText?: DecisionText;
-  [field: string]: unknown;
-}
-
-export interface GroupInvitation {
-  from: string;
-  gid: string;
-  typeText?: DecisionText;
-  [field: string]: unknown;
-}
-
-export const friendRequests = () => appContext.saveFriendList as FriendRequest[];
-export const groupInvitations = () => appContext.saveGroupInvitedList as GroupInvitation[];
+export const friendRequests = (): FriendRequest[] => appContext.saveFriendList;
+export const groupInvitations = (): GroupInvitation[] => appContext.saveGroupInvitedList;
 
 /** A stored copy as a list of records; anything else is an empty list. */
 export function storedList<T>(key: string): T[] {
