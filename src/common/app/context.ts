@@ -13,31 +13,13 @@ import type { ReportFuncComOptions } from '@/store/modules/report';
 import { HIGH_ACCURACY } from '@/utils/track/traceConstants';
 import { WebIM } from '@/common/im/WebIM';
 import type { PersonRecord } from '@/util/util';
+import { APP_GETTERS, type AppRootGetters } from './rootGetters';
+
+export { APP_GETTERS, type AppRootGetters };
 
 export type TimerHandle = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
 export type TimerName = 'unread' | 'heartbeat' | 'sibi' | 'gps' | 'update' | 'inTerArea';
-
-/** The store getters that the root component maps; plain modules read them through `rootVm`. */
-export const APP_GETTERS = [
-  'storeAppShow',
-  'storeIMisErr',
-  'storeIMErrCode',
-  'storeLocationMode',
-  'storeHasTraceData',
-  'storeLocInterval',
-  'storeDefaultPackInterval',
-] as const;
-
-export interface AppRootGetters {
-  storeAppShow: boolean;
-  storeIMisErr: boolean;
-  storeIMErrCode: number;
-  storeLocationMode: string;
-  storeHasTraceData: boolean;
-  storeLocInterval: number;
-  storeDefaultPackInterval: number;
-}
 
 /** Until the launch hands over the root component, the same getters are read from the store itself. */
 function storeGetterView(): AppRootGetters {
