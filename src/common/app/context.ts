@@ -11,33 +11,17 @@ import { settings } from '@/settings';
 import type { WakeLock } from '@/runtime/device/wakeLock';
 import type { ReportFuncComOptions } from '@/store/modules/report';
 import { HIGH_ACCURACY } from '@/utils/track/traceConstants';
-import { WebIM } from '@/common/im/WebIM';
+import WebIM from '@/common/im/WebIM';
+import { webimHandlers, type FriendRequest, type GroupInvitation } from './webimHandlers';
 import type { PersonRecord } from '@/util/util';
+import type { OpenOptions } from '@/common/im/webimConn';
+import { APP_GETTERS, type AppRootGetters } from './rootGetters';
+
+export { APP_GETTERS, type AppRootGetters };
 
 export type TimerHandle = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
 export type TimerName = 'unread' | 'heartbeat' | 'sibi' | 'gps' | 'update' | 'inTerArea';
-
-/** The store getters that the root component maps; plain modules read them through `rootVm`. */
-export const APP_GETTERS = [
-  'storeAppShow',
-  'storeIMisErr',
-  'storeIMErrCode',
-  'storeLocationMode',
-  'storeHasTraceData',
-  'storeLocInterval',
-  'storeDefaultPackInterval',
-] as const;
-
-export interface AppRootGetters {
-  storeAppShow: boolean;
-  storeIMisErr: boolean;
-  storeIMErrCode: number;
-  storeLocationMode: string;
-  storeHasTraceData: boolean;
-  storeLocInterval: number;
-  storeDefaultPackInterval: number;
-}
 
 /** Until the launch hands over the root component, the same getters are read from the store itself. */
 function storeGetterView(): AppRootGetters {
@@ -48,14 +32,17 @@ function storeGetterView(): AppRootGetters {
   return view;
 }
 
-/** The link of the older IM service; nothing calls `open` or `reopen`, the older chat reads and writes `online`. */
+/**
+ * The link of the older IM service (`conn` of `WebIM`): `open` keeps its options for `reopen`; the flags follow
+ * the link through its handlers below. The older chat reads and writes `online`.
+ */
 const conn = {
   closed: true,
   online: true,
-  curOpenOpt: {} as Record<string, unknown>,
-  open(options: Record<string, unknown>): void {
+  curOpenOpt: {} as OpenOptions,
+  open(options: OpenOptions): void {
     conn.curOpenOpt = options;
-    WebIM?.conn.open(options);
+    WebIM.conn.open(options);
   },
   reopen(): void {
     if (conn.closed) conn.open(conn.curOpenOpt);
@@ -109,8 +96,8 @@ export const appContext = {
   isTracePermissionClose: true,
 
   unReadMessageNum: 0,
-  saveFriendList: [] as unknown[],
-  saveGroupInvitedList: [] as unknown[],
+  saveFriendList: [] as FriendRequest[],
+  saveGroupInvitedList: [] as GroupInvitation[],
   isIPX: false,
   conn,
 
@@ -133,6 +120,7 @@ export const appContext = {
 };
 
 appContext.rootVm = storeGetterView();
+WebIM.conn.addEventHandler('appContext', webimHandlers(appContext));
 
 export type AppContextState = typeof appContext;
 
