@@ -63,11 +63,12 @@ function connectLink(url: string, sockets: WebSocket[]): Promise<TestLink> {
   });
 }
 
-/** The Easemob stand-in over a seeded IM state, on a free loopback port. */
-export async function startEasemobServer(): Promise<TestEasemobServer> {
+/** The Easemob stand-in over a seeded IM state, on a free loopback port; with the seed's groups when asked. */
+export async function startEasemobServer({ seededGroups = false } = {}): Promise<TestEasemobServer> {
   const app = Fastify();
-  const im = createIMState(defaultSeed());
-  app.register(async (scope) => void registerEasemobServer(scope, im));
+  const seed = defaultSeed();
+  const im = createIMState(seed);
+  app.register(async (scope) => void registerEasemobServer(scope, im, seededGroups ? seed.easemobGroups : []));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = pathOf(settings.easemobApiURL);

@@ -113,6 +113,8 @@ export const appContext = {
   saveGroupInvitedList: [] as unknown[],
   isIPX: false,
   conn,
+  /** The video conference running in the older chat, "" when none. */
+  confrId: '',
 
   timeset: {
     unread: null,
