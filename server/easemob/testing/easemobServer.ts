@@ -63,6 +63,19 @@ function connectLink(url: string, sockets: WebSocket[]): Promise<TestLink> {
   });
 }
 
+async function opened(link: TestLink, user: string, accessToken: string): Promise<TestLink> {
+  const answer = await link.request('open', { user, accessToken });
+  if (!answer.ok) throw new Error(`open refused: ${answer.error_description}`);
+  return link;
+}
+
+/** A link to a stand-in that runs elsewhere (the app's server), opened as the user with an IM token it issued. */
+export async function openLinkAt(wsURL: string, user: string, accessToken: string): Promise<TestLink & { close(): void }> {
+  const sockets: WebSocket[] = [];
+  const link = await opened(await connectLink(wsURL, sockets), user, accessToken);
+  return { ...link, close: () => sockets.forEach((socket) => socket.terminate()) };
+}
+
 /** The Easemob stand-in over a seeded IM state, on a free loopback port; with the seed's groups when asked. */
 export async function startEasemobServer({ seededGroups = false } = {}): Promise<TestEasemobServer> {
   const app = Fastify();
@@ -80,12 +93,7 @@ export async function startEasemobServer({ seededGroups = false } = {}): Promise
     restURL: `http://127.0.0.1:${port}${base}/${org}/${appName}/users`,
     im,
     connect,
-    async openAs(user) {
-      const link = await connect();
-      const answer = await link.request('open', { user, accessToken: im.issueToken(user) });
-      if (!answer.ok) throw new Error(`open refused: ${answer.error_description}`);
-      return link;
-    },
+    openAs: async (user) => opened(await connect(), user, im.issueToken(user)),
     async close() {
       for (const socket of sockets) socket.terminate();
       await app.close();

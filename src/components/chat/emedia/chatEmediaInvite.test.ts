@@ -3,10 +3,11 @@ import { defineComponent, h } from 'vue';
 import { setStorageSync } from '@/runtime';
 import { flush, setDeviceInfo } from '@/runtime/testing';
 import { openPages, pageElement } from '@/pages/my/js/openPages';
-import { webimDouble } from './webimDouble';
+import { linkFailure } from '@/common/im/webimLink';
+import { useWebIMDouble } from './webimDouble';
 import ChatEmediaInvite from './chatEmediaInvite.vue';
 
-vi.mock('@/common/im/WebIM', async () => ({ default: (await import('./webimDouble')).webimDouble }));
+let webimDouble: ReturnType<typeof useWebIMDouble>;
 
 const ROOM = 'pages/groupChatRoom/groupChatRoom';
 const members = [{ owner: 'im_a' }, { member: 'zhang' }, { member: 'zhang2' }, { member: 'im_c' }];
@@ -39,7 +40,7 @@ async function tap(element: HTMLElement) {
 }
 
 beforeEach(() => {
-  webimDouble.reset();
+  webimDouble = useWebIMDouble();
   webimDouble.memberAnswer = { data: members };
   raised.splice(0);
   setStorageSync('allPeopleHeadImg', [
@@ -65,7 +66,7 @@ describe('the meeting invitation picker', () => {
     ['no group named', { groupId: '' }, []],
     ['the fetch fails', { groupId: 'g1' }, ['g1']],
   ])('stays empty when %s', async (_case, username, asked) => {
-    webimDouble.memberError = { type: 'forbidden_op' };
+    webimDouble.memberError = linkFailure('forbidden_op', 'not a member');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const page = await openPicker({ username });
     expect(webimDouble.memberListCalls.map((call) => call.groupId)).toEqual(asked);

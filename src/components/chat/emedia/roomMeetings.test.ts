@@ -5,9 +5,9 @@ import { flush, stackRoutes, useIMSdkDouble } from '@/runtime/testing';
 import { getApp } from '@/common/app';
 import { namedPage, pageElement } from '@/pages/my/js/openPages';
 import { GROUP, SINGLE, openRoom } from '@/pages/chatroom/roomTesting';
-import { webimDouble } from './webimDouble';
+import { useWebIMDouble } from './webimDouble';
 
-vi.mock('@/common/im/WebIM', async () => ({ default: (await import('./webimDouble')).webimDouble }));
+let webimDouble: ReturnType<typeof useWebIMDouble>;
 
 const MEETING_PAGE = 'pages/emedia/index';
 const single = { conversationID: 'si_a_b', userID: 'im_b', showName: '李明' };
@@ -17,7 +17,7 @@ const extraPages = { [MEETING_PAGE]: namedPage('meeting') };
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   useIMSdkDouble().answer('getAdvancedHistoryMessageList', { messageList: [], isEnd: true, lastMinSeq: 0 }).answer('markConversationMessageAsRead', null);
-  webimDouble.reset();
+  webimDouble = useWebIMDouble();
   webimDouble.memberAnswer = { data: [{ owner: 'im_a' }, { member: 'im_b' }, { member: 'im_c' }] };
   getApp().confrId = '';
   return () => vi.useRealTimers();
@@ -67,6 +67,7 @@ describe('the room’s video calls', () => {
     expect(webimDouble.sent).toEqual([]);
 
     $emit('createConfrSuccess', { confrId: 'confr-1' });
+    await flush();
     expect(webimDouble.sent.map(({ to, ext }) => [to, (ext as { conferenceId: string }).conferenceId, JSON.parse((ext as { msg_extension: string }).msg_extension).group_id])).toEqual([
       ['im_c', 'confr-1', 'eg1'],
       ['im_b', 'confr-1', 'eg1'],
@@ -82,6 +83,7 @@ describe('the room’s video calls', () => {
     expect(picker(GROUP)).toBeNull();
     expect(inputbar(GROUP).style.display).toBe('');
     $emit('createConfrSuccess', { confrId: 'confr-2' });
+    await flush();
     expect(webimDouble.sent).toEqual([]);
     expect([room().confrId, getApp().confrId]).toEqual(['confr-2', 'confr-2']);
   });

@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
-import { webimDouble } from './webimDouble';
+import WebIM from '@/common/im/WebIM';
+import { linkFailure } from '@/common/im/webimLink';
+import { useWebIMDouble } from './webimDouble';
 import { sendInviteMsg } from './sendInviteMsg';
 
-vi.mock('@/common/im/WebIM', async () => ({ default: (await import('./webimDouble')).webimDouble }));
+let webimDouble: ReturnType<typeof useWebIMDouble>;
 
-beforeEach(() => webimDouble.reset());
+beforeEach(() => {
+  webimDouble = useWebIMDouble();
+});
 
 describe('sendInviteMsg', () => {
-  it('sends each member one single-chat text naming the conference, in the members’ order', () => {
-    sendInviteMsg(['im_b', 'im_c'], 'g1', 'confr-9');
+  it('sends each member one single-chat text naming the conference, in the members’ order', async () => {
+    await sendInviteMsg(['im_b', 'im_c'], 'g1', 'confr-9');
     const fields = webimDouble.sent.map(({ id, type, msg, from, to, roomType, chatType, ext }) => ({ id, type, msg, from, to, roomType, chatType, ext }));
     const ext = { msg_extension: JSON.stringify({ inviter: 'im_a', group_id: 'g1' }), password: settings.conferencePassword, conferenceId: 'confr-9' };
     expect(fields).toEqual([
@@ -21,16 +25,24 @@ describe('sendInviteMsg', () => {
   it.each([
     ['a send that fails', 'failingTo'],
     ['a send that throws', 'throwingTo'],
-  ] as const)('after %s the others are still sent, and the failure is only logged', (_case, failure) => {
+  ] as const)('after %s the others are still sent, and the failure is only logged', async (_case, failure) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     webimDouble[failure].add('im_c');
-    expect(() => sendInviteMsg(['im_b', 'im_c', 'im_d'], 'g1', 'confr-9')).not.toThrow();
+    await expect(sendInviteMsg(['im_b', 'im_c', 'im_d'], 'g1', 'confr-9')).resolves.toBeUndefined();
     expect(webimDouble.sent.map((body) => body.to)).toEqual(failure === 'failingTo' ? ['im_b', 'im_c', 'im_d'] : ['im_b', 'im_d']);
     expect(log).toHaveBeenCalledWith('invitation failed', 'im_c', expect.anything());
   });
 
-  it('sends none to no members', () => {
-    sendInviteMsg([], 'g1', 'confr-9');
+  it('sends none to no members', async () => {
+    await sendInviteMsg([], 'g1', 'confr-9');
     expect(webimDouble.sent).toEqual([]);
+  });
+
+  it('sends none when the link cannot open, and says so in the log', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(WebIM.conn.whenOpen).mockRejectedValue(linkFailure('open_failed', 'no token'));
+    await sendInviteMsg(['im_b'], 'g1', 'confr-9');
+    expect(webimDouble.sent).toEqual([]);
+    expect(log).toHaveBeenCalledWith('invitations not sent', expect.anything());
   });
 });

@@ -2,7 +2,7 @@
  * The older chat room's invitations to a conference it has created: one single-chat text to each chosen member,
  * in their order, over the Easemob link. Outcomes are only logged; one failed send does not stop the others.
  */
-import WebIM from '@/common/im/WebIM';
+import WebIM, { whenWebIMOpen } from '@/common/im/WebIM';
 import { settings } from '@/settings';
 
 export const INVITE_TEXT = ' invite you to video call';
@@ -16,8 +16,15 @@ export function roomInviteExt(inviter: string, groupId: string, conferenceId: st
   };
 }
 
-export function sendInviteMsg(members: readonly string[], groupId: string, conferenceId: string): void {
+export async function sendInviteMsg(members: readonly string[], groupId: string, conferenceId: string): Promise<void> {
   const { conn } = WebIM;
+  try {
+    // the own name is known once the link is open
+    await whenWebIMOpen();
+  } catch (error) {
+    console.log('invitations not sent', error);
+    return;
+  }
   for (const member of members) {
     try {
       const own = conn.context.userId;

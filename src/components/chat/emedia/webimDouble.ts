@@ -1,40 +1,39 @@
 /**
- * For the tests of the room's meetings: a `WebIM` of the same shape whose link records what is sent, answers
- * the member list as the test says, and fails the sends to the names the test gives.
+ * For the tests of the room's meetings: the app's `WebIM` with its link held open as `userId`, recording what is
+ * sent, answering the member list as the test says and failing the sends to the names the test gives. The
+ * spies go when the test's mocks are restored.
  */
-type Options = { success?: (answer: unknown) => void; error?: (error: unknown) => void; [field: string]: unknown };
-type Body = Record<string, unknown> & { success?: () => void; fail?: (error: unknown) => void };
+import { vi } from 'vitest';
+import WebIM from '@/common/im/WebIM';
+import type { TextMessageBody } from '@/common/im/webimMessage';
+import { linkFailure, type LinkFailure } from '@/common/im/webimLink';
+import type { MemberEntry } from '../../../../server/easemob/protocol';
 
-export const webimDouble = {
-  sent: [] as Body[],
-  memberListCalls: [] as Options[],
-  failingTo: new Set<string>(),
-  throwingTo: new Set<string>(),
-  memberAnswer: { data: [] } as unknown,
-  memberError: null as unknown,
-  nextId: 0,
-  conn: {
-    context: { userId: 'im_a', jid: { appKey: 'org#app', name: 'im_a', domain: 'easemob.com' } },
-    getUniqueId: () => `local-${++webimDouble.nextId}`,
-    send(body: Body) {
-      if (webimDouble.throwingTo.has(String(body.to))) throw new Error('link closed');
-      webimDouble.sent.push(body);
-      if (webimDouble.failingTo.has(String(body.to))) body.fail?.({ type: 'send failed' });
-      else body.success?.();
-    },
-    listGroupMember(options: Options) {
-      webimDouble.memberListCalls.push(options);
-      if (webimDouble.memberError) options.error?.(webimDouble.memberError);
-      else options.success?.(webimDouble.memberAnswer);
-    },
-  },
-  message(type: string, id: string) {
-    const body: Body = { type, id };
-    return { body, set: (record: Record<string, unknown>) => void Object.assign(body, record) };
-  },
-  reset() {
-    Object.assign(webimDouble, { sent: [], memberListCalls: [], memberAnswer: { data: [] }, memberError: null, nextId: 0 });
-    webimDouble.failingTo.clear();
-    webimDouble.throwingTo.clear();
-  },
-};
+type MemberListOptions = Parameters<typeof WebIM.conn.listGroupMember>[0];
+
+export function useWebIMDouble({ userId = 'im_a' } = {}) {
+  const double = {
+    sent: [] as TextMessageBody[],
+    memberListCalls: [] as MemberListOptions[],
+    failingTo: new Set<string>(),
+    throwingTo: new Set<string>(),
+    memberAnswer: { data: [] as MemberEntry[] },
+    memberError: null as LinkFailure | null,
+  };
+  let localIds = 0;
+  WebIM.conn.context = { userId, jid: { appKey: 'org#app', name: userId, domain: 'easemob.com' } };
+  vi.spyOn(WebIM.conn, 'whenOpen').mockResolvedValue();
+  vi.spyOn(WebIM.conn, 'getUniqueId').mockImplementation(() => `local-${++localIds}`);
+  vi.spyOn(WebIM.conn, 'send').mockImplementation((body) => {
+    if (double.throwingTo.has(body.to)) throw new Error('link closed');
+    double.sent.push(body);
+    if (double.failingTo.has(body.to)) body.fail?.(linkFailure('send_failed', 'refused'));
+    else body.success?.(body.id, `server-${body.id}`);
+  });
+  vi.spyOn(WebIM.conn, 'listGroupMember').mockImplementation((options) => {
+    double.memberListCalls.push(options);
+    if (double.memberError) options.error?.(double.memberError);
+    else options.success?.(double.memberAnswer);
+  });
+  return double;
+}
