@@ -21,6 +21,8 @@ export interface TestLink {
 }
 
 export interface TestEasemobServer {
+  /** The REST address the app's `WebIM` is given as `apiURL`. */
+  apiURL: string;
   restURL: string;
   im: IMState;
   /** A link, not yet open. */
@@ -89,8 +91,10 @@ export async function startEasemobServer({ seededGroups = false } = {}): Promise
   const sockets: WebSocket[] = [];
   const wsURL = `ws://127.0.0.1:${port}${base}${LINK_PATH}`;
   const connect = () => connectLink(wsURL, sockets);
+  const apiURL = `http://127.0.0.1:${port}${base}`;
   return {
-    restURL: `http://127.0.0.1:${port}${base}/${org}/${appName}/users`,
+    apiURL,
+    restURL: `${apiURL}/${org}/${appName}/users`,
     im,
     connect,
     openAs: async (user) => opened(await connect(), user, im.issueToken(user)),

@@ -11,8 +11,10 @@ import { settings } from '@/settings';
 import type { WakeLock } from '@/runtime/device/wakeLock';
 import type { ReportFuncComOptions } from '@/store/modules/report';
 import { HIGH_ACCURACY } from '@/utils/track/traceConstants';
-import { WebIM } from '@/common/im/WebIM';
+import WebIM from '@/common/im/WebIM';
+import { webimHandlers, type FriendRequest, type GroupInvitation } from './webimHandlers';
 import type { PersonRecord } from '@/util/util';
+import type { OpenOptions } from '@/common/im/webimConn';
 
 export type TimerHandle = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
@@ -48,14 +50,17 @@ function storeGetterView(): AppRootGetters {
   return view;
 }
 
-/** The link of the older IM service; nothing calls `open` or `reopen`, the older chat reads and writes `online`. */
+/**
+ * The link of the older IM service (`conn` of `WebIM`): `open` keeps its options for `reopen`; the flags follow
+ * the link through its handlers below. The older chat reads and writes `online`.
+ */
 const conn = {
   closed: true,
   online: true,
-  curOpenOpt: {} as Record<string, unknown>,
-  open(options: Record<string, unknown>): void {
+  curOpenOpt: {} as OpenOptions,
+  open(options: OpenOptions): void {
     conn.curOpenOpt = options;
-    WebIM?.conn.open(options);
+    WebIM.conn.open(options);
   },
   reopen(): void {
     if (conn.closed) conn.open(conn.curOpenOpt);
@@ -109,8 +114,8 @@ export const appContext = {
   isTracePermissionClose: true,
 
   unReadMessageNum: 0,
-  saveFriendList: [] as unknown[],
-  saveGroupInvitedList: [] as unknown[],
+  saveFriendList: [] as FriendRequest[],
+  saveGroupInvitedList: [] as GroupInvitation[],
   isIPX: false,
   conn,
   /** The video conference running in the older chat, "" when none. */
@@ -135,6 +140,7 @@ export const appContext = {
 };
 
 appContext.rootVm = storeGetterView();
+WebIM.conn.addEventHandler('appContext', webimHandlers(appContext));
 
 export type AppContextState = typeof appContext;
 
