@@ -9,6 +9,8 @@ import { openLink, type TestLink } from '../im/testing/imServer';
 export type MeetingLink = TestLink<Pushes, PushFrame, ReplyFrame & { data?: any }>;
 
 export interface TestMeetingServer {
+  /** The meeting address of the running server. */
+  url: string;
   /** A link logged in as the user with a fresh IM token. */
   link(user: string): Promise<MeetingLink>;
   open(): Promise<MeetingLink>;
@@ -30,6 +32,7 @@ export async function startMeetingServer(): Promise<TestMeetingServer> {
     return link;
   };
   return {
+    url,
     open,
     issueToken: (user) => im.issueToken(user),
     async link(user) {

@@ -9,6 +9,7 @@ import { lazyComponentPreloads } from './lazyComponent';
 import { privacyAccepted } from './privacy/prompt';
 import type { PrivacyPrompt } from './privacy/types';
 import type { AppConfig, PageLoader, RouteRecord } from './pages/types';
+import { installLiveComponents } from './plugins/emedia/components';
 
 export interface RuntimeOptions {
   appConfig: AppConfig;
@@ -37,6 +38,7 @@ let options: RuntimeOptions | null = null;
 export function installRuntime(app: App, runtimeOptions: RuntimeOptions): void {
   options = runtimeOptions;
   installPages(app);
+  installLiveComponents(app);
   configurePages({ routes: runtimeOptions.routes, defaults: runtimeOptions.appConfig.window, loader: runtimeOptions.loader });
   configureTabBar(runtimeOptions.appConfig.tabBar);
 }

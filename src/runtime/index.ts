@@ -62,6 +62,7 @@ export { installPackage, restartApp, openStorePage } from './device/install';
 export { playNotificationSound } from './device/ringtone';
 export { getClientInfo, getClientInfoAsync, addPushEventListener } from './device/push';
 export { createPartialWakeLock } from './device/wakeLock';
+export { setKeepScreenOn } from './device/screenWakeLock';
 export { hardwareAddress } from './device/wifi';
 export { setAppBadgeNumber } from './device/badge';
 export { checkForUpdate } from './device/updateService';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { AppUnderTest } from './harness';
 import { at, onTop } from './steps';
 
@@ -58,8 +58,8 @@ export async function sendPicture(page: Page): Promise<void> {
 }
 
 /** Two fresh phones, each with today's four-must reminder already seen, so that its modal stands over no step. */
-export async function twoPhones(app: AppUnderTest) {
-  const phones = [await app.newPhone(), await app.newPhone()];
+export async function twoPhones(app: AppUnderTest, options: BrowserContextOptions = {}) {
+  const phones = [await app.newPhone(options), await app.newPhone(options)];
   for (const { context } of phones) {
     await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
   }

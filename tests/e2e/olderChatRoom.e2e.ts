@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { SessionType } from '../../src/runtime/plugins/derero/enums';
 import { useApp } from './harness';
 import { data } from './imPlugin';
-import { openRoom, signInToChat } from './olderRoom';
-import { at, onTop, toast } from './steps';
+import { openRoom, playAndDownloadVideo, playVoice, signInToChat } from './olderRoom';
+import { onTop } from './steps';
 import { twoPhones } from './chatSteps';
 
 const app = useApp();
 const SINGLE = 'pages/chatroom/chatroom';
 const GROUP = 'pages/groupChatRoom/groupChatRoom';
-const PLAYER = 'pages/video/video';
 const A_ID = `im_${settings.demoUser}`;
 const B_ID = `im_${standInSettings.secondDemoUser}`;
-const shown = (page: Page, route: string) => page.locator(`${at(route)}:not(.rt-page--hidden)`);
 
 const bubbles = (room: Locator, kind: string) => room.locator(`.chat-msg__bubble--${kind}`);
 
@@ -45,24 +43,11 @@ describe('the older chat rooms on two phones', () => {
 
     // the voice: it blinks while it plays, and stops at its end
     const voice = room.locator('.audio-msg');
-    await voice.click();
-    await expect.poll(() => voice.getAttribute('data-status'), { timeout: 5000 }).toBe('playing');
-    await expect.poll(() => voice.locator('.audio-msg__mark').evaluate((mark: HTMLElement) => mark.style.opacity), { timeout: 2000 }).toBe('0.4');
-    await expect.poll(() => voice.getAttribute('data-status'), { timeout: 10_000 }).toBe('stop');
-    expect(await voice.locator('.audio-msg__mark').evaluate((mark: HTMLElement) => mark.style.opacity)).toBe('1');
+    await playVoice(voice);
     expect(await voice.textContent()).toBe("2''");
 
     // the video: the player plays it at once, and downloads it
-    await room.locator('.video-msg').click();
-    await onTop(b.page, PLAYER);
-    const player = shown(b.page, PLAYER);
-    await expect.poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime > 0 || video.ended), { timeout: 10_000 }).toBe(true);
-    const download = b.page.waitForEvent('download');
-    await player.getByLabel('下载').click();
-    expect((await download).suggestedFilename()).toMatch(/\.webm$/);
-    await toast(b.page, '保存成功');
-    await player.getByLabel('关闭').click();
-    await onTop(b.page, SINGLE);
+    await playAndDownloadVideo(b.page, room.locator('.video-msg'), SINGLE);
     await a.context.close();
     await b.context.close();
   });

@@ -3,14 +3,16 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { SessionType } from '../../src/runtime/plugins/derero/enums';
-import { useApp } from './harness';
+import { PHONE, useApp } from './harness';
 import { data } from './imPlugin';
 import { at, onTop } from './steps';
 import { twoPhones } from './chatSteps';
-import { openRoom, signInToChat } from './olderRoom';
+import { openRoom, playAndDownloadVideo, playVoice, signInToChat } from './olderRoom';
 
 // a fake camera and microphone, allowed without asking
 const app = useApp({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+// a phone's list of permissions answers every permission left out of it as refused for good
+const DEVICES = { permissions: [...PHONE.permissions, 'camera', 'microphone'] };
 const SINGLE = 'pages/chatroom/chatroom';
 const GROUP = 'pages/groupChatRoom/groupChatRoom';
 const POPUP = 'pages/chat-popup/chat-popup';
@@ -18,6 +20,8 @@ const PICKER = 'pages/main/people-check';
 const A_ID = `im_${settings.demoUser}`;
 const B_ID = `im_${standInSettings.secondDemoUser}`;
 const PICTURE = readFileSync(new URL('./fixtures/im-picture.png', import.meta.url));
+// made by scripts/recordVideoFixture.ts
+const CLIP = readFileSync(new URL('./fixtures/apron-clip.webm', import.meta.url));
 
 const field = (room: Locator) => room.locator('.chat-suit-main__field');
 const bubbles = (room: Locator, kind: string) => room.locator(`.chat-msg__bubble--${kind}`);
@@ -40,21 +44,33 @@ async function choose(page: Page, room: Locator, entry: string, file: { name: st
 }
 
 /** A long press: the finger stays down until the press has done what it does, then lifts. */
-async function longPress(page: Page, target: Locator, done: () => Promise<unknown>, expected: unknown): Promise<void> {
+async function longPress(page: Page, target: Locator, done: () => Promise<unknown>, expected: unknown, timeout = 5000): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect.poll(done, { timeout: 5000 }).toEqual(expected);
+  await expect.poll(done, { timeout }).toEqual(expected);
   await page.mouse.up();
+}
+
+/** A and B signed in on two phones whose camera and microphone the app may use. */
+async function signedIn() {
+  const { a, b } = await twoPhones(app, DEVICES);
+  await signInToChat(app, a.page, settings.demoUser, settings.demoPassword);
+  await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+  return { a, b };
+}
+
+/** Each in the single room of the other. */
+async function singleRooms() {
+  const { a, b } = await signedIn();
+  const roomA = await openRoom(a.page, SINGLE, SessionType.Single, B_ID);
+  const roomB = await openRoom(b.page, SINGLE, SessionType.Single, A_ID);
+  return { a, b, roomA, roomB };
 }
 
 describe('the older composer on two phones', () => {
   it('A sends B a text with a face and "50%", and a picture; B sees each once and enlarges the text', async () => {
-    const { a, b } = await twoPhones(app);
-    await signInToChat(app, a.page, settings.demoUser, settings.demoPassword);
-    await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
-    const roomA = await openRoom(a.page, SINGLE, SessionType.Single, B_ID);
-    const roomB = await openRoom(b.page, SINGLE, SessionType.Single, A_ID);
+    const { a, b, roomA, roomB } = await singleRooms();
 
     await typeAndSend(roomA, '巡查完成[微笑] 已装机50%');
     await expect.poll(() => textBubble(roomB, '已装机50%').count(), { timeout: 10_000 }).toBe(1);
@@ -76,12 +92,33 @@ describe('the older composer on two phones', () => {
     await b.context.close();
   });
 
+  it('A records 3 s and sends a video; B has each once, plays the voice, and opens and downloads the video', async () => {
+    const { a, b, roomA, roomB } = await singleRooms();
+
+    await roomA.getByAltText('语音').click();
+    const recordTime = roomA.locator('.record-modal__time');
+    await longPress(a.page, roomA.getByAltText('按住录音'), () => recordTime.textContent(), "3''", 8000);
+    await expect.poll(() => roomA.locator('.record-modal').count()).toBe(0);
+    const voiceOf = (room: Locator) => room.locator('.audio-msg', { hasText: "3''" });
+    await expect.poll(() => voiceOf(roomB).count(), { timeout: 10_000 }).toBe(1);
+
+    await choose(a.page, roomA, '视频', { name: 'apron-clip.webm', mimeType: 'video/webm', buffer: CLIP });
+    // the demo chat's own video is B's; A's arrives with the 300 × 450 snapshot A's phone took of its frame
+    const video = roomB.locator('.chat-msg:not(.chat-msg--mine) .video-msg');
+    await expect.poll(() => video.count(), { timeout: 15_000 }).toBe(1);
+    const poster = () => video.locator('.video-msg__poster').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight]);
+    await expect.poll(poster, { timeout: 5000 }).toEqual([true, 300, 450]);
+
+    await playVoice(voiceOf(roomB));
+    await playAndDownloadVideo(b.page, video, SINGLE);
+    // each arrived once, on both phones
+    expect([await voiceOf(roomA).count(), await voiceOf(roomB).count(), await roomA.locator('.chat-msg--mine .video-msg').count(), await video.count()]).toEqual([1, 1, 1, 1]);
+    await a.context.close();
+    await b.context.close();
+  });
+
   it('a text sent offline shows its failure mark; resent online B has it once; A recalls it and both see the line', async () => {
-    const { a, b } = await twoPhones(app);
-    await signInToChat(app, a.page, settings.demoUser, settings.demoPassword);
-    await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
-    const roomA = await openRoom(a.page, SINGLE, SessionType.Single, B_ID);
-    const roomB = await openRoom(b.page, SINGLE, SessionType.Single, A_ID);
+    const { a, b, roomA, roomB } = await singleRooms();
 
     await a.context.setOffline(true);
     await typeAndSend(roomA, '廊桥3号已撤离');
@@ -107,9 +144,7 @@ describe('the older composer on two phones', () => {
   });
 
   it('in the group room A mentions B through the picker; B mentions A by a long press on his avatar', async () => {
-    const { a, b } = await twoPhones(app);
-    await signInToChat(app, a.page, settings.demoUser, settings.demoPassword);
-    await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
+    const { a, b } = await signedIn();
     const group = await data(a.page, 'createGroup', {
       groupBaseInfo: { groupName: '机坪协调', groupType: 2, introduction: '' },
       memberList: [{ userID: B_ID, roleLevel: 1 }],

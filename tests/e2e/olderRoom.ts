@@ -5,7 +5,7 @@ import { SessionType } from '../../src/runtime/plugins/derero/enums';
 import type { AppUnderTest } from './harness';
 import { data } from './imPlugin';
 import { openRoute } from './openRoute';
-import { at, signInAs } from './steps';
+import { at, onTop, signInAs, toast } from './steps';
 
 /** Signed in as the user does it, and the chat signed in too. */
 export async function signInToChat(app: AppUnderTest, page: Page, user: string, password: string): Promise<void> {
@@ -29,4 +29,30 @@ export async function openRoom(page: Page, route: string, sessionType: number, s
   }, [conversation, sessionType === SessionType.Single ? '' : sourceID] as const);
   await openRoute(page, pageUrl(`/${route}`, { username: JSON.stringify({ myName: '', your: sourceID, groupName: '', groupId }) }), route);
   return page.locator(`${at(route)}:not(.rt-page--hidden)`);
+}
+
+/** A tap on a voice bubble: its mark blinks while it plays and stands still again once it ends. */
+export async function playVoice(voice: Locator): Promise<void> {
+  const opacity = () => voice.locator('.audio-msg__mark').evaluate((mark: HTMLElement) => mark.style.opacity);
+  await voice.click();
+  await expect.poll(() => voice.getAttribute('data-status'), { timeout: 5000 }).toBe('playing');
+  await expect.poll(opacity, { timeout: 2000 }).toBe('0.4');
+  await expect.poll(() => voice.getAttribute('data-status'), { timeout: 10_000 }).toBe('stop');
+  expect(await opacity()).toBe('1');
+}
+
+const PLAYER = 'pages/video/video';
+
+/** A tap on a video bubble opens the player, which plays it at once; it downloads the video and closes again. */
+export async function playAndDownloadVideo(page: Page, video: Locator, room: string): Promise<void> {
+  await video.click();
+  await onTop(page, PLAYER);
+  const player = page.locator(`${at(PLAYER)}:not(.rt-page--hidden)`);
+  await expect.poll(() => player.locator('video').evaluate((played: HTMLVideoElement) => played.currentTime > 0 || played.ended), { timeout: 10_000 }).toBe(true);
+  const download = page.waitForEvent('download');
+  await player.getByLabel('下载').click();
+  expect((await download).suggestedFilename()).toMatch(/\.webm$/);
+  await toast(page, '保存成功');
+  await player.getByLabel('关闭').click();
+  await onTop(page, room);
 }

@@ -3,9 +3,10 @@
  * explanation of it) and answers whether it is held, with the platform. A request that fails counts as refused.
  */
 import { platform, type Platform } from '@/runtime';
+import type { PermitKind } from '@/runtime/device/permissions';
 import { appContext } from '@/common/app/context';
 
-export type PermitKind = 'camera' | 'record' | 'photoGet' | 'photoSave';
+export type { PermitKind };
 
 const PERMISSION_OF: Record<PermitKind, string> = {
   camera: 'CAMERA',

@@ -8,6 +8,9 @@
  */
 import { openAppSettings as openAppSettingsPage } from './settings';
 
+/** The kinds of the app's permission prompt; device services name a refused device by its kind. */
+export type PermitKind = 'camera' | 'record' | 'photoGet' | 'photoSave';
+
 export interface PermissionResult {
   granted: string[];
   /** Refused this time; the system may ask again. */

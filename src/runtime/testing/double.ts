@@ -48,6 +48,7 @@ import { setVideoChooserDouble } from '../device/video';
 import { setLocationChooserDouble } from '../device/locationChooser';
 import { setAudioPlayerFactory } from '../device/audioPlayer';
 import { setImagePreviewDouble } from '../device/imagePreview';
+import { setCameraDouble } from '../device/camera';
 
 /** A credential store kept in memory, for tests. */
 export function memoryCredentialStore(): CredentialStore & { values: Map<string, string> } {
@@ -96,6 +97,7 @@ export function resetRuntimeDouble(): void {
   setInstaller(null);
   setPushService(null);
   setWakeLockFactory(null);
+  setCameraDouble(null);
   setHardwareAddressSource(null);
   setAppBadgeSetter(null);
   setUpdateCheck(null);

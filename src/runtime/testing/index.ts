@@ -19,6 +19,7 @@ export {
   type RecorderDouble,
 } from './mediaDoubles';
 export { setScanCodeDouble } from '../device/scanCode';
+export { setCameraDouble } from '../device/camera';
 export { useAudioPlayerDouble, FakeAudioPlayer } from './audioPlayerDouble';
 export { setImagePreviewDouble } from '../device/imagePreview';
 export { useClipboardDouble } from './clipboardDouble';

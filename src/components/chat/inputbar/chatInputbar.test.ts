@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPermissionDouble } from '@/runtime/device/permissions';
 import { setImageChooserDouble, type ChooseImageOptions } from '@/runtime/device/picker';
+import { setVideoChooserDouble } from '@/runtime/device/video';
 import { flush, setPlatform, useVideoChooserDouble } from '@/runtime/testing';
 import { mountComposer } from './suit/composerTesting';
 import ChatInputbar from './chatInputbar.vue';
@@ -9,12 +11,13 @@ async function bar() {
   const root = () => mounted.vm.$el as HTMLElement;
   const funPanel = () => root().querySelector('.chat-inputbar__fun');
   const emojiShown = () => (mounted.vm.$refs.emoji as { show: boolean }).show;
+  const find = (selector: string, text?: string) =>
+    [...root().querySelectorAll<HTMLElement>(selector)].find((element) => !text || element.textContent?.trim() === text)!;
   const tap = async (selector: string, text?: string) => {
-    const target = [...root().querySelectorAll<HTMLElement>(selector)].find((element) => !text || element.textContent?.trim() === text)!;
-    target.click();
+    find(selector, text).click();
     await flush();
   };
-  return { ...mounted, funPanel, emojiShown, tap };
+  return { ...mounted, funPanel, emojiShown, find, tap };
 }
 
 beforeEach(() => {
@@ -63,6 +66,20 @@ describe('the input bar', () => {
     await tap('.chat-suit-main__icon[alt="更多"]');
     await tap('.chat-inputbar__entry', '视频');
     expect([asked.length, funPanel()]).toEqual([1, null]);
+  });
+
+  it.each(['相机', '相册', '视频'])('on Android "%s" opens its chooser within the tap, before any permission is answered', async (label) => {
+    setPlatform('android');
+    const unanswered = () => new Promise<never>(() => {});
+    setPermissionDouble({ isPermissionGranted: unanswered, requestPermissions: unanswered, openAppSettings: () => {} });
+    const { find, tap } = await bar();
+    const opened: string[] = [];
+    setImageChooserDouble(async () => (opened.push('picture'), unanswered()));
+    setVideoChooserDouble(async () => (opened.push('video'), unanswered()));
+    await tap('.chat-suit-main__icon[alt="更多"]');
+    // a browser opens a file chooser only while the tap's handler still runs
+    find('.chat-inputbar__entry', label).click();
+    expect(opened).toEqual([label === '视频' ? 'video' : 'picture']);
   });
 
   it('asks the room for a video call from the call entry', async () => {

@@ -46,6 +46,7 @@ async function open(url: string, messages: unknown) {
   await openPages({ pages: { [BELOW]: namedPage('chat'), [MEDIA]: SearchMedia, [FILES]: SearchFiles, [VIDEO]: namedPage('video'), [FILE]: namedPage('file') }, url: `/${BELOW}`, store });
   await navigateTo({ url });
   await flush();
+  return store;
 }
 
 const rows = (route: string, row: string, item: string) =>
@@ -87,6 +88,20 @@ describe('the picture and video search', () => {
     await open(`/${MEDIA}?isVideo=true`, new Error());
     expect(toastTitles()).toEqual(['搜索失败']);
     expect(pageElement(MEDIA).querySelector('.van-empty')).not.toBeNull();
+  });
+});
+
+describe.each([
+  [MEDIA, '.search-media'],
+  [FILES, '.search-file'],
+])('%s', (route, root) => {
+  it('draws at the font size the user chose, and follows a change of it', async () => {
+    const store = await open(`/${route}`, answer([]));
+    const page = pageElement(route).querySelector<HTMLElement>(root)!;
+    expect(page.style.fontSize).toBe(store.getters.storeRootFontSize);
+    store.commit('user/SET_ROOT_FONT_SIZE', '18px');
+    await flush();
+    expect(page.style.fontSize).toBe('18px');
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Paging of the in-chat searches: `loading`, `hasMore`, `pageIndex` (pages count from 1). A page full to `count`
+ * Paging of the in-chat searches, drawn at the user's font size: `loading`, `hasMore`, `pageIndex` (pages count from 1). A page full to `count`
  * leaves paging on; a failure shows "搜索失败" and changes nothing else. `resetPaging` starts over, and an answer
  * to a load from before it is dropped, so a list never shows results of a word no longer typed.
  */
@@ -26,6 +26,11 @@ export function nearEnd(element: HTMLElement, distance = END_DISTANCE_PX): boole
 export const SearchPagingMixin = defineComponent({
   data() {
     return { loading: false, hasMore: true, pageIndex: 1, generation: 0 };
+  },
+  computed: {
+    storeRootFontSize(): string {
+      return this.$store.getters.storeRootFontSize;
+    },
   },
   methods: {
     resetPaging(): void {

@@ -1,6 +1,1 @@
-/** A chooser's or recorder's failure that means the user or the system refused the device. */
-export function isRefusal(error: unknown, code: number): boolean {
-  const failure = (error ?? {}) as { code?: unknown; errCode?: unknown; errMsg?: unknown; name?: unknown };
-  if (failure.code === code || failure.errCode === code) return true;
-  return /NotAllowedError|Permission denied/i.test(`${failure.name ?? ''} ${failure.errMsg ?? ''}`);
-}
+export { isRefusal } from '@/runtime/device/refusal';

@@ -32,7 +32,7 @@ describe('the video composer', () => {
     [[], ['CAMERA'], false],
     [['CAMERA', 'RECORD_AUDIO'], ['CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE'], false],
     [['CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'], ['CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'], true],
-  ])('on Android with %j held it asks %j in order and chooses: %s', async (held, expected, chooses) => {
+  ])('on Android with %j held it asks %j in order once a video is chosen, and takes it: %s', async (held, expected, takes) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const asked: string[] = [];
     setPermissionDouble({
@@ -41,9 +41,23 @@ describe('the video composer', () => {
       openAppSettings: () => {},
     });
     const { vm, emitted } = await mountComposer(ChatSuitVideo);
-    const choices = useVideoChooserDouble({ errMsg: 'chooseVideo:fail cancel' });
+    useVideoChooserDouble({ tempFilePath: 'blob:test/6#/stand.mp4', duration: 3, size: 10, width: 720, height: 1280 });
     await vm.sendVideo();
     expect(asked).toEqual(expected);
-    expect([emitted.length > 0, choices.length > 0]).toEqual([chooses, chooses]);
+    expect([emitted, vm.snapFlag]).toEqual([['onSendStartVid'], takes ? { path: 'blob:test/6#/stand.mp4', videoType: 'mp4', duration: 3 } : '']);
+  });
+
+  it('on Android asks nothing when the chooser is left', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const asked: string[] = [];
+    setPermissionDouble({
+      isPermissionGranted: async (name) => (asked.push(name), true),
+      requestPermissions: async (names) => ({ granted: names, deniedPresent: [], deniedAlways: [] }),
+      openAppSettings: () => {},
+    });
+    const { vm, emitted } = await mountComposer(ChatSuitVideo);
+    useVideoChooserDouble({ errMsg: 'chooseVideo:fail cancel' });
+    await vm.sendVideo();
+    expect([asked, emitted, vm.snapFlag]).toEqual([[], ['onSendStartVid'], '']);
   });
 });
