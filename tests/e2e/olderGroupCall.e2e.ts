@@ -47,7 +47,8 @@ describe('the older group room’s video call', () => {
     await room.locator('.chat-suit-ptopcall__call').click();
     const picker = room.locator('.emedia-invite');
     await expect.poll(() => picker.locator('.emedia-invite__name').allTextContents(), { timeout: 10_000 }).toEqual(['演示用户', '李明', '王芳']);
-    expect(await tick(picker, '演示用户').isDisabled()).toBe(true);
+    // the greyed row is A's own
+    expect([await tick(picker, '演示用户').getAttribute('value'), await tick(picker, '演示用户').isDisabled()]).toEqual([A_ID, true]);
     expect(await room.locator('.chat-inputbar').isVisible()).toBe(false);
     await page.screenshot({ path: 'test-results/older-group-call-picker.png' });
 
