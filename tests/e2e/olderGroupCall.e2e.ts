@@ -31,7 +31,7 @@ const messages = (link: { pushes: { push: string; data: unknown }[] }) => link.p
 const tick = (picker: Locator, name: string) => picker.locator('.emedia-invite__row', { hasText: name }).locator('input[type="checkbox"]');
 
 describe('the older group room’s video call', () => {
-  it('A group call asks for members in the picker: the group listed with A’s own row greyed, the picker gone with the choice', async () => {
+  it('A group call through the picker invites B only', async () => {
     const { page } = await app.newPhone();
     await signInToChat(app, page, settings.demoUser, settings.demoPassword);
     const group = await data(page, 'createGroup', {
@@ -56,8 +56,23 @@ describe('the older group room’s video call', () => {
     await picker.getByRole('button', { name: '视频通话' }).click();
     await expect.poll(() => picker.count()).toBe(0);
 
-    // nobody is invited before a conference exists
+    // the meeting runs over the room: A's own camera moves
+    const own = room.locator('.chat-room__meeting .emedia__tile video').first();
+    await expect.poll(() => own.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+    const start = await own.evaluate((video: HTMLVideoElement) => video.currentTime);
+    await expect.poll(() => own.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 10_000 }).toBeGreaterThan(start);
+
+    await expect.poll(() => messages(b).length, { timeout: 15_000 }).toBe(1);
+    // a round trip on each link: whatever was sent before it has arrived
     await Promise.all([b.request('getRoster'), c.request('getRoster')]);
-    expect([messages(b), messages(c)]).toEqual([[], []]);
+    expect(messages(b)).toEqual([
+      expect.objectContaining({ from: A_ID, to: B_ID, msg: `${A_ID} invite you to video call`, ext: expect.objectContaining({ conferenceId: expect.stringMatching(/.+/) }) }),
+    ]);
+    expect(messages(c)).toEqual([]);
+    await page.screenshot({ path: 'test-results/older-group-call-meeting.png' });
+
+    await room.locator('.chat-room__meeting').getByRole('button', { name: '挂断' }).click();
+    await expect.poll(() => room.locator('.chat-room__meeting').count()).toBe(0);
+    expect(await room.locator('.chat-inputbar').isVisible()).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { setStorageSync } from '@/runtime';
 import { flush, setDeviceInfo } from '@/runtime/testing';
 import { openPages, pageElement } from '@/pages/my/js/openPages';
 import { linkFailure } from '@/common/im/webimLink';
-import { useWebIMDouble } from './webimDouble';
+import { useWebIMDouble } from './meetingDoubles';
 import ChatEmediaInvite from './chatEmediaInvite.vue';
 
 let webimDouble: ReturnType<typeof useWebIMDouble>;

@@ -5,7 +5,7 @@ import { flush, stackRoutes, useIMSdkDouble } from '@/runtime/testing';
 import { getApp } from '@/common/app';
 import { namedPage, pageElement } from '@/pages/my/js/openPages';
 import { GROUP, SINGLE, openRoom } from '@/pages/chatroom/roomTesting';
-import { useWebIMDouble } from './webimDouble';
+import { useMeetingDouble, useWebIMDouble } from './meetingDoubles';
 
 let webimDouble: ReturnType<typeof useWebIMDouble>;
 
@@ -18,12 +18,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   useIMSdkDouble().answer('getAdvancedHistoryMessageList', { messageList: [], isEnd: true, lastMinSeq: 0 }).answer('markConversationMessageAsRead', null);
   webimDouble = useWebIMDouble();
+  useMeetingDouble(['confr-1']);
   webimDouble.memberAnswer = { data: [{ owner: 'im_a' }, { member: 'im_b' }, { member: 'im_c' }] };
   getApp().confrId = '';
   return () => vi.useRealTimers();
 });
 
 const inputbar = (route: string) => pageElement(route).querySelector<HTMLElement>('.chat-inputbar')!;
+const view = (route: string) => pageElement(route).querySelector<HTMLElement>('.chat-room__meeting');
 const picker = (route: string) => pageElement(route).querySelector<HTMLElement>('.emedia-invite');
 const button = (root: HTMLElement, text: string) => [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!;
 
@@ -53,7 +55,7 @@ describe('the room’s video calls', () => {
     expect(picker(SINGLE)).toBeNull();
   });
 
-  it('a group room asks for members over the room, the input bar put away, and invites those chosen once the conference exists', async () => {
+  it('a group room asks for members over the room, runs the meeting over it and invites those chosen, in order, once the conference exists', async () => {
     await openRoom(GROUP, group, { username: JSON.stringify({ your: '机坪协调群', groupId: 'eg1' }), extraPages });
     await startVideoCall(GROUP);
     expect(stackRoutes()).toEqual([GROUP]);
@@ -64,15 +66,32 @@ describe('the room’s video calls', () => {
     await choose(['im_c', 'im_b']);
     await tap(button(picker(GROUP)!, '视频通话'));
     expect(picker(GROUP)).toBeNull();
-    expect(webimDouble.sent).toEqual([]);
-
-    $emit('createConfrSuccess', { confrId: 'confr-1' });
-    await flush();
+    expect(view(GROUP)?.style.display).toBe('');
     expect(webimDouble.sent.map(({ to, ext }) => [to, (ext as { conferenceId: string }).conferenceId, JSON.parse((ext as { msg_extension: string }).msg_extension).group_id])).toEqual([
       ['im_c', 'confr-1', 'eg1'],
       ['im_b', 'confr-1', 'eg1'],
     ]);
     expect([room().confrId, getApp().confrId]).toEqual(['confr-1', 'confr-1']);
+
+    await tap(button(view(GROUP)!, '挂断'));
+    expect([view(GROUP), picker(GROUP), inputbar(GROUP).style.display, getApp().confrId]).toEqual([null, null, '', '']);
+  });
+
+  it('more members asked for during a call are invited to the same conference, the call hidden meanwhile, not ended', async () => {
+    await openRoom(GROUP, group, { username: JSON.stringify({ groupId: 'eg1' }), extraPages });
+    await startVideoCall(GROUP);
+    await choose(['im_b']);
+    await tap(button(picker(GROUP)!, '视频通话'));
+    await tap(button(view(GROUP)!, '邀请'));
+    expect(view(GROUP)?.style.display).toBe('none');
+    expect(button(picker(GROUP)!, '邀请')).toBeTruthy();
+    await choose(['im_c']);
+    await tap(button(picker(GROUP)!, '邀请'));
+    expect(view(GROUP)?.style.display).toBe('');
+    expect(webimDouble.sent.map(({ to, ext }) => [to, (ext as { conferenceId: string }).conferenceId])).toEqual([
+      ['im_b', 'confr-1'],
+      ['im_c', 'confr-1'],
+    ]);
   });
 
   it('a conference created after the picker was left is recorded, and nobody is invited', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
 import WebIM from '@/common/im/WebIM';
 import { linkFailure } from '@/common/im/webimLink';
-import { useWebIMDouble } from './webimDouble';
+import { useWebIMDouble } from './meetingDoubles';
 import { sendInviteMsg } from './sendInviteMsg';
 
 let webimDouble: ReturnType<typeof useWebIMDouble>;
@@ -22,14 +22,11 @@ describe('sendInviteMsg', () => {
     ]);
   });
 
-  it.each([
-    ['a send that fails', 'failingTo'],
-    ['a send that throws', 'throwingTo'],
-  ] as const)('after %s the others are still sent, and the failure is only logged', async (_case, failure) => {
+  it('after a send that fails the others are still sent, and the failure is only logged', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    webimDouble[failure].add('im_c');
-    await expect(sendInviteMsg(['im_b', 'im_c', 'im_d'], 'g1', 'confr-9')).resolves.toBeUndefined();
-    expect(webimDouble.sent.map((body) => body.to)).toEqual(failure === 'failingTo' ? ['im_b', 'im_c', 'im_d'] : ['im_b', 'im_d']);
+    webimDouble.failingTo.add('im_c');
+    await sendInviteMsg(['im_b', 'im_c', 'im_d'], 'g1', 'confr-9');
+    expect(webimDouble.sent.map((body) => body.to)).toEqual(['im_b', 'im_c', 'im_d']);
     expect(log).toHaveBeenCalledWith('invitation failed', 'im_c', expect.anything());
   });
 

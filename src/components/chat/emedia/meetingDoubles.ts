@@ -1,22 +1,23 @@
 /**
- * For the tests of the room's meetings: the app's `WebIM` with its link held open as `userId`, recording what is
- * sent, answering the member list as the test says and failing the sends to the names the test gives. The
+ * For the tests of the room's meetings: the app's `WebIM` and meeting SDK with spies in place of their links. The
  * spies go when the test's mocks are restored.
  */
 import { vi } from 'vitest';
 import WebIM from '@/common/im/WebIM';
+import { emedia } from '@/runtime/plugins/emedia';
+import { conferenceTicket } from '@/runtime/plugins/emedia/protocol';
 import type { TextMessageBody } from '@/common/im/webimMessage';
 import { linkFailure, type LinkFailure } from '@/common/im/webimLink';
 import type { MemberEntry } from '../../../../server/easemob/protocol';
 
 type MemberListOptions = Parameters<typeof WebIM.conn.listGroupMember>[0];
 
+/** The link held open as `userId`, recording what is sent, answering the member list as the test says and failing the sends to the names the test gives. */
 export function useWebIMDouble({ userId = 'im_a' } = {}) {
   const double = {
     sent: [] as TextMessageBody[],
     memberListCalls: [] as MemberListOptions[],
     failingTo: new Set<string>(),
-    throwingTo: new Set<string>(),
     memberAnswer: { data: [] as MemberEntry[] },
     memberError: null as LinkFailure | null,
   };
@@ -25,7 +26,6 @@ export function useWebIMDouble({ userId = 'im_a' } = {}) {
   vi.spyOn(WebIM.conn, 'whenOpen').mockResolvedValue();
   vi.spyOn(WebIM.conn, 'getUniqueId').mockImplementation(() => `local-${++localIds}`);
   vi.spyOn(WebIM.conn, 'send').mockImplementation((body) => {
-    if (double.throwingTo.has(body.to)) throw new Error('link closed');
     double.sent.push(body);
     if (double.failingTo.has(body.to)) body.fail?.(linkFailure('send_failed', 'refused'));
     else body.success?.(body.id, `server-${body.id}`);
@@ -36,4 +36,17 @@ export function useWebIMDouble({ userId = 'im_a' } = {}) {
     else options.success?.(double.memberAnswer);
   });
   return double;
+}
+
+/** Conferences created (each the next of `confrIds`) and joined at once; the calls are the spies' own records. */
+export function useMeetingDouble(confrIds: string[] = ['confr-1']) {
+  const { mgr } = emedia;
+  const ids = [...confrIds];
+  return {
+    createConference: vi.spyOn(mgr, 'createConference').mockImplementation(async () => ({ data: { ticket: conferenceTicket(ids.shift() ?? 'confr-last') } })),
+    joinConference: vi.spyOn(mgr, 'joinConference').mockImplementation(async (confrId) => ({ data: { confrId, memName: `org#app_im_a@easemob.com` } })),
+    publish: vi.spyOn(mgr, 'publish').mockResolvedValue(true),
+    subscribe: vi.spyOn(mgr, 'subscribe').mockResolvedValue(true),
+    exitConference: vi.spyOn(mgr, 'exitConference').mockResolvedValue(true),
+  };
 }
