@@ -54,7 +54,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     registerBusinessHostPortals(peers);
     registerDocuments(peers);
     registerIMServer(peers, im);
-    registerEasemobServer(peers, im);
+    registerEasemobServer(peers, im, seed.easemobGroups);
     registerMeetingServer(peers, pathOf(settings.meetingServer), im);
     registerWebApps(peers);
   });

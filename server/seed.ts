@@ -12,6 +12,8 @@ export type { Seed } from './seedTypes';
 const DEMO_ID = '8a8a6c017f5428f7017f677712170001';
 const DEPT_ID = '8a8a6c017f5428f7017f6777121700d1';
 const SECOND_ID = '8a8a6c017f5428f7017f677712170002';
+/** The seeded Easemob group of the older group room. */
+export const EASEMOB_MEETING_GROUP = '210987654321098';
 
 function person(id: string, realname: string, userCode: string, fields: Partial<ContactPerson> = {}): ContactPerson {
   return {
@@ -287,5 +289,7 @@ export function defaultSeed(): Seed {
     bulletins,
     signIn: signInSeed(dutySeed),
     fourMust: fourMustSeed(),
+    // the older group room's video call: the two demo accounts and 王芳
+    easemobGroups: [{ groupid: EASEMOB_MEETING_GROUP, groupname: '值班视频会商', members: [`im_${demo}`, `im_${second}`, 'im_wangfang'] }],
   };
 }

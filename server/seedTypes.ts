@@ -121,6 +121,12 @@ export interface SeedFile {
   base64: string;
 }
 
+export interface EasemobGroupSeed {
+  groupid: string;
+  groupname: string;
+  members: string[];
+}
+
 export interface Seed {
   users: SeedUser[];
   departments: SeedDepartment[];
@@ -152,6 +158,8 @@ export interface Seed {
   shiftApply: ShiftApplySeed;
   /** The four-must rules of the units and the streets of the reverse geocoder. */
   fourMust: FourMustSeed;
+  /** Groups of the Easemob stand-in, by IM user id, the owner first. */
+  easemobGroups?: EasemobGroupSeed[];
 }
 
 export interface ProblemDepartment {

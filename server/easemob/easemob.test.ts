@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EASEMOB_MEETING_GROUP } from '../seed';
 import { MAX_FRAME_BYTES } from './protocol';
 import { startEasemobServer, type TestEasemobServer } from './testing/easemobServer';
 
@@ -183,5 +184,20 @@ describe('bad frames', () => {
     const a = await server.openAs(A);
     expect(await a.request('drop_tables')).toMatchObject({ ok: false, error: 'illegal_argument' });
     expect(await a.request('send')).toMatchObject({ ok: false, error: 'illegal_argument' });
+  });
+});
+
+describe('the seeded group', () => {
+  it('holds the two demo accounts and 王芳, the first its owner, and shows itself to its members only', async () => {
+    const seeded = await startEasemobServer({ seededGroups: true });
+    try {
+      const [a, c, stranger] = await Promise.all([seeded.openAs(A), seeded.openAs(C), seeded.openAs('im_zhoujie')]);
+      const page = { groupId: EASEMOB_MEETING_GROUP, pageNum: 1, pageSize: 1000 };
+      expect(await a.request('getGroup')).toMatchObject({ data: { data: [{ groupid: EASEMOB_MEETING_GROUP }] } });
+      expect(await c.request('listGroupMember', page)).toMatchObject({ data: { data: [{ owner: A }, { member: B }, { member: C }] } });
+      expect(await stranger.request('listGroupMember', page)).toMatchObject({ ok: false, error: 'forbidden_op' });
+    } finally {
+      await seeded.close();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { storePassword } from '../im/passwords';
 import { attachLink } from './link';
 import { USERNAME_PATTERN, type RegisterError } from './protocol';
 import { EasemobState } from './state';
+import type { EasemobGroupSeed } from '../seedTypes';
 
 export { EasemobState } from './state';
 
@@ -13,8 +14,12 @@ export { EasemobState } from './state';
  * The Easemob stand-in of the older chat screens at the settings' REST address: user registration at
  * "<org>/<app>/users" and the message link "/ws". Its users are the IM server's users and those registered here.
  */
-export function registerEasemobServer(app: FastifyInstance, im: IMState): EasemobState {
+export function registerEasemobServer(app: FastifyInstance, im: IMState, groups: EasemobGroupSeed[] = []): EasemobState {
   const state = new EasemobState(im);
+  for (const { groupid, groupname, members: [owner, ...members] } of groups) {
+    state.createGroup(owner, groupname, '', false, groupid);
+    state.invite(owner, groupid, members, false);
+  }
   const base = pathOf(settings.easemobApiURL);
   const [org, appName] = settings.easemobAppKey.split('#');
   const link = attachLink(app.server, base, state);

@@ -90,10 +90,10 @@ export class EasemobState {
     return [...(this.friends.get(self) ?? [])];
   }
 
-  createGroup(owner: string, groupname: string, desc: string, isPublic: boolean): Group {
+  createGroup(owner: string, groupname: string, desc: string, isPublic: boolean, groupid = randomUUID().replace(/-/g, '').slice(0, 15)): Group {
     if (groupname.trim() === '') throw new EasemobError('illegal_argument', 'groupname is empty');
     const group: Group = {
-      groupid: randomUUID().replace(/-/g, '').slice(0, 15),
+      groupid,
       groupname,
       desc,
       public: isPublic,

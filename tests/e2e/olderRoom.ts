@@ -13,8 +13,11 @@ export async function signInToChat(app: AppUnderTest, page: Page, user: string, 
   await expect.poll(() => data(page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
 }
 
-/** The conversation made the open one, as the chat list leaves it, then its older room opened by route. */
-export async function openRoom(page: Page, route: string, sessionType: number, sourceID: string): Promise<Locator> {
+/**
+ * The conversation made the open one, as the chat list leaves it, then its older room opened by route; a group
+ * room may name its Easemob group, which its video call reads.
+ */
+export async function openRoom(page: Page, route: string, sessionType: number, sourceID: string, groupId = ''): Promise<Locator> {
   const conversation = await data(page, 'getOneConversation', { sessionType, sourceID });
   await page.evaluate(async ([record, groupID]) => {
     const { $store } = (document.querySelector('#app') as any).__vue_app__.config.globalProperties;
@@ -24,7 +27,7 @@ export async function openRoom(page: Page, route: string, sessionType: number, s
     }
     $store.commit('conversation/SET_CURRENT_CONVERSATION', record);
   }, [conversation, sessionType === SessionType.Single ? '' : sourceID] as const);
-  await openRoute(page, pageUrl(`/${route}`, { username: JSON.stringify({ myName: '', your: sourceID, groupName: '', groupId: '' }) }), route);
+  await openRoute(page, pageUrl(`/${route}`, { username: JSON.stringify({ myName: '', your: sourceID, groupName: '', groupId }) }), route);
   return page.locator(`${at(route)}:not(.rt-page--hidden)`);
 }
 

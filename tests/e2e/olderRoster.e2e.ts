@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { settings, standInSettings } from '../../src/settings';
 import { pathOf } from '../../server/common/paths';
 import { LINK_PATH, type ReplyFrame } from '../../server/easemob/protocol';
+import { defaultSeed } from '../../server/seed';
 import { useApp } from './harness';
 import { openRoute } from './openRoute';
 import { seedStorage, signInAtServer } from './session';
@@ -20,6 +21,9 @@ const DIRECTORY = 'pages/main/main';
 const shown = (page: Page, route: string) => page.locator(`${at(route)}:not(.rt-page--hidden)`);
 
 /** A phone signed in as the user, on the function menu; gives its IM user name. */
+/** The names of the seeded Easemob groups the user is in from the start, in the server's order. */
+const seededGroups = (user: string) => (defaultSeed().easemobGroups ?? []).filter((group) => group.members.includes(user)).map((group) => group.groupname);
+
 async function phoneOf(user: string, password: string): Promise<{ page: Page; imName: string }> {
   const { page, context } = await app.newPhone();
   const login = await signInAtServer(app.url, user, password);
@@ -102,7 +106,7 @@ describe('the older roster pages on two phones', () => {
     await shown(b.page, NOTICES).getByText('加群组申请').click();
     await onTop(b.page, INVITATIONS);
     const groupNames = () => stored(b.page, 'listGroup').then((groups: { groupname: string }[]) => groups.map((group) => group.groupname));
-    await expect.poll(groupNames).toEqual(['夜班协调']);
+    await expect.poll(groupNames).toEqual([...seededGroups(b.imName), '夜班协调']);
 
     const invited = await fromOtherDevice(settings.demoUser, settings.demoPassword, 'createGroupNew', { groupname: '机坪夜巡', members: [b.imName] });
     if (!invited.ok) throw new Error(invited.error_description);
@@ -112,7 +116,7 @@ describe('the older roster pages on two phones', () => {
     await invitation.getByRole('button', { name: '同意' }).click();
     await toast(b.page, '加入成功');
     await shown(b.page, INVITATIONS).getByText('暂时没有新的通知').waitFor();
-    await expect.poll(groupNames).toEqual(['夜班协调', '机坪夜巡']);
+    await expect.poll(groupNames).toEqual([...seededGroups(b.imName), '夜班协调', '机坪夜巡']);
     expect(await stored(b.page, 'groupNotiData')).toEqual([{ from: a.imName, gid: groupid, typeText: '已同意' }]);
   });
 });

@@ -66,11 +66,25 @@ export function connectLink(url: string, sockets: WebSocket[]): Promise<TestLink
   });
 }
 
-/** The Easemob stand-in over a seeded IM state, on a free loopback port. */
-export async function startEasemobServer(): Promise<TestEasemobServer> {
+async function opened(link: TestLink, user: string, accessToken: string): Promise<TestLink> {
+  const answer = await link.request('open', { user, accessToken });
+  if (!answer.ok) throw new Error(`open refused: ${answer.error_description}`);
+  return link;
+}
+
+/** A link to a stand-in that runs elsewhere (the app's server), opened as the user with an IM token it issued. */
+export async function openLinkAt(wsURL: string, user: string, accessToken: string): Promise<TestLink & { close(): void }> {
+  const sockets: WebSocket[] = [];
+  const link = await opened(await connectLink(wsURL, sockets), user, accessToken);
+  return { ...link, close: () => sockets.forEach((socket) => socket.terminate()) };
+}
+
+/** The Easemob stand-in over a seeded IM state, on a free loopback port; with the seed's groups when asked. */
+export async function startEasemobServer({ seededGroups = false } = {}): Promise<TestEasemobServer> {
   const app = Fastify();
-  const im = createIMState(defaultSeed());
-  app.register(async (scope) => void registerEasemobServer(scope, im));
+  const seed = defaultSeed();
+  const im = createIMState(seed);
+  app.register(async (scope) => void registerEasemobServer(scope, im, seededGroups ? seed.easemobGroups : []));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const base = pathOf(settings.easemobApiURL);
@@ -84,12 +98,7 @@ export async function startEasemobServer(): Promise<TestEasemobServer> {
     restURL: `${apiURL}/${org}/${appName}/users`,
     im,
     connect,
-    async openAs(user) {
-      const link = await connect();
-      const answer = await link.request('open', { user, accessToken: im.issueToken(user) });
-      if (!answer.ok) throw new Error(`open refused: ${answer.error_description}`);
-      return link;
-    },
+    openAs: async (user) => opened(await connect(), user, im.issueToken(user)),
     async close() {
       for (const socket of sockets) socket.terminate();
       await app.close();

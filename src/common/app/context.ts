@@ -100,6 +100,8 @@ export const appContext = {
   saveGroupInvitedList: [] as GroupInvitation[],
   isIPX: false,
   conn,
+  /** The video conference running in the older chat, "" when none. */
+  confrId: '',
 
   timeset: {
     unread: null,

@@ -88,34 +88,44 @@ export async function createAndJoin(mgr: Manager, onCreated?: (confrId: string) 
   return confrId;
 }
 
+/** The fields of an invitation that a receiver needs to join: the inviter and group, the password, the conference. */
+export function joinFields(inviter: string, groupId: string, conferenceId: string): Pick<InviteMsgExt, 'msg_extension' | 'password' | 'conferenceId'> {
+  return { msg_extension: JSON.stringify({ inviter, group_id: groupId }), password: settings.conferencePassword, conferenceId };
+}
+
 export function inviteMsgExt(im: MeetingIM, meeting: { groupId: string; confrId: string; localId: string; myInfo: unknown }): InviteMsgExt {
   return {
-    msg_extension: JSON.stringify({ inviter: im.conn.context.userId, group_id: meeting.groupId }),
-    password: settings.conferencePassword,
-    conferenceId: meeting.confrId,
+    ...joinFields(im.conn.context.userId, meeting.groupId, meeting.confrId),
     yourname_info: meeting.myInfo,
     time: im.time(),
     localId: meeting.localId,
   };
 }
 
-/** One text message per invitee, in list order; their outcome is only logged. */
-export function sendInvitations(im: MeetingIM, meeting: { members: string[]; groupId: string; confrId: string; myInfo: unknown }): void {
+/** One single-chat text per invitee, in list order, its text and `ext` made for its local id; outcomes are only logged. */
+export function sendInvitationTexts(im: MeetingIM, members: readonly string[], content: (localId: string) => { msg: string; ext: Record<string, unknown> }): void {
   const own = im.conn.context.userId;
-  const realname = text(getUserInfo(own).realname);
-  for (const member of meeting.members) {
+  for (const member of members) {
     const localId = im.conn.getUniqueId();
     const message = im.message('txt', localId);
     message.set({
-      msg: realname + INVITATION_TEXT,
+      ...content(localId),
       from: own,
       to: member,
       roomType: false,
       chatType: 'singleChat',
-      ext: inviteMsgExt(im, { groupId: meeting.groupId, confrId: meeting.confrId, localId, myInfo: meeting.myInfo }),
       success: () => console.log('invitation sent', member),
       fail: (error: unknown) => console.log('invitation failed', member, error),
     });
     im.conn.send(message.body as never);
   }
+}
+
+/** The meeting page's invitations: the sender's directory name, and the whole `inviteMsgExt`. */
+export function sendInvitations(im: MeetingIM, meeting: { members: string[]; groupId: string; confrId: string; myInfo: unknown }): void {
+  const realname = text(getUserInfo(im.conn.context.userId).realname);
+  sendInvitationTexts(im, meeting.members, (localId) => ({
+    msg: realname + INVITATION_TEXT,
+    ext: { ...inviteMsgExt(im, { groupId: meeting.groupId, confrId: meeting.confrId, localId, myInfo: meeting.myInfo }) },
+  }));
 }

@@ -15,6 +15,13 @@ export const SUBSCRIBE_DELAY_MS = 1000;
 
 export type LiveTile = MeetingStream & { imName: string };
 
+/** A button under the switches; each host gives its own as `meetingActions`. */
+export interface MeetingAction {
+  label: string;
+  kind: 'invite' | 'hangup';
+  run: () => void;
+}
+
 const ON = { color: '#fff', bk: 'rgba(0,0,0,0)' };
 const OFF = { color: '#aaa', bk: 'rgba(0,0,0,1)' };
 

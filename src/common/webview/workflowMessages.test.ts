@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorageSync } from '@/runtime';
-import { lastToast, setPlatform, uiState } from '@/runtime/testing';
+import { flush, lastToast, setPlatform, uiState } from '@/runtime/testing';
 import { setImageChooserDouble } from '@/runtime/device/picker';
 import { settings } from '@/settings';
 import { startTestServer, type TestServer } from '../../../server/testing/server';
@@ -77,13 +77,24 @@ describe('upload requests', () => {
     expect((await post(message)).evalJS.mock.calls).toEqual([[script]]);
   });
 
-  it('drops both requests when the storage permission is refused', async () => {
+  it('drops both requests when the storage permission is refused, the pictures once chosen', async () => {
     setPlatform('android');
     const chooser = choose([PNG]);
     vi.spyOn((await import('@/store')).store, 'dispatch').mockRejectedValue(false);
+    const sent = vi.spyOn(globalThis, 'fetch');
     expect((await post({ type: 'uploadAttach', timestamp: 1 })).evalJS).not.toHaveBeenCalled();
     expect((await post({ type: 'uploadFile', token })).evalJS).not.toHaveBeenCalled();
-    expect(chooser).not.toHaveBeenCalled();
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('opens the chooser for an upload before the storage permission is answered', async () => {
+    setPlatform('android');
+    const chooser = choose([PNG]);
+    const asked = vi.spyOn((await import('@/store')).store, 'dispatch').mockReturnValue(new Promise(() => {}));
+    void post({ type: 'uploadFile', token });
+    await flush();
+    expect([chooser.mock.calls.length, asked.mock.calls.length]).toEqual([1, 1]);
   });
 });
 

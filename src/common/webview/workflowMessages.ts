@@ -18,6 +18,7 @@ import {
 import { downloadFile, uploadFile } from '@/runtime/http/files';
 import { toast } from '@/common/app/toast';
 import { isRecord } from '@/common/app/answers';
+import { choiceWhenPermitted } from '@/common/permission/choiceWhenPermitted';
 
 /** What the handler needs of the web view: the one way into the page. */
 export interface ScriptTarget {
@@ -91,10 +92,12 @@ export function uploadedFile(text: string | undefined): UploadedFile | null {
 }
 
 async function uploadPictures(view: ScriptTarget | undefined, message: Record<string, unknown>, root: string): Promise<void> {
-  if (!(await storageGranted())) return;
+  const choice = chooseImage({ count: pickCount(message.count) });
   let paths: string[];
   try {
-    paths = (await chooseImage({ count: pickCount(message.count) })).tempFilePaths;
+    const chosen = await choiceWhenPermitted(choice, storageGranted);
+    if (!chosen) return;
+    paths = chosen.tempFilePaths;
   } catch {
     // the picker was closed without a choice
     return;

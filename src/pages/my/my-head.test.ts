@@ -109,14 +109,23 @@ describe('choosing a picture', () => {
   it.each([
     ['refused', () => requstPermission.mockResolvedValue(false)],
     ['failed', () => requstPermission.mockRejectedValue(false)],
-  ])('ends silently when the permission is %s', async (_case, answer) => {
+  ])('drops the chosen picture silently when the permission is %s', async (_case, answer) => {
     user();
     answer();
     await openHeadPage();
     await choose('拍照');
-    expect(chosen).toEqual([]);
+    expect(chosen).toHaveLength(1);
     expect(pageElement(HEAD).querySelector('.my-head-text')?.textContent).toBe('小二');
     expect(toastTitles()).toEqual([]);
+  });
+
+  it.each(['拍照', '从相册选择'] as const)('%s opens the chooser before the permission is answered', async (button) => {
+    user();
+    requstPermission.mockReturnValue(new Promise(() => {}));
+    await openHeadPage();
+    await choose(button);
+    expect(chosen).toHaveLength(1);
+    expect(shownPicture(HEAD)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,7 @@
-/** The system's file chooser, as a file input: resolves the chosen files, rejects when it closes without one. */
+/**
+ * The system's file chooser, as a file input: resolves the chosen files, rejects when it closes without one, and
+ * rejects at once when the browser would not open it.
+ */
 export interface FileInputOptions {
   accept: string;
   multiple: boolean;
@@ -6,10 +9,25 @@ export interface FileInputOptions {
   capture: boolean;
   /** The failure when nothing was chosen. */
   cancel: unknown;
+  /** The failure when the browser refuses to open the chooser. */
+  refused: unknown;
 }
 
-export function pickFiles({ accept, multiple, capture, cancel }: FileInputOptions): Promise<File[]> {
+/**
+ * A browser opens a file chooser only while it counts the user's tap as recent; outside it the click does nothing
+ * and no event ever follows, so the choice would wait for ever. A browser that cannot tell is trusted to open it.
+ */
+function chooserAllowed(): boolean {
+  // older browsers have no `userActivation`
+  return globalThis.navigator?.userActivation?.isActive !== false;
+}
+
+export function pickFiles({ accept, multiple, capture, cancel, refused }: FileInputOptions): Promise<File[]> {
   return new Promise((resolve, reject) => {
+    if (!chooserAllowed()) {
+      reject(refused);
+      return;
+    }
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;

@@ -29,6 +29,7 @@ export interface ChooseImageResult {
 export type ImageChooser = (options: ChooseImageOptions) => Promise<ChooseImageResult>;
 
 const CANCEL = 'chooseImage:fail cancel';
+const REFUSED = 'chooseImage:fail not opened within a tap';
 
 /** The largest centred square of a picture of this size. */
 export function centredSquare(width: number, height: number): { sx: number; sy: number; side: number } {
@@ -69,7 +70,7 @@ async function compressed(files: File[]): Promise<string[]> {
 const browserChooser: ImageChooser = async (options) => {
   const sources = options.sourceType ?? ['album', 'camera'];
   const cameraOnly = sources.length === 1 && sources[0] === 'camera';
-  const files = await pickFiles({ accept: 'image/*', multiple: countOf(options) > 1, capture: cameraOnly, cancel: { errMsg: CANCEL } });
+  const files = await pickFiles({ accept: 'image/*', multiple: countOf(options) > 1, capture: cameraOnly, cancel: { errMsg: CANCEL }, refused: { errMsg: REFUSED } });
   const kept = files.slice(0, countOf(options));
   const crop = options.crop;
   if (crop) return { tempFilePaths: await Promise.all(kept.map((file) => cropToSquare(file, crop))) };

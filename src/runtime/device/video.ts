@@ -29,6 +29,7 @@ export interface ChooseVideoResult {
 export type VideoChooser = (options: ChooseVideoOptions) => Promise<ChooseVideoResult>;
 
 const CANCEL = { errMsg: 'chooseVideo:fail cancel' };
+const REFUSED = { errMsg: 'chooseVideo:fail not opened within a tap' };
 
 function metadataOf(path: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
@@ -44,7 +45,7 @@ function metadataOf(path: string): Promise<{ duration: number; width: number; he
 const browserChooser: VideoChooser = async ({ sourceType = ['album', 'camera'], extension = [] }) => {
   const accept = ['video/*', ...extension.map((ext) => `.${ext}`)].join(',');
   const cameraOnly = sourceType.length === 1 && sourceType[0] === 'camera';
-  const [file] = await pickFiles({ accept, multiple: false, capture: cameraOnly, cancel: CANCEL });
+  const [file] = await pickFiles({ accept, multiple: false, capture: cameraOnly, cancel: CANCEL, refused: REFUSED });
   const tempFilePath = namedPath(file);
   return { tempFilePath, size: file.size, ...(await metadataOf(tempFilePath)) };
 };

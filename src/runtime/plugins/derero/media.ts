@@ -1,4 +1,5 @@
 /** The SDK's own pickers: a file from the device, and a cover picture of a video. */
+import { namedPath, pickFiles } from '../../device/fileInput';
 import { imError } from './errors';
 import { ErrCode } from './protocol';
 import type { Handler } from './sdk';
@@ -7,25 +8,15 @@ import type { Handler } from './sdk';
  * Lets the user pick a file; resolves its local path. The path ends with "/" and the file's name, so that the
  * name is the text after its last "/", as on a phone.
  */
-export function pickFile(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      done();
-      if (file) resolve(`${URL.createObjectURL(file)}#/${file.name}`);
-      else reject(imError(ErrCode.ArgsError, 'pickFile:fail cancel'));
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      reject(imError(ErrCode.ArgsError, 'pickFile:fail cancel'));
-    });
-    document.body.appendChild(input);
-    input.click();
+export async function pickFile(): Promise<string> {
+  const [file] = await pickFiles({
+    accept: '',
+    multiple: false,
+    capture: false,
+    cancel: imError(ErrCode.ArgsError, 'pickFile:fail cancel'),
+    refused: imError(ErrCode.ArgsError, 'pickFile:fail not opened within a tap'),
   });
+  return namedPath(file);
 }
 
 /** A picture of the video's first moment; resolves `{path}` of the picture. */

@@ -11,6 +11,7 @@ import {
 } from '@/runtime/testing';
 import { setImageChooserDouble, type ChooseImageOptions } from '@/runtime/device/picker';
 import { setPermissionDouble } from '@/runtime/device/permissions';
+import { setVideoChooserDouble } from '@/runtime/device/video';
 import { setSettingsOpener } from '@/runtime/device/settings';
 import { getSystemInfoSync } from '@/runtime/device/system';
 import { pageElement } from '@/pages/my/js/openPages';
@@ -33,6 +34,8 @@ function permissions(granted: boolean): string[] {
   return asked;
 }
 
+const unanswered = () => new Promise<never>(() => {});
+
 function tap(selector: string): void {
   pageElement(CHAT).querySelector<HTMLElement>(selector)!.click();
 }
@@ -47,13 +50,22 @@ function sheetEntries(): string[] {
   return [...document.querySelectorAll('.van-action-sheet__item')].map((item) => item.textContent!.trim());
 }
 
-async function choose(panelTitle: string, entry: string): Promise<void> {
+/** Opens the action panel and taps its cell; the road of a sheet's entry goes on with `tapEntry`. */
+async function tapCell(panelTitle: string): Promise<void> {
   tap('.chating-footer__add');
   await flush();
   const cell = [...pageElement(CHAT).querySelectorAll<HTMLElement>('.chating-action-bar__item')].find((item) => item.textContent!.trim() === panelTitle)!;
   cell.click();
-  await flush();
+}
+
+function tapEntry(entry: string): void {
   [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((item) => item.textContent!.trim() === entry)!.click();
+}
+
+async function choose(panelTitle: string, entry: string): Promise<void> {
+  await tapCell(panelTitle);
+  await flush();
+  tapEntry(entry);
   await flush();
   await flush();
 }
@@ -128,19 +140,61 @@ describe('pictures and videos', () => {
   });
 
   it.each([
-    ['相册', '图片', 'READ_EXTERNAL_STORAGE'],
-    ['拍摄', '拍照', 'CAMERA'],
-    ['相册', '视频', 'READ_EXTERNAL_STORAGE'],
-  ])('%s %s refused on Android: no chooser and no message', async (title, entry, permission) => {
+    ['相册', '图片', 'READ_EXTERNAL_STORAGE', 'picture'],
+    ['拍摄', '拍照', 'CAMERA', 'picture'],
+    ['相册', '视频', 'READ_EXTERNAL_STORAGE', 'video'],
+    ['拍摄', '录制', 'CAMERA', 'video'],
+  ])('%s %s refused on Android once chosen: no message', async (title, entry, permission, chooser) => {
     const asked = permissions(false);
-    let opened = 0;
-    setImageChooserDouble(async () => ((opened += 1), { tempFilePaths: ['blob:p'] }));
-    const videoAsks = useVideoChooserDouble({ tempFilePath: 'blob:v#/v.mp4', duration: 1, size: 1, width: 1, height: 1 });
+    const opened: string[] = [];
+    setImageChooserDouble(async () => (opened.push('picture'), { tempFilePaths: ['blob:p'] }));
+    setVideoChooserDouble(async () => (opened.push('video'), { tempFilePath: 'blob:v#/v.mp4', duration: 1, size: 1, width: 1, height: 1 }));
+    fixture.sdk.answer('getVideoCover', { path: 'blob:cover' });
     await choose(title, entry);
-    expect(asked).toEqual([`android.permission.${permission}`]);
-    expect(opened + videoAsks.length).toBe(0);
+    expect([opened, asked]).toEqual([[chooser], [`android.permission.${permission}`]]);
+    expect(fixture.sdk.paramsOf('getVideoCover')).toEqual([]);
     expect(held(fixture.store)).toEqual([]);
     expect(lastToast()).toBeUndefined();
+  });
+
+  it.each([
+    ['相册', '图片', 'picture'],
+    ['拍摄', '拍照', 'picture'],
+    ['相册', '视频', 'video'],
+    ['拍摄', '录制', 'video'],
+    ['文件', null, 'file'],
+  ])('on Android %s %s opens its chooser before any permission is answered', async (title, entry, chooser) => {
+    setPermissionDouble({ isPermissionGranted: unanswered, requestPermissions: unanswered, openAppSettings: () => {} });
+    const opened: string[] = [];
+    setImageChooserDouble(async () => (opened.push('picture'), unanswered()));
+    setVideoChooserDouble(async () => (opened.push('video'), unanswered()));
+    fixture.sdk.answer('pickFile', () => (opened.push('file'), unanswered()));
+    // a browser opens a file chooser only shortly after the tap, which a permission prompt outlasts
+    await tapCell(title);
+    await flush();
+    if (entry) tapEntry(entry);
+    await flush();
+    expect(opened).toEqual([chooser]);
+  });
+
+  it.each([
+    ['refused', 0],
+    ['failed', 1],
+  ] as const)('a file whose storage permission request is %s on Android, once picked, is sent %i time(s)', async (answer, sent) => {
+    setPermissionDouble({
+      isPermissionGranted: async () => false,
+      requestPermissions: async (names) => {
+        if (answer === 'failed') throw new Error('no prompt');
+        return { granted: [], deniedPresent: names, deniedAlways: [] };
+      },
+      openAppSettings: () => {},
+    });
+    fixture.sdk.answer('pickFile', 'blob:f1#/值班.pdf');
+    await tapCell('文件');
+    await flush();
+    await flush();
+    expect(fixture.sdk.paramsOf('pickFile')).toHaveLength(1);
+    expect(held(fixture.store)).toHaveLength(sent);
   });
 
   it('sends a recorded video of 3.6 s with 4 s, its type and its cover', async () => {

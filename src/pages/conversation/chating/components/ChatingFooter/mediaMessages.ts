@@ -1,22 +1,18 @@
 /**
- * Pictures and a video from the album or the camera, made into messages. Each message is handed on as soon as
- * it is made; a refused permission, a closed chooser or a failed creation hands on nothing.
+ * Pictures and a video from the album or the camera, made into messages. The chooser opens within the tap and
+ * the permission of its source is asked once something is chosen. Each message is handed on as soon as it is
+ * made; a refused permission, a closed chooser or a failed creation hands on nothing.
  */
 import type { Dispatch } from 'vuex';
-import { chooseImage, MAX_IMAGE_COUNT, type ImageSource } from '@/runtime/device/picker';
+import { chooseImage, MAX_IMAGE_COUNT, type ChooseImageResult, type ImageSource } from '@/runtime/device/picker';
 import { chooseVideo } from '@/runtime/device/video';
 import { IMSDK } from '@/util/imsdk/IMSDK';
 import { getPurePath } from '@/util/common';
+import { choiceWhenPermitted, sourcePermitted } from '@/common/permission/choiceWhenPermitted';
 import type { Message } from '@/store/types';
 import { createMessage } from './createMessage';
 
 export type Send = (message: Message) => void;
-
-/** The camera, or the album's storage; a request that fails counts as a refusal. */
-function mediaPermission(dispatch: Dispatch, source: ImageSource): Promise<boolean> {
-  const permissionID = source === 'camera' ? 'CAMERA' : 'READ_EXTERNAL_STORAGE';
-  return dispatch('permissionToast/requstPermission', { permissionID }).catch(() => false);
-}
 
 /** One message per picture, in the order chosen, none waiting for the one before. */
 export function batchCreateImageMesage(paths: string[], send: Send): void {
@@ -26,22 +22,23 @@ export function batchCreateImageMesage(paths: string[], send: Send): void {
 }
 
 export async function chooseOrShotImage(dispatch: Dispatch, source: ImageSource, send: Send): Promise<void> {
-  if (!(await mediaPermission(dispatch, source))) return;
-  let paths: string[];
+  const choice = chooseImage({ count: MAX_IMAGE_COUNT, sizeType: ['compressed'], sourceType: [source] });
+  let chosen: ChooseImageResult | null;
   try {
-    paths = (await chooseImage({ count: MAX_IMAGE_COUNT, sizeType: ['compressed'], sourceType: [source] })).tempFilePaths;
+    chosen = await choiceWhenPermitted(choice, () => sourcePermitted(dispatch, source));
   } catch (error) {
     console.log('chooseImage', error);
     return;
   }
-  batchCreateImageMesage(paths, send);
+  if (chosen) batchCreateImageMesage(chosen.tempFilePaths, send);
 }
 
 export async function chooseOrShotVideo(dispatch: Dispatch, source: ImageSource, send: Send): Promise<void> {
-  if (!(await mediaPermission(dispatch, source))) return;
+  const choice = chooseVideo({ sourceType: [source], compressed: false, extension: ['mp4'] });
   let params;
   try {
-    const video = await chooseVideo({ sourceType: [source], compressed: false, extension: ['mp4'] });
+    const video = await choiceWhenPermitted(choice, () => sourcePermitted(dispatch, source));
+    if (!video) return;
     const videoPath = getPurePath(video.tempFilePath);
     const cover = await IMSDK.getVideoCover(videoPath);
     params = {
