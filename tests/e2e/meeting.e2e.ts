@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { WebSocket } from 'ws';
 import { settings, standInSettings } from '../../src/settings';
+import { SessionType } from '../../src/runtime/plugins/derero/enums';
 import { pageUrl } from '../../src/runtime/pages/query';
 import { LINK_PATH } from '../../server/easemob/protocol';
 import { connectLink } from '../../server/easemob/testing/easemobServer';
 import { pathOf } from '../../server/common/paths';
 import { useApp } from './harness';
 import { twoPhones } from './chatSteps';
-import { signInToChat } from './olderRoom';
+import { openRoom, signInToChat } from './olderRoom';
 import { openRoute } from './openRoute';
 import { at, onTop, stored } from './steps';
 
@@ -18,6 +19,7 @@ const app = useApp({
 });
 const ABOUT = 'pages/my/my-about';
 const MEETING = 'pages/emedia/index';
+const SINGLE = 'pages/chatroom/chatroom';
 const A_ID = `im_${settings.demoUser}`;
 const B_ID = `im_${standInSettings.secondDemoUser}`;
 
@@ -53,9 +55,11 @@ describe('a video meeting on two phones', () => {
     await signInToChat(app, b.page, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const linkB = await easemobLinkOf(b.page, B_ID);
 
-    // the single room's video call opens the page with this request
-    const call = { confrMember: [B_ID], groupId: B_ID, chatType: 'singleChat' };
-    await openRoute(a.page, pageUrl(`/${MEETING}`, { srcData: JSON.stringify(call) }), MEETING);
+    // A's single room with B: "视频" opens the meeting page
+    const room = await openRoom(a.page, SINGLE, SessionType.Single, B_ID);
+    await room.getByAltText('更多').click();
+    await room.locator('.chat-suit-ptopcall__call').click();
+    await onTop(a.page, MEETING);
     await expectMoving(meeting(a.page).locator('.emedia__tile').first().locator('video'));
 
     const invitation = await linkB.nextPush('message');
@@ -82,7 +86,7 @@ describe('a video meeting on two phones', () => {
     expect(await meeting(b.page).locator('.emedia__tile').first().evaluate((tile) => getComputedStyle(tile).backgroundColor)).toBe('rgb(0, 0, 0)');
 
     await meeting(a.page).getByRole('button', { name: '挂断' }).click();
-    await onTop(a.page, ABOUT);
+    await onTop(a.page, SINGLE);
     await expect.poll(() => remoteTiles(b.page).count(), { timeout: 10_000 }).toBe(0);
     await meeting(b.page).getByRole('button', { name: '挂断' }).click();
     await onTop(b.page, ABOUT);
