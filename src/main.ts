@@ -1,26 +1,35 @@
-// native plug-ins first: the IM bridges below look theirs up when they load
+// native plug-ins first: the IM bridge of the root's mixin looks its plug-in up when it loads
 import '@/runtime/plugins/builtIn';
 import { createApp } from 'vue';
 import '@/static/style/global.css';
 import '@/static/css/derero-hide-func.css';
 import App from './App.vue';
-import { store } from '@/store';
-import LogCat from '@/util/LogCat';
-import { $IMSDK } from '@/util/imsdk/bridge';
 import { setData } from '@/common/setData';
-import { installHttpInterceptor } from '@/common/http.interceptor';
-import { install as installNoNetwork } from '@/components/u-no-nw';
-import { installRuntime } from '@/runtime';
-import { installTracePlugin } from '@/runtime/plugins/keepLiveTrace';
+import { idle, installRuntime } from '@/runtime';
+import { loadOnce } from '@/runtime/loadOnce';
 import { appConfig, routes } from '@/pages.config';
 import { privacyPrompt } from '@/manifest';
 import { pageLoader } from './pageLoader';
-import { firstPagePath } from '@/common/app/launch';
+import { firstPagePath, LOGIN_PAGE } from '@/common/app/firstPage';
 import { registerSignIn } from '@/common/app/signedInLoader';
-
-registerSignIn(() => import('@/pages/my/js/my'));
+import { bindServicesLater, servicesReady } from './startOrder';
 
 const app = createApp(App);
+const firstPage = firstPagePath(appConfig.entryPagePath);
+
+// The login page needs none of the app's services: a signed-out start draws it first and binds them (store, UI
+// kit's services, $log, $IMSDK, HTTP layer) once the browser is idle after that frame; the launch hook waits for
+// them. Every other first page needs them at once.
+bindServicesLater(
+  loadOnce(async () => {
+    if (firstPage === LOGIN_PAGE) await idle();
+    const { installServices } = await import('./appServices');
+    installServices(app);
+  }),
+  { pagesAfterDecision: firstPage === LOGIN_PAGE },
+);
+registerSignIn(() => servicesReady().then(() => import('@/pages/my/js/my')));
+
 installRuntime(app, {
   appConfig,
   routes,
@@ -30,14 +39,7 @@ installRuntime(app, {
   preloadPages: true,
   // written by the build (scripts/pageScriptList.ts)
   pageScriptList: `${import.meta.env.BASE_URL}page-scripts.json`,
-  firstPage: firstPagePath,
+  firstPage: () => firstPage,
 });
-app.use(store);
-installNoNetwork(app);
-installTracePlugin();
-app.config.globalProperties.$log = LogCat;
-app.config.globalProperties.$IMSDK = $IMSDK;
 app.mixin({ methods: { setData } });
-app.config.globalProperties.$u = {} as typeof app.config.globalProperties.$u;
-installHttpInterceptor(app);
 app.mount('#app');

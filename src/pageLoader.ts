@@ -1,20 +1,16 @@
 import type { Component } from 'vue';
 import type { PageLoader } from '@/runtime';
+import { pagesReady } from './startOrder';
 
 type PageModule = { default: Component };
 
-// The pages the app opens when the network is gone (its failure and offline dialogs) ship with the app itself, and
-// so does the login page, the first page of a signed-out start, which then waits for no second download; every other
-// page is loaded on first use, and in the background once the app has started. (The file lists are literal twice
-// because the bundler reads them at build time.)
-const shipped = import.meta.glob<PageModule>(
-  ['./pages/common-popup/common-popup.vue', './pages/offline-popup/offline-popup.vue', './pages/login/login.vue'],
-  { eager: true },
-);
+// The login page, the first page of a signed-out start, ships with the entry and is drawn before the app's services
+// have loaded; it waits for no second download. Every other page waits for the services and the launch (see
+// startOrder; the failure and offline dialogs come with the services, see appServices) and is loaded on first use,
+// and in the background once the app has started. (The file lists are literal twice because the bundler reads them at build time.)
+const shipped = import.meta.glob<PageModule>('./pages/login/login.vue', { eager: true });
 const onDemand = import.meta.glob<PageModule>([
   './pages/**/*.vue',
-  '!./pages/common-popup/common-popup.vue',
-  '!./pages/offline-popup/offline-popup.vue',
   '!./pages/login/login.vue',
   // a page's own components are parts of its module, never routes
   '!./pages/**/components/**',
@@ -23,7 +19,10 @@ const onDemand = import.meta.glob<PageModule>([
 const routeOf = (file: string) => file.replace(/^\.\//, '').replace(/\.vue$/, '');
 
 const byRoute = new Map<string, () => Promise<Component>>([
-  ...Object.entries(onDemand).map(([file, load]) => [routeOf(file), async () => (await load()).default] as const),
+  ...Object.entries(onDemand).map(
+    // fetched beside the services; created only once they are bound
+    ([file, load]) => [routeOf(file), async () => (await Promise.all([load(), pagesReady()]))[0].default] as const,
+  ),
   ...Object.entries(shipped).map(([file, module]) => [routeOf(file), async () => module.default] as const),
 ]);
 

@@ -105,6 +105,19 @@ describe('first page', () => {
     expect(log.slice(0, 2)).toEqual(['app:onLaunch', 'app:onShow']);
   });
 
+  it('keeps the page drawn, and opens the page asked for from it, when the launch relaunches to it while that page loads', async () => {
+    setPlatform('ios');
+    const log: string[] = [];
+    await start(log, { firstPage: () => 'pages/a/a' });
+    await flush();
+    const opened = navigateTo({ url: '/pages/b/b' });
+    await reLaunch({ url: '/pages/a/a' });
+    await opened;
+    await flush();
+    expect(stackRoutes()).toEqual(['pages/a/a', 'pages/b/b']);
+    expect(log.filter((line) => line.includes('onLoad'))).toEqual(['a:onLoad:{}', 'b:onLoad:{}']);
+  });
+
   it('is drawn anew by a relaunch once another navigation came between', async () => {
     setPlatform('ios');
     const log: string[] = [];

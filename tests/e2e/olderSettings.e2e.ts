@@ -21,7 +21,7 @@ describe('the older chat’s registration and settings', () => {
     const register = shown(page, REGISTER);
     await register.getByPlaceholder('用户ID（字母或数字)').fill('Gate7');
     await register.getByPlaceholder('用户密码').fill('Secret-77');
-    await register.getByRole('button', { name: '显示密码' }).click();
+    await register.locator('.register-field__eye').click();
     await expect.poll(() => register.getByPlaceholder('用户密码').getAttribute('type')).toBe('text');
     await register.getByRole('button', { name: '注册' }).click();
     await toast(page, '注册成功');

@@ -15,31 +15,13 @@ import WebIM from '@/common/im/WebIM';
 import { webimHandlers, type FriendRequest, type GroupInvitation } from './webimHandlers';
 import type { PersonRecord } from '@/util/util';
 import type { OpenOptions } from '@/common/im/webimConn';
+import { APP_GETTERS, type AppRootGetters } from './rootGetters';
+
+export { APP_GETTERS, type AppRootGetters };
 
 export type TimerHandle = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
 export type TimerName = 'unread' | 'heartbeat' | 'sibi' | 'gps' | 'update' | 'inTerArea';
-
-/** The store getters that the root component maps; plain modules read them through `rootVm`. */
-export const APP_GETTERS = [
-  'storeAppShow',
-  'storeIMisErr',
-  'storeIMErrCode',
-  'storeLocationMode',
-  'storeHasTraceData',
-  'storeLocInterval',
-  'storeDefaultPackInterval',
-] as const;
-
-export interface AppRootGetters {
-  storeAppShow: boolean;
-  storeIMisErr: boolean;
-  storeIMErrCode: number;
-  storeLocationMode: string;
-  storeHasTraceData: boolean;
-  storeLocInterval: number;
-  storeDefaultPackInterval: number;
-}
 
 /** Until the launch hands over the root component, the same getters are read from the store itself. */
 function storeGetterView(): AppRootGetters {

@@ -5,7 +5,6 @@ import {
   getSystemInfoSync,
   isAndroid,
   readRecord,
-  readText,
   requireNativePlugin,
   setNavigationBarTitle,
 } from '@/runtime';
@@ -14,6 +13,7 @@ import { hardwareAddress } from '@/runtime/device/wifi';
 import { createPartialWakeLock } from '@/runtime/device/wakeLock';
 import { TRACE_PLUGIN_NAME } from '@/runtime/plugins/keepLiveTrace';
 import { appContext, reportUsage } from './context';
+import { isSignedIn } from './firstPage';
 
 const TRACED_ROLES = ['xxyw', 'app端信息用户'];
 
@@ -21,9 +21,7 @@ function storedUser(): { isDutyAccount?: unknown; roleCode?: unknown } {
   return readRecord('userInfo', {});
 }
 
-export function isSignedIn(): boolean {
-  return readText('isLogin') === 'true';
-}
+export { isSignedIn };
 
 /** The stored user is a duty account; the server sends the flag as text or number. */
 export function isDutyAccount(): boolean {

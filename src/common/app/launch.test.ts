@@ -25,7 +25,6 @@ import { getClientId, type ClientIdResult } from './push';
 import {
   checkServer,
   ensureIMBaseUrl,
-  firstPagePath,
   onLaunch,
   onLoginSuccess,
   readTestEnv,
@@ -226,18 +225,6 @@ describe('test-environment flag', () => {
   });
 });
 
-describe('first page', () => {
-  it.each([
-    ['true', 'pages/option-tq/option-tq'],
-    ['false', 'pages/login/login'],
-    ['maybe', 'pages/login/login'],
-    [undefined, 'pages/login/login'],
-  ])('with "isLogin" %s is %s', (isLogin, page) => {
-    if (isLogin !== undefined) setStorageSync('isLogin', isLogin);
-    expect(firstPagePath(appConfig.entryPagePath)).toBe(page);
-  });
-});
-
 describe('launch', () => {
   it('prepares the app before the login decision', async () => {
     setStorageSync('my-server-hengzhou', 'http://unknown.example.org/tvpx');
@@ -282,6 +269,26 @@ describe('launch', () => {
     expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
     directoryAnswer();
     expect(calls.slice(-4)).toEqual(['modalChangePswd', 'timesetUnread', 'sibiHandler', 'appHeartbeat']);
+  });
+
+  it.each([
+    ['signed out: once the relaunch to the login page is asked', 'false', ['pages/login/login']],
+    ['signed in: once the resumption begins', 'true', ['pages/option-tq/option-tq']],
+  ])('takes its login decision after the IM set-up, and tells so %s', async (_case, isLogin, stack) => {
+    setStorageSync('isLogin', isLogin);
+    let imReady: () => void = () => {};
+    vi.mocked(initDbAndSdk).mockReturnValue(new Promise<void>((resolve) => (imReady = resolve)));
+    await mountApp('/pages/option-tq/option-tq');
+    const root = fakeRoot();
+    let decided = false;
+    void onLaunch(root).then(() => (decided = true));
+    await flush();
+    expect(decided).toBe(false);
+    imReady();
+    await vi.waitFor(() => expect(decided).toBe(true));
+    expect(vi.mocked(root.reLaunch).mock.calls.length).toBe(isLogin === 'true' ? 0 : 1);
+    await flush();
+    expect(stackRoutes()).toEqual(stack);
   });
 
   it('logs in once more to register a new push client id', async () => {

@@ -37,7 +37,8 @@ import { isRecognisedServer } from '@/common/serverMatch';
 import { builtInServers, type ServerEntry } from '@/common/servers';
 import LogCat from '@/util/LogCat';
 import { appContext, reportUsage, type AppRootGetters } from './context';
-import { isSignedIn, wakeLock } from './device';
+import { wakeLock } from './device';
+import { isSignedIn, LOGIN_PAGE } from './firstPage';
 import { detectNetwork } from './network';
 import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
@@ -49,7 +50,6 @@ import { appUpdate } from './update';
 const SERVER_KEY = 'my-server-hengzhou';
 /** The longest the start holds its log lines back. */
 const START_LOG_HOLD_MS = 1000;
-const LOGIN_PAGE = 'pages/login/login';
 const FUNCTION_MENU = '/pages/option-tq/option-tq';
 
 export interface RelaunchOptions {
@@ -159,16 +159,23 @@ async function resumeSignedIn({
   await signInIM(() => startIM(true), false);
 }
 
-async function takeLoginDecision(root: AppRoot): Promise<void> {
+/** `taken` is called as soon as the road is chosen: the relaunch to the login page asked for, or the resumption begun. */
+async function takeLoginDecision(root: AppRoot, taken: () => void): Promise<void> {
   if (!isSignedIn()) {
-    await root.reLaunch({ getPush: true });
+    const relaunched = root.reLaunch({ getPush: true });
+    taken();
+    await relaunched;
     return;
   }
+  taken();
   await resumeSignedIn(await loadSignedIn());
 }
 
-/** The launch hook of the root component: runs once per start of the app. */
-export function onLaunch(root: AppRoot): void {
+/**
+ * The launch hook of the root component: runs once per start of the app. Settles once the login decision is taken,
+ * which waits for the IM set-up.
+ */
+export function onLaunch(root: AppRoot): Promise<void> {
   reportUsage({ func: 'app', from: 'App onLaunch' });
   LogCat.proxyConsole();
   // the start's lines are written once the first page is drawn and the browser is idle
@@ -187,11 +194,14 @@ export function onLaunch(root: AppRoot): void {
   root.setGlobalIMlistener();
   // fetched beside the IM set-up, which the signed-in road waits for anyway
   if (isSignedIn()) preloadSignedIn();
+  let decisionTaken: () => void = () => {};
+  const decided = new Promise<void>((resolve) => (decisionTaken = resolve));
   initDbAndSdk()
     // without the IM stack the chat is gone, not the app: the decision is taken all the same
     .catch((error: unknown) => console.log('initDbAndSdk', error))
-    .then(() => takeLoginDecision(root))
-    .catch((error: unknown) => console.log('launch', error));
+    .then(() => takeLoginDecision(root, decisionTaken))
+    .catch((error: unknown) => console.log('launch', error))
+    .finally(decisionTaken);
   appContext.isInit = true;
   const getOptionData = onFirstCall('getOptionData');
   $on('option-get-num', () => void getOptionData());
@@ -199,14 +209,7 @@ export function onLaunch(root: AppRoot): void {
     .then(({ networkType }) => void (appContext.networkType = networkType))
     .catch((error: unknown) => console.log('获取网络状态失败:', error));
   onNetworkStatusChange(detectNetwork);
-}
-
-/**
- * The page the start draws: the login page when signed out (the launch's relaunch then keeps it), so that a
- * signed-out start neither loads nor draws the function menu that nobody would see.
- */
-export function firstPagePath(entryPagePath: string): string {
-  return isSignedIn() ? entryPagePath : LOGIN_PAGE;
+  return decided;
 }
 
 /** The root component's road to the login page. */

@@ -13,8 +13,12 @@ async function openRegister(): Promise<void> {
   await openPages({ pages: { [REGISTER]: Register, 'pages/login/login': namedPage('login') }, url: `/${REGISTER}` });
 }
 
-async function type(label: string, text: string): Promise<void> {
-  const input = pageElement(REGISTER).querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+const ID = '用户ID（字母或数字)';
+const PASSWORD = '用户密码';
+const field = (placeholder: string) => pageElement(REGISTER).querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+
+async function type(placeholder: string, text: string): Promise<void> {
+  const input = field(placeholder);
   input.value = text;
   input.dispatchEvent(new Event('input'));
   await flush();
@@ -47,8 +51,8 @@ describe('the registration page', () => {
   ])('asks for what is missing (id "%s", password "%s")', async (id, password, toast) => {
     const calls = heldRegistrations();
     await openRegister();
-    await type('用户ID', id);
-    await type('用户密码', password);
+    await type(ID, id);
+    await type(PASSWORD, password);
     byText(REGISTER, '注册').click();
     expect(uiState.toast).toMatchObject({ title: toast, icon: 'none' });
     expect(calls).toEqual([]);
@@ -57,8 +61,8 @@ describe('the registration page', () => {
   it('registers the id in lower case, once per answer, and keeps it as typed', async () => {
     const calls = heldRegistrations();
     await openRegister();
-    await type('用户ID', 'Gate7');
-    await type('用户密码', 'Secret-77');
+    await type(ID, 'Gate7');
+    await type(PASSWORD, 'Secret-77');
     byText(REGISTER, '注册').click();
     byText(REGISTER, '注册').click();
     expect(calls).toHaveLength(1);
@@ -72,8 +76,8 @@ describe('the registration page', () => {
   it('shows the fault and keeps the entries, ready for another try', async () => {
     const calls = heldRegistrations();
     await openRegister();
-    await type('用户ID', 'gate 7');
-    await type('用户密码', 'Secret-77');
+    await type(ID, 'gate 7');
+    await type(PASSWORD, 'Secret-77');
     byText(REGISTER, '注册').click();
     calls[0].error?.({ statusCode: 400, data: { error: 'illegal_argument' } });
     await flush();
@@ -85,11 +89,11 @@ describe('the registration page', () => {
 
   it('shows the password with the open eye and masks it with the filled one', async () => {
     await openRegister();
-    const password = pageElement(REGISTER).querySelector<HTMLInputElement>('input[aria-label="用户密码"]')!;
-    const eye = pageElement(REGISTER).querySelector<HTMLButtonElement>('.register-field__eye')!;
-    const state = () => [password.type, eye.querySelector('img')!.getAttribute('src')];
+    const password = field(PASSWORD);
+    const eye = () => pageElement(REGISTER).querySelector<HTMLImageElement>('.register-field__eye img')!;
+    const state = () => [password.type, eye().getAttribute('src')];
     expect(state()).toEqual(['password', '/static/images/eye-fill.png']);
-    eye.click();
+    pageElement(REGISTER).querySelector<HTMLElement>('.van-field__right-icon')!.click();
     await flush();
     expect(state()).toEqual(['text', '/static/images/eye.png']);
   });

@@ -2,8 +2,10 @@
  * The full-screen preview of pictures: a list opened at one of them, swiped through, closed with a tap. In the
  * browser it is the UI kit's image preview.
  */
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
+import { loadOnce } from '../loadOnce';
+
+// no start draws it: it comes with its first opening
+const loadPreview = loadOnce(() => import('../ui/kit/imagePreview'));
 
 export interface PreviewImageOptions {
   urls: string[];
@@ -11,9 +13,10 @@ export interface PreviewImageOptions {
   current?: number;
 }
 
-export type ImagePreviewer = (options: { urls: string[]; current: number }) => void;
+export type ImagePreviewer = (options: { urls: string[]; current: number }) => unknown;
 
-const browserPreviewer: ImagePreviewer = ({ urls, current }) => {
+const browserPreviewer: ImagePreviewer = async ({ urls, current }) => {
+  const { showImagePreview } = await loadPreview();
   showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true });
 };
 
@@ -23,7 +26,7 @@ let double: ImagePreviewer | null = null;
 export async function previewImage({ urls, current = 0 }: PreviewImageOptions): Promise<void> {
   const list = urls.map(String);
   if (!list.length) throw { errMsg: 'previewImage:fail no picture' };
-  (double ?? browserPreviewer)({ urls: list, current: current >= 0 && current < list.length ? current : 0 });
+  await (double ?? browserPreviewer)({ urls: list, current: current >= 0 && current < list.length ? current : 0 });
 }
 
 /** Test control: previews go to this function; null restores the browser's. */

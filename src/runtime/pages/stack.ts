@@ -277,11 +277,17 @@ async function switchTabNow(options: { url: string } & Callbacks): Promise<void>
 /** The page the start drew, until the next navigation. */
 let firstPage: PageEntry | undefined;
 
+/**
+ * The launch confirming the page the start chose: drawing it again would only cost time and drop what the user has
+ * begun to type.
+ */
+function confirmsFirstPage(url: string): boolean {
+  const { route, search } = resolveRoute(url, topPage()?.route);
+  return !!firstPage && topPage() === firstPage && firstPage.fullPath === fullPathOf(route, search);
+}
+
 async function reLaunchNow(options: { url: string } & Callbacks): Promise<void> {
-  const { route, search } = resolveRoute(options.url, topPage()?.route);
-  // The launch confirming the page the start chose: drawing it again would only cost time and drop what the
-  // user has begun to type.
-  if (firstPage && topPage() === firstPage && firstPage.fullPath === fullPathOf(route, search)) {
+  if (confirmsFirstPage(options.url)) {
     succeed(undefined, options);
     return;
   }
@@ -375,7 +381,18 @@ function onePage<O extends { url: string }, R>(open: (options: O) => Promise<Pag
 export const navigateTo = onePage(serial(navigateToNow), (entry) => ({ eventChannel: entry.channel }));
 export const redirectTo = onePage(serial(redirectToNow), () => undefined);
 export const switchTab = serial(switchTabNow);
-export const reLaunch = serial(reLaunchNow);
+const reLaunchInTurn = serial(reLaunchNow);
+
+/**
+ * A confirmation of the page the start drew is taken when asked, not in turn: a page the user asked for from it
+ * while the launch was still under way then opens above it, instead of being wiped by the confirmation behind it.
+ */
+export function reLaunch(options: { url: string } & Callbacks): Promise<void> {
+  if (!confirmsFirstPage(options.url)) return reLaunchInTurn(options);
+  firstPage = undefined;
+  succeed(undefined, options);
+  return Promise.resolve();
+}
 export const navigateBack = serial(navigateBackNow);
 export const systemBack = serial(systemBackNow);
 

@@ -1,0 +1,16 @@
+/** Which page a start draws first: decided by the entry before anything else of the app has loaded. */
+import { readText } from '@/runtime';
+
+export const LOGIN_PAGE = 'pages/login/login';
+
+export function isSignedIn(): boolean {
+  return readText('isLogin') === 'true';
+}
+
+/**
+ * The page the start draws: the login page when signed out (the launch's relaunch then keeps it), so that a
+ * signed-out start neither loads nor draws the function menu that nobody would see.
+ */
+export function firstPagePath(entryPagePath: string): string {
+  return isSignedIn() ? entryPagePath : LOGIN_PAGE;
+}
