@@ -1,1 +1,1 @@
-export { default } from './peopleCheckItem.vue';
+export { default } from './peopleCheckItem';

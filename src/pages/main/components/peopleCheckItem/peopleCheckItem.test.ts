@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import PeopleCheckItem from './peopleCheckItem.vue';
+import PeopleCheckItem from './peopleCheckItem';
 
 const person = (id: string, headurl: string) => ({ thisId: id, parentId: 't', level: 2 as const, realname: id, userCode: id, hashead: true, headurl });
 const department = { thisId: 'd', parentId: '', level: 0 as const, realname: '机场运行部', isOpen: false };
 const textPerson = { thisId: 'p', parentId: 'd_1', level: 2 as const, realname: '张三', userCode: 'zs', hashead: false, headtext: '张' };
-const shown = (element: Element) => (element as HTMLElement).style.display !== 'none';
+const shown = (element: Element) => !(element as HTMLElement).hidden;
 
 describe('peopleCheckItem', () => {
   it('draws another person in the same place with a new picture element, never the old picture', async () => {
