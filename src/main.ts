@@ -22,7 +22,11 @@ const firstPage = firstPagePath(appConfig.entryPagePath);
 // them. Every other first page needs them at once.
 bindServicesLater(
   loadOnce(async () => {
-    if (firstPage === LOGIN_PAGE) await idle();
+    const drawnFirst = firstPage === LOGIN_PAGE;
+    if (drawnFirst) await idle();
+    // in two slices, the store's modules first: run at once they held the page the user may be typing in
+    await import('@/store');
+    if (drawnFirst) await idle();
     const { installServices } = await import('./appServices');
     installServices(app);
   }),
