@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server';
 import { defaultSeed } from '../server/seed';
 import { settings, standInSettings } from '../src/settings';
-import { seedStorage, signInAtServer } from '../tests/e2e/session';
+import { confirmFourMustToday, seedStorage, signInAtServer } from '../tests/e2e/session';
 
 const MESSAGES = 10_000;
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 20);
@@ -90,8 +90,8 @@ export async function heapMB(page: Page): Promise<number> {
 
 export async function phone(browser: Browser, url: string, account: string, password: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
-  // today's four-must reminder already confirmed, so that its modal does not stand over the chat
-  await seedStorage(context, { ...(await signInAtServer(url, account, password)), confirNewFourDate: new Date().getDate() });
+  await confirmFourMustToday(context);
+  await seedStorage(context, await signInAtServer(url, account, password));
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(on('pages/option-tq/option-tq')).waitFor();

@@ -5,7 +5,7 @@ import { pinyin } from 'pinyin-pro';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server';
 import { seedWithDirectory } from '../server/directorySeed';
-import { seedStorage, signInAtServer } from '../tests/e2e/session';
+import { confirmFourMustToday, seedStorage, signInAtServer } from '../tests/e2e/session';
 
 const PEOPLE = 5000;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -94,8 +94,8 @@ const figures = (values: number[]): Figures => {
 
 async function phone(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
-  // the day's four-must reminder already confirmed, so its dialog cannot cover the directory
-  await seedStorage(context, { ...storage, confirNewFourDate: new Date().getDate() });
+  await confirmFourMustToday(context);
+  await seedStorage(context, storage);
   // a phone whose location is on: the launch's location warning would cover the pages
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });

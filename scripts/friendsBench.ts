@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { pinyin } from 'pinyin-pro';
 import { formatChooseData } from '../src/util/chooseData';
-import { seedStorage, signInAtServer } from '../tests/e2e/session';
+import { confirmFourMustToday, seedStorage, signInAtServer } from '../tests/e2e/session';
 
 const FRIENDS = 3000;
 const CPU_SLOWDOWN = 4;
@@ -84,7 +84,8 @@ type Drawn = { ms: number; rows: number };
 
 async function oneRun(browser: Browser, url: string, list: Record<string, unknown>[]): Promise<{ friendList: Drawn; chooser: Drawn }> {
   const context = await browser.newContext(PHONE);
-  await seedStorage(context, { ...(await signInAtServer(url)), confirNewFourDate: new Date().getDate() });
+  await confirmFourMustToday(context);
+  await seedStorage(context, await signInAtServer(url));
   await context.addInitScript(PAGE_PROBE);
   const page = await context.newPage();
   await page.goto(url);

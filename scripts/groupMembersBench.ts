@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { createServer, imStateOf } from '../server/app';
 import { seedPassword } from '../server/im/passwords';
 import { settings } from '../src/settings';
-import { seedStorage, signInAtServer } from '../tests/e2e/session';
+import { confirmFourMustToday, seedStorage, signInAtServer } from '../tests/e2e/session';
 import { PAGE_PROBE } from './friendsBench';
 
 const MEMBERS = 2000;
@@ -62,7 +62,8 @@ export async function benchGroupMembers(browser: Browser): Promise<GroupMemberFi
   const server = await benchServer();
   const context = await browser.newContext(PHONE);
   try {
-    await seedStorage(context, { ...(await signInAtServer(server.url, settings.demoUser, settings.demoPassword)), confirNewFourDate: new Date().getDate() });
+    await confirmFourMustToday(context);
+    await seedStorage(context, await signInAtServer(server.url, settings.demoUser, settings.demoPassword));
     await context.addInitScript(PAGE_PROBE);
     await context.addInitScript(ROWS_PROBE);
     const page = await context.newPage();

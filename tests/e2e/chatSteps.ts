@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { AppUnderTest } from './harness';
+import { confirmFourMustToday } from './session';
 import { at, onTop } from './steps';
 
 /** Steps in the conversation list and the chat that the chat's browser tests take. */
@@ -61,7 +62,7 @@ export async function sendPicture(page: Page): Promise<void> {
 export async function twoPhones(app: AppUnderTest, options: BrowserContextOptions = {}) {
   const phones = [await app.newPhone(options), await app.newPhone(options)];
   for (const { context } of phones) {
-    await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+    await confirmFourMustToday(context);
   }
   return { a: phones[0], b: phones[1] };
 }

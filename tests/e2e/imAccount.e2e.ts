@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
-import { data } from './imPlugin';
-import { seedStorage, signInAtServer } from './session';
-import { LIST, openList, shown } from './chatSteps';
+import { LIST, shown } from './chatSteps';
 import { onTop, stored, toast } from './steps';
-import { IM_SIGN_IN as LOGIN, logOut, stackRoutes } from './imAccountSteps';
+import { IM_SIGN_IN as LOGIN, logOut, phoneOnConversationList, stackRoutes } from './imAccountSteps';
 
 const app = useApp();
-const MENU = 'pages/option-tq/option-tq';
 const FORM = 'pages/login/registerOrForget/index';
 const CODE = 'pages/login/verifyCode/index';
 const PASSWORD = 'pages/login/setPassword/index';
@@ -21,13 +18,7 @@ const NEW_PHONE = '13900000123';
 
 /** The demo user, signed in by the app's own sign-in, leaves the IM for its sign-in page. */
 async function phoneOnIMSignIn(): Promise<Page> {
-  const { context, page } = await app.newPhone();
-  await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
-  await seedStorage(context, await signInAtServer(app.url));
-  await page.goto(app.url);
-  await onTop(page, MENU);
-  await expect.poll(() => data(page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
-  await openList(page);
+  const page = await phoneOnConversationList(app);
   await logOut(page);
   return page;
 }

@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standInSettings } from '../../src/settings';
 import { useApp } from './harness';
-import { data } from './imPlugin';
-import { seedStorage, signInAtServer } from './session';
-import { LIST, openList, shown } from './chatSteps';
+import { LIST, shown } from './chatSteps';
 import { onTop, stored, toast } from './steps';
-import { IM_SIGN_IN as LOGIN, logOut, stackRoutes } from './imAccountSteps';
+import { IM_SIGN_IN as LOGIN, logOut, phoneOnConversationList, stackRoutes } from './imAccountSteps';
 
 const app = useApp();
-const MENU = 'pages/option-tq/option-tq';
 const PROFILE = 'pages/profile/index/index';
 const DEMO_PHONE = '13900000001';
 const SECOND_PHONE = '13900000002';
@@ -43,13 +40,7 @@ async function signInByPassword(page: Page, phone: string, password: string): Pr
 
 describe('the IM sign-in page', () => {
   it('takes the demo user out and in again, counts the code wait down, and shows the next account nothing of the first', async () => {
-    const { context, page } = await app.newPhone();
-    await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
-    await seedStorage(context, await signInAtServer(app.url));
-    await page.goto(app.url);
-    await onTop(page, MENU);
-    await expect.poll(() => data(page, 'getLoginStatus'), { timeout: 10_000 }).toBe(3);
-    await openList(page);
+    const page = await phoneOnConversationList(app);
     await expect.poll(() => imStores(page).then((stores) => stores.conversations), { timeout: 10_000 }).toBeGreaterThan(0);
 
     // out: the sign-in page finds nothing of the user, and no token is kept
@@ -96,6 +87,6 @@ describe('the IM sign-in page', () => {
     await list.locator('.chat-header-name').click();
     await onTop(page, PROFILE);
     expect(await shown(page, PROFILE).locator('.profile-id-text').textContent()).toBe('im_liming');
-    await context.close();
+    await page.context().close();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standInSettings } from '../../src/settings';
 import { useApp } from './harness';
+import { confirmFourMustToday } from './session';
 import { at, onTop, signInAs } from './steps';
 import { calendarPeriod, PERIODS } from '../../src/common/im/messageSearch';
 import { chat, openChat, openList, row, shown } from './chatSteps';
@@ -27,7 +28,7 @@ async function scrollHistoryToTop(page: Page): Promise<void> {
 describe('searching the messages', () => {
   it('global search from the conversation list: 综合 sections, 聊天记录, the chat-log preview and the history preview paging up', async () => {
     const { page } = await app.newPhone();
-    await page.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+    await confirmFourMustToday(page);
     await signInAs(page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     const list = await openList(page);
     await expect.poll(() => row(list, '演示用户').count(), { timeout: 10_000 }).toBe(1);
@@ -79,7 +80,7 @@ describe('searching the messages', () => {
   });
   it('in-chat search from the chat\'s settings: a keyword hit in the history preview, 图片 and 文件 by period, a file opens its preview', async () => {
     const { page } = await app.newPhone();
-    await page.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+    await confirmFourMustToday(page);
     await signInAs(page, app.url, standInSettings.secondDemoUser, standInSettings.secondDemoPassword);
     await openChat(await openList(page), '演示用户');
     await chat(page).getByLabel('聊天设置').click();

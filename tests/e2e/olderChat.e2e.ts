@@ -136,7 +136,7 @@ describe('the older chat screens on two phones', () => {
     await settingsA.getByRole('button', { name: '移除成员' }).click();
     await onTop(a.page, REMOVAL);
     const removal = shown(a.page, REMOVAL);
-    await removal.locator('.remove-member__name', { hasText: '王芳' }).click();
+    await removal.locator('.staff-check-row__name', { hasText: '王芳' }).click();
     await removal.getByRole('button', { name: '确认(1/3)' }).click();
     await toast(a.page, '成功移除1人');
     await onTop(a.page, SETTING);

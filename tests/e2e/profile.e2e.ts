@@ -6,7 +6,7 @@ import { passwordHash } from '../../server/im/seed';
 import { chat, openChat, openList, shown } from './chatSteps';
 import { useApp } from './harness';
 import { data } from './imPlugin';
-import { seedStorage, signInAtServer } from './session';
+import { confirmFourMustToday, seedStorage, signInAtServer } from './session';
 import { at, onTop, signInAs, stored, toast } from './steps';
 
 const app = useApp();
@@ -49,8 +49,7 @@ const rowValue = (page: Page, title: string) => row(page, title).locator('.info-
 describe('the IM profile pages', () => {
   it('the demo user changes gender, birthday, avatar and name, which a friend then sees, and logs out of the IM', async () => {
     const { context, page } = await app.newPhone();
-    // today's four-must reminder already seen, so that its modal stands over no step
-    await context.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+    await confirmFourMustToday(context);
     await seedStorage(context, { ...(await signInAtServer(app.url)), BusinessToken: await accountToken(app.url) });
     await page.goto(app.url);
     await onTop(page, MENU);

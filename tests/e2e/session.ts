@@ -45,6 +45,14 @@ export async function seedStorage(context: BrowserContext, values: Record<string
   }, Object.entries(values));
 }
 
+/**
+ * Every page of the target starts with today's four-must reminder confirmed, today by the page's own clock, so that
+ * its modal stands over no step.
+ */
+export async function confirmFourMustToday(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(() => localStorage.setItem('hz:confirNewFourDate', JSON.stringify({ v: new Date().getDate() })));
+}
+
 /** The demo sign-in stored, and the phone at the airport with the position permission given. */
 export async function signedInAtAirport(context: BrowserContext, origin: string): Promise<void> {
   await seedStorage(context, await signInAtServer(origin));

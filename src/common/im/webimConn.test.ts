@@ -122,6 +122,26 @@ describe('the link through the client', () => {
     expect(a.isOpened()).toBe(true);
   });
 
+  it('follows the signed-in IM user: after another sign-in the next call reopens as them, after a sign-out it fails', async () => {
+    signInAs(A);
+    const a = connection();
+    await a.whenOpen();
+    signInAs(B);
+    expect(await answer((callbacks) => a.getGroup(callbacks))).toEqual({ data: [] });
+    expect(a.context.userId).toBe(B);
+    setStorageSync('IMUserID', '');
+    await expect(a.whenOpen()).rejects.toMatchObject({ data: { error: 'unauthorized' } });
+    expect(a.isOpened()).toBe(false);
+  });
+
+  it('keeps a link opened with given credentials whoever is signed in', async () => {
+    signInAs(A);
+    const b = connection();
+    await answer((callbacks) => b.open({ user: B, accessToken: server.im.issueToken(B), ...callbacks }));
+    await b.whenOpen();
+    expect([b.context.userId, sockets]).toEqual([B, 1]);
+  });
+
   it('runs the message fail callback with the server refusal', async () => {
     signInAs(A);
     const a = connection();

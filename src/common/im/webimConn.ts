@@ -68,6 +68,8 @@ export class WebIMConnection {
   private link: EasemobLink | null = null;
   private opening: Promise<void> | null = null;
   private opened = false;
+  /** The link was opened as the app's signed-in IM user, not with credentials given to `open`. */
+  private asSignedIn = false;
   private readonly handlers = new Map<string, EventHandlers>();
   private localIds = 0;
 
@@ -97,6 +99,8 @@ export class WebIMConnection {
 
   /** Resolves once the link is open, opening it when it is not; rejects when it cannot be opened. */
   whenOpen(): Promise<void> {
+    // after a sign-out and another sign-in, the link must not go on speaking for the one who left
+    if (this.opened && this.asSignedIn && signedInUser().toLowerCase() !== this.context.userId) this.close();
     if (this.opened) return Promise.resolve();
     return this.opening ?? this.startOpen({});
   }
@@ -185,9 +189,11 @@ export class WebIMConnection {
   }
 
   private startOpen(given: Omit<OpenOptions, 'success' | 'error'>): Promise<void> {
-    const credentials = given.user
-      ? { user: given.user, accessToken: given.accessToken, pwd: given.pwd }
-      : { user: String(getStorageSync(IM_USER_KEY) || ''), accessToken: String(getStorageSync(IM_TOKEN_KEY) || '') };
+    const { user, accessToken, pwd } = given;
+    const asSignedIn = !user;
+    const credentials = user
+      ? { user, accessToken, pwd }
+      : { user: signedInUser(), accessToken: String(getStorageSync(IM_TOKEN_KEY) || '') };
     if (!credentials.user) return Promise.reject(linkFailure('unauthorized', 'nobody is signed in to the IM service'));
     this.close();
     const link = new EasemobLink(
@@ -203,6 +209,7 @@ export class WebIMConnection {
         if (this.link !== link) throw linkFailure('network_error', 'link closed');
         this.context = { userId: answer.userId, jid: { ...answer.jid } };
         this.opened = true;
+        this.asSignedIn = asSignedIn;
         setStorageSync(OWN_NAME_KEY, answer.userId);
       });
     this.opening = opening;
@@ -246,6 +253,10 @@ export class WebIMConnection {
       handler?.(...args.map((arg) => deepClone(arg)));
     }
   }
+}
+
+function signedInUser(): string {
+  return String(getStorageSync(IM_USER_KEY) || '');
 }
 
 function linkURL(apiURL: string): string {

@@ -39,8 +39,8 @@ async function openRemoval({ size = 10, admins = 0, allNum = size as number | un
 }
 
 const page = () => pageElement(ROUTE);
-const rows = () => [...page().querySelectorAll('.remove-member__name')].map((n) => n.textContent);
-const ticked = () => [...page().querySelectorAll('.remove-member__row[aria-checked="true"] .remove-member__name')].map((n) => n.textContent);
+const rows = () => [...page().querySelectorAll('.staff-check-row__name')].map((n) => n.textContent);
+const ticked = () => [...page().querySelectorAll('.staff-check-row[aria-checked="true"] .staff-check-row__name')].map((n) => n.textContent);
 const confirmText = () => page().querySelector('.choose-footer-confirm')!.textContent!.trim();
 const toasts = () => uiState.history.filter((entry) => entry.kind === 'toast').map((entry) => entry.title);
 
@@ -50,7 +50,7 @@ async function tap(element: Element) {
   await flush();
 }
 
-const tick = (name: string) => tap(byText(ROUTE, name, '.remove-member__name').closest('.remove-member__row')!);
+const tick = (name: string) => tap(byText(ROUTE, name, '.staff-check-row__name').closest('.staff-check-row')!);
 
 async function scroll() {
   page().querySelector('.remove-member__list .scroll-container')!.dispatchEvent(new Event('scroll'));

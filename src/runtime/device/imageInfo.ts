@@ -12,8 +12,9 @@ export interface ImageInfo {
   height: number;
 }
 
-async function sizeOf(blob: Blob): Promise<{ width: number; height: number }> {
-  if (typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
+/** A picture's size in pixels; 0 × 0 for what is no picture or cannot be decoded. */
+export async function pictureSize(blob: Blob): Promise<{ width: number; height: number }> {
+  if (!blob.type.startsWith('image/') || typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
   try {
     const bitmap = await createImageBitmap(blob);
     const size = { width: bitmap.width, height: bitmap.height };
@@ -29,7 +30,7 @@ export async function getImageInfo(path: string): Promise<ImageInfo> {
   const { blob } = await fileBlob(path);
   const [kind, subtype = ''] = blob.type.split(';')[0].split('/');
   const type = kind === 'image' ? subtype.replace(/^x-ms-/, '').replace(/\+xml$/, '') : '';
-  return { path, type, ...(await sizeOf(blob)) };
+  return { path, type, ...(await pictureSize(blob)) };
 }
 
 /** A picture of a data address as a temporary file (an object URL ending with a name of its type). */

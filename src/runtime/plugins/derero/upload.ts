@@ -8,6 +8,7 @@ import type { IMMessage, PictureInfo } from './types';
 import { imError } from './errors';
 import { ErrCode } from './protocol';
 import { fileBlob } from '../../device/files';
+import { pictureSize } from '../../device/imageInfo';
 
 const UPLOAD_TIMEOUT_MS = 60_000;
 
@@ -17,18 +18,6 @@ export interface Uploaded {
   type: string;
   width: number;
   height: number;
-}
-
-async function measure(blob: Blob): Promise<{ width: number; height: number }> {
-  if (!blob.type.startsWith('image/') || typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
-  try {
-    const bitmap = await createImageBitmap(blob);
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  } catch {
-    return { width: 0, height: 0 };
-  }
 }
 
 export function nameOf(path: string): string {
@@ -73,7 +62,7 @@ export async function uploadFile(storageUrl: string, token: string, blob: Blob, 
     throw imError(timedOut ? ErrCode.NetTimeout : ErrCode.Disconnect, timedOut ? 'upload unanswered' : 'upload failed');
   }
   if (answer.errCode !== 0 || !answer.data?.url) throw imError(answer.errCode || ErrCode.ArgsError, answer.errMsg || 'upload refused');
-  return { url: answer.data.url, size: blob.size, type: blob.type, ...(await measure(blob)) };
+  return { url: answer.data.url, size: blob.size, type: blob.type, ...(await pictureSize(blob)) };
 }
 
 function withPicture(picture: PictureInfo, file: Uploaded): PictureInfo {

@@ -1,0 +1,1 @@
+export { default } from './staff-check-row.vue';
