@@ -34,7 +34,8 @@ export interface TestEasemobServer {
 
 let nextId = 0;
 
-function connectLink(url: string, sockets: WebSocket[]): Promise<TestLink> {
+/** A link of the Easemob stand-in at that address, not yet open; its socket joins `sockets` to be closed. */
+export function connectLink(url: string, sockets: WebSocket[]): Promise<TestLink> {
   const socket = new WebSocket(url);
   sockets.push(socket);
   const pending = new Map<string | null, (frame: ReplyFrame) => void>();

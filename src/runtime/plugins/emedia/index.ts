@@ -32,3 +32,5 @@ export { LinkErr, isMeetingError } from './link';
 export { LiveState, NetState } from './live';
 export type { DataEvent, LivePlayerPort, LivePusherPort, NetEvent, StateEvent, StreamFeature } from './live';
 export { memberNameOf, jidOf, type Jid } from './memberName';
+export { default as EmlivePusher } from './EmlivePusher.vue';
+export { default as EmlivePlayer } from './EmlivePlayer.vue';

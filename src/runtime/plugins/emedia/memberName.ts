@@ -1,8 +1,10 @@
 /**
  * Easemob member names: application key, "_", the IM user name, "@", the domain of the Easemob service. The
- * meeting server names members by IM user only; the client composes the full names from its own `jid`.
+ * meeting server names members by IM user only; the client composes the full names from the `jid` of the open
+ * `WebIM` link (the plug-in of that name), or from this build's settings while no link is open.
  */
 import { settings } from '../../../settings';
+import { requireNativePlugin } from '../index';
 
 export interface Jid {
   appKey: string;
@@ -10,11 +12,18 @@ export interface Jid {
   domain: string;
 }
 
+type LinkedIM = { conn?: { context?: { jid?: Partial<Jid> } } };
+
 export function memberNameOf(jid: Jid): string {
   return `${jid.appKey}_${jid.name}@${jid.domain}`;
 }
 
-/** The `jid` of an IM user on this build's Easemob service, as its link gives it. */
+/** The `jid` of an IM user on the Easemob service the app's link is open to. */
 export function jidOf(user: string): Jid {
-  return { appKey: settings.easemobAppKey, name: user, domain: new URL(settings.easemobApiURL).hostname };
+  const linked = requireNativePlugin<LinkedIM>('WebIM')?.conn?.context?.jid;
+  return {
+    appKey: linked?.appKey || settings.easemobAppKey,
+    name: user,
+    domain: linked?.domain || new URL(settings.easemobApiURL).hostname,
+  };
 }

@@ -27,8 +27,8 @@ afterEach(async () => {
   await server.close();
 });
 
-function phone(user: string, token = server.issueToken(user)): TestMeetingPhone {
-  const created = meetingPhone({ url: server.url, token, label: user, signals });
+function phone(user: string, token: string | (() => string) = server.issueToken(user)): TestMeetingPhone {
+  const created = meetingPhone({ url: server.url, token: typeof token === 'string' ? () => token : token, label: user, signals });
   phones.push(created);
   return created;
 }
@@ -112,6 +112,17 @@ describe('meeting manager on the meeting server', () => {
     ['a token the IM server did not issue', 'forged-token', MeetingErr.TokenInvalid],
   ])('creates nothing with %s', async (_case, token, errCode) => {
     await expect(phone(A, token).mgr.createConference(10, PASSWORD, true, true)).rejects.toMatchObject({ errCode });
+  });
+
+  it('signs in afresh after the last conference was left, as whoever is signed in by then', async () => {
+    let token = server.issueToken(A);
+    const phoneOf = phone(A, () => token);
+    const first = await created(phoneOf);
+    expect(await phoneOf.mgr.exitConference(first)).toBe(true);
+    token = server.issueToken(B);
+    const { data } = await phoneOf.mgr.createConference(10, PASSWORD, true, true);
+    const joined = await phoneOf.mgr.joinConference((JSON.parse(data.ticket) as { confrId: string }).confrId, PASSWORD);
+    expect(joined.data.memName).toBe(nameOf(B));
   });
 
   it('publishes nothing when the pusher could not open its devices', async () => {

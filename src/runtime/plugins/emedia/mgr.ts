@@ -152,16 +152,18 @@ export function createManager(options: ManagerOptions): Manager {
   /** A member asked for the own stream: a fresh connection to it, which makes the offer. */
   function offerTo(conference: Conference, publication: Publication, subscriber: Member) {
     publication.peers.get(subscriber.memberId)?.peer.close();
-    const entry = { peer: null as unknown as Peer, state: null as NetState | null };
-    entry.peer = options.peers({
+    // the connection's state events come later, once the entry is in place
+    let entry: { peer: Peer; state: NetState | null };
+    const peer = options.peers({
       signal: (payload) => signal(conference, publication.streamId, subscriber.memberId, payload),
       network: (code) => {
         entry.state = code;
         if (publication.peers.get(subscriber.memberId) === entry) reportPublication(publication);
       },
     });
+    entry = { peer, state: null };
     publication.peers.set(subscriber.memberId, entry);
-    entry.peer.offer(publication.media).catch((error) => failed('offer', error));
+    peer.offer(publication.media).catch((error) => failed('offer', error));
   }
 
   function answerOffer(conference: Conference, subscription: Subscription) {
@@ -344,6 +346,9 @@ export function createManager(options: ManagerOptions): Manager {
         return true;
       } catch (error) {
         return failed('exitConference', error);
+      } finally {
+        // out of every conference: the next one signs in afresh, as whoever is signed in then
+        if (conferences.size === 0) void linking?.then((opened) => opened.close(), () => undefined);
       }
     },
   };

@@ -93,11 +93,11 @@ export interface TestMeetingPhone {
   close(): void;
 }
 
-export function meetingPhone(options: { url: string; token: string; label: string; signals: SignalLog }): TestMeetingPhone {
+export function meetingPhone(options: { url: string; token: () => string; label: string; signals: SignalLog }): TestMeetingPhone {
   const sockets: NodeWebSocket[] = [];
   const mgr = createManager({
     serverUrl: () => options.url,
-    token: () => options.token,
+    token: options.token,
     createSocket: (url) => {
       const socket = new NodeWebSocket(url);
       sockets.push(socket);
