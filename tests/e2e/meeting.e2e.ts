@@ -70,7 +70,6 @@ describe('a video meeting on two phones', () => {
       await expectMoving(remoteTiles(page).locator('video'));
       expect(await meeting(page).locator('.emedia__tile').count()).toBe(2);
     }
-    await a.page.screenshot({ path: 'test-results/meeting-a.png' });
 
     await meeting(b.page).getByRole('button', { name: '麦克风', exact: true }).click();
     await meeting(b.page).getByRole('button', { name: '视频', exact: true }).click();
@@ -81,7 +80,6 @@ describe('a video meeting on two phones', () => {
       '/static/images/video_gray2x.png',
     ]);
     expect(await meeting(b.page).locator('.emedia__tile').first().evaluate((tile) => getComputedStyle(tile).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await b.page.screenshot({ path: 'test-results/meeting-b.png' });
 
     await meeting(a.page).getByRole('button', { name: '挂断' }).click();
     await onTop(a.page, ABOUT);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../../settings';
 import { startMeetingServer, type TestMeetingServer } from '../../../../server/emedia/testing';
 import { LinkErr } from './link';
-import { NetState, type DataEvent } from './live';
+import { LiveState, NetState, type DataEvent, type StateEvent } from './live';
 import { jidOf, memberNameOf } from './memberName';
 import { MeetingErr } from './protocol';
 import { fakePlayer, fakePusher, meetingPhone, type SignalLog, type TestMeetingPhone } from './testing/fakes';
@@ -27,8 +27,8 @@ afterEach(async () => {
   await server.close();
 });
 
-function phone(user: string, token: string | (() => string) = server.issueToken(user)): TestMeetingPhone {
-  const created = meetingPhone({ url: server.url, token: typeof token === 'string' ? () => token : token, label: user, signals });
+function phone(user: string, token: string | (() => string) = server.issueToken(user), received?: NetState): TestMeetingPhone {
+  const created = meetingPhone({ url: server.url, token: typeof token === 'string' ? () => token : token, label: user, signals, received });
   phones.push(created);
   return created;
 }
@@ -86,6 +86,29 @@ describe('meeting manager on the meeting server', () => {
     expect(await b.next('exited')).toEqual({ name: nameOf(A) });
     expect(player.released).toBe(1);
     expect(await a.mgr.publish(confrId, pusher)).toBe(false);
+  });
+
+  it.each([
+    ['poor', NetState.Poor, 2],
+    ['good', NetState.Connected, 1],
+  ])('a player without frames asks its publisher again only on a poor connection: %s', async (_case, received, offers) => {
+    const a = phone(A);
+    const confrId = await created(a);
+    const pusher = fakePusher('camera-a');
+    await a.mgr.publish(confrId, pusher);
+    const b = phone(B, undefined, received);
+    await b.mgr.joinConference(confrId, PASSWORD);
+    const player = fakePlayer();
+    const stream = await b.next('added');
+    await b.mgr.subscribe(confrId, stream, player);
+    await expect.poll(() => player.played).toEqual(['camera-a']);
+    b.mgr.onStateChange({ detail: { code: LiveState.NoFrames, streamId: stream.id } } as StateEvent);
+    // B's later request, and then A's, pass after the ask: by A's answer A has made any offer it was asked for
+    const feature: DataEvent = { detail: { type: 'feature', data: { muted: false, enableCamera: true } } };
+    await b.mgr.postMessage(confrId, feature, player);
+    await a.mgr.postMessage(confrId, feature, pusher);
+    expect(signals.filter(({ kind }) => kind === 'offer')).toHaveLength(offers);
+    await expect.poll(() => player.played).toEqual(Array(offers).fill('camera-a'));
   });
 
   it.each([

@@ -11,7 +11,8 @@ import type { Signal } from '../protocol';
 /** Every signal each fake peer sent, in order, by the label of its phone. */
 export type SignalLog = { phone: string; kind: Signal['kind'] }[];
 
-export function fakePeers(phone: string, log: SignalLog): PeerFactory {
+/** `received`: the state a subscriber's connection reports once it has answered. */
+export function fakePeers(phone: string, log: SignalLog, received = NetState.Connected): PeerFactory {
   return (events) => {
     const send = (signal: Signal) => {
       log.push({ phone, kind: signal.kind });
@@ -24,7 +25,7 @@ export function fakePeers(phone: string, log: SignalLog): PeerFactory {
       async receive(signal) {
         if (signal.kind === 'offer') {
           send({ kind: 'answer', sdp: 'answer' });
-          events.network(NetState.Connected);
+          events.network(received);
           events.media?.({ id: signal.sdp.replace('stream:', '') } as MediaStream);
         } else if (signal.kind === 'answer') {
           events.network(NetState.Connected);
@@ -93,7 +94,7 @@ export interface TestMeetingPhone {
   close(): void;
 }
 
-export function meetingPhone(options: { url: string; token: () => string; label: string; signals: SignalLog }): TestMeetingPhone {
+export function meetingPhone(options: { url: string; token: () => string; label: string; signals: SignalLog; received?: NetState }): TestMeetingPhone {
   const sockets: NodeWebSocket[] = [];
   const mgr = createManager({
     serverUrl: () => options.url,
@@ -103,7 +104,7 @@ export function meetingPhone(options: { url: string; token: () => string; label:
       sockets.push(socket);
       return socket as unknown as WebSocket;
     },
-    peers: fakePeers(options.label, options.signals),
+    peers: fakePeers(options.label, options.signals, options.received),
   });
   const heard: TestMeetingPhone['heard'] = { joined: [], exited: [], added: [], removed: [] };
   const waiters: { kind: keyof Heard; where: (value: never) => boolean; resolve: (value: never) => void }[] = [];
