@@ -3,7 +3,7 @@
 // the first character of their name; the delete keys as a backspace sign. Run: npx tsx scripts/drawFaces.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { DELETE_KEY, MyEmoji } from '../src/components/chat/emoji';
+import { DELETE_KEY, MyEmoji } from '../src/common/im/emoji';
 import { findChromium } from './chromium';
 
 const SIZE = 64;

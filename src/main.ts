@@ -18,16 +18,22 @@ const app = createApp(App);
 const firstPage = firstPagePath(appConfig.entryPagePath);
 
 // The login page needs none of the app's services: a signed-out start draws it first and binds them (store, UI
-// kit's services, $log, $IMSDK, HTTP layer) once the browser is idle after that frame; the launch hook waits for
-// them. Every other first page needs them at once.
-bindServicesLater(
-  loadOnce(async () => {
-    if (firstPage === LOGIN_PAGE) await idle();
-    const { installServices } = await import('./appServices');
-    installServices(app);
-  }),
-  { pagesAfterDecision: firstPage === LOGIN_PAGE },
-);
+// kit's services, $log, $IMSDK, HTTP layer) in idle moments after that frame; the launch hook waits for them.
+// Every other first page needs them at once, and the root's hooks with them.
+async function loadServices(): Promise<void> {
+  if (firstPage === LOGIN_PAGE) {
+    await idle();
+    // in two slices, the store's modules first: run at once they held the page the user may be typing in
+    await import('@/store');
+    await idle();
+  } else {
+    // fetched beside the services, not once they are bound
+    void import('./appRoot');
+  }
+  const { installServices } = await import('./appServices');
+  installServices(app);
+}
+bindServicesLater(loadOnce(loadServices), { pagesAfterDecision: firstPage === LOGIN_PAGE });
 registerSignIn(() => servicesReady().then(() => import('@/pages/my/js/my')));
 
 installRuntime(app, {

@@ -9,7 +9,7 @@ import { touchSwipe } from './touch';
 
 const app = useApp();
 const LOGIN_UP = '[data-route="pages/login/login"]:not(.rt-page--hidden) .login-button';
-const ENTRY_BUDGET = 150 * 1024;
+const ENTRY_BUDGET = 100 * 1024;
 /** Parts of the UI kit that no start draws: action sheets, pull-down refresh. */
 const DRAWN_LATER = /\/(actionSheet|pullRefresh)-[^/]+\.js$/;
 
@@ -24,7 +24,7 @@ describe('cold start', () => {
     for (const sheet of sheets) expect(readFileSync(join('dist', sheet), 'utf8')).not.toContain('data:font/');
   });
 
-  it('signed out: the login page is the first page, with no function list and at most 150 KB gzip before it', async () => {
+  it('signed out: the login page is the first page, with no function list and at most 100 KB gzip before it', async () => {
     const { page, context } = await app.newPhone();
     await seedStorage(context, {});
     const { marked } = await probeStartup(context, LOGIN_UP);
