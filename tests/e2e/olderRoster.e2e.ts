@@ -20,10 +20,10 @@ const ADD_GROUP = 'pages/add_groups/add_groups';
 const DIRECTORY = 'pages/main/main';
 const shown = (page: Page, route: string) => page.locator(`${at(route)}:not(.rt-page--hidden)`);
 
-/** A phone signed in as the user, on the function menu; gives its IM user name. */
 /** The names of the seeded Easemob groups the user is in from the start, in the server's order. */
 const seededGroups = (user: string) => (defaultSeed().easemobGroups ?? []).filter((group) => group.members.includes(user)).map((group) => group.groupname);
 
+/** A phone signed in as the user, on the function menu; gives its IM user name. */
 async function phoneOf(user: string, password: string): Promise<{ page: Page; imName: string }> {
   const { page, context } = await app.newPhone();
   const login = await signInAtServer(app.url, user, password);
