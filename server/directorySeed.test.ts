@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { directoryPeopleSetting, seedWithDirectory } from './directorySeed';
 import { settings } from '../src/settings';
+import { startServer } from './index';
 
 describe('seedWithDirectory', () => {
   const seed = seedWithDirectory(5000);
@@ -22,6 +23,12 @@ describe('seedWithDirectory', () => {
     const pictures = people.filter((p) => p.head_image).map((p) => p.head_image);
     expect(pictures.length).toBeGreaterThan(500);
     expect(pictures.every((path) => seed.files?.[path])).toBe(true);
+  });
+
+  it('starts: its older-chat groups name only people it holds', async () => {
+    const server = await startServer({ port: 0, seed: seedWithDirectory(20) });
+    await server.close();
+    expect(seedWithDirectory(20).easemobGroups?.map((group) => group.members)).toEqual([[`im_${settings.demoUser}`]]);
   });
 
   it('is the same every time', () => {

@@ -63,5 +63,10 @@ export function seedWithDirectory(count: number, base: Seed = defaultSeed()): Se
     if (person.head_image) files[person.head_image] = HEAD_PICTURE;
     departments[deptIndex].people.push(person);
   }
-  return { ...base, departments, files };
+  // the base's older-chat groups keep the members still in the directory; a group whose owner left goes with him
+  const imUsers = new Set(departments.flatMap((dept) => dept.people.map((person) => person.cx_user_id)));
+  const easemobGroups = (base.easemobGroups ?? [])
+    .map((group) => ({ ...group, members: group.members.filter((member) => imUsers.has(member)) }))
+    .filter((group, index) => group.members[0] === base.easemobGroups![index].members[0]);
+  return { ...base, departments, files, easemobGroups };
 }
