@@ -103,8 +103,11 @@ describe('the meeting invitation picker', () => {
   it('searches the member ids on confirm, keeps ticks across searches, clears and cancels', async () => {
     const page = await openPicker();
     await tap(rowOf(page, 'zhang2'));
-    await tap([...page.querySelectorAll<HTMLElement>('.emedia-invite__search-row span')].find((span) => span.textContent === '搜索')!);
-    const input = page.querySelector<HTMLInputElement>('.emedia-invite__search input')!;
+    const opener = page.querySelector<HTMLElement>('.search-opener__row')!;
+    expect(opener.textContent?.trim()).toBe('搜索');
+    await tap(opener);
+    expect(page.querySelector('.search-opener__row')).toBeNull();
+    const input = page.querySelector<HTMLInputElement>('.search-opener__box input')!;
     expect(input.placeholder).toBe('搜索');
     expect(page.querySelector('[aria-label="清除"]')).toBeNull();
     input.value = 'zhang';
@@ -119,8 +122,9 @@ describe('the meeting invitation picker', () => {
     expect(ticked(page)).toEqual(['zhang2']);
     await tap(page.querySelector<HTMLElement>('[aria-label="清除"]')!);
     expect([input.value, page.querySelector('[aria-label="清除"]')]).toEqual(['', null]);
-    await tap([...page.querySelectorAll<HTMLElement>('.emedia-invite__cancel')][0]);
-    expect(page.querySelector('.emedia-invite__search')).toBeNull();
+    await tap(page.querySelector<HTMLElement>('.search-opener__cancel')!);
+    expect(page.querySelector('.search-opener__box')).toBeNull();
+    expect(page.querySelector('.search-opener__row')).not.toBeNull();
     expect(drawnIds(page)).toEqual(['im_a', 'zhang', 'zhang2', 'im_c']);
     expect(ticked(page)).toEqual(['zhang2']);
   });
