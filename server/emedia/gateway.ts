@@ -1,14 +1,13 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { Server } from 'node:http';
+import type { WebSocket } from 'ws';
 import {
   MAX_FRAME_BYTES,
   MeetingErr,
   conferenceTicket,
   type Op,
-  type ReplyFrame,
   type Signal,
 } from '../../src/runtime/plugins/emedia/protocol';
+import { readFrame, socketPath } from '../common/socketPath';
 import { OpError, refuse } from '../im/errors';
 import type { IMState } from '../im/state';
 import { Conferences, type Participant } from './conferences';
@@ -53,23 +52,6 @@ function handlers(conferences: Conferences): Partial<Record<Op, Handler>> {
   };
 }
 
-function parse(raw: RawData, isBinary: boolean): { id: string; op: string; data: unknown } | ReplyFrame {
-  const bad = (errMsg: string): ReplyFrame => ({ id: null, errCode: MeetingErr.BadFrame, errMsg });
-  if (isBinary) return bad('frame is not text');
-  const size = Array.isArray(raw) ? raw.reduce((sum, part) => sum + part.length, 0) : raw.byteLength;
-  if (size > MAX_FRAME_BYTES) return bad('frame too large');
-  let frame: unknown;
-  try {
-    frame = JSON.parse(raw.toString());
-  } catch {
-    return bad('frame is not JSON');
-  }
-  const { id, op, data } = (frame ?? {}) as Fields;
-  if (typeof id !== 'string' || id === '') return bad('frame without id');
-  if (typeof op !== 'string') return { id, errCode: MeetingErr.BadFrame, errMsg: 'frame without op' };
-  return { id, op, data };
-}
-
 let nextMemberId = 1;
 
 /**
@@ -78,17 +60,11 @@ let nextMemberId = 1;
  */
 export function attachMeetingGateway(server: Server, path: string, im: IMState): { close(): void } {
   // frames a little over the limit still get an error reply; far larger ones close the link
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_BYTES });
+  const links = socketPath(server, path, 4 * MAX_FRAME_BYTES);
   const conferences = new Conferences();
   const table = handlers(conferences);
 
-  function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
-    if (new URL(request.url ?? '/', 'http://meeting').pathname !== path) return;
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
-  }
-  server.on('upgrade', onUpgrade);
-
-  wss.on('connection', (socket: WebSocket) => {
+  links.wss.on('connection', (socket: WebSocket) => {
     let who: Participant | undefined;
     const send = (frame: unknown) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(frame));
 
@@ -101,8 +77,8 @@ export function attachMeetingGateway(server: Server, path: string, im: IMState):
     }
 
     socket.on('message', (raw, isBinary) => {
-      const frame = parse(raw, isBinary);
-      if ('errCode' in frame) return send(frame);
+      const frame = readFrame(raw, isBinary, MAX_FRAME_BYTES);
+      if ('bad' in frame) return send({ id: frame.id, errCode: MeetingErr.BadFrame, errMsg: frame.bad });
       const { id, op, data } = frame;
       try {
         if (op === 'ping') return send({ id, errCode: 0, errMsg: '', data: 'pong' });
@@ -124,11 +100,5 @@ export function attachMeetingGateway(server: Server, path: string, im: IMState):
     });
   });
 
-  return {
-    close() {
-      server.off('upgrade', onUpgrade);
-      for (const socket of wss.clients) socket.terminate();
-      wss.close();
-    },
-  };
+  return { close: links.close };
 }

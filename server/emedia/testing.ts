@@ -3,7 +3,7 @@ import type { PushFrame, Pushes, ReplyFrame } from '../../src/runtime/plugins/em
 import { settings } from '../../src/settings';
 import { createServer, imStateOf } from '../app';
 import { pathOf } from '../common/paths';
-import { openLink, type TestLink } from '../im/testing/imServer';
+import { keptLinks, type TestLink } from '../im/testing/imServer';
 
 // replies are read loosely: each test knows the answer it asked for
 export type MeetingLink = TestLink<Pushes, PushFrame, ReplyFrame & { data?: any }>;
@@ -25,24 +25,19 @@ export async function startMeetingServer(): Promise<TestMeetingServer> {
   const { port } = app.server.address() as AddressInfo;
   const url = `ws://127.0.0.1:${port}${pathOf(settings.meetingServer)}`;
   const im = imStateOf(app)!;
-  const links: MeetingLink[] = [];
-  const open = async () => {
-    const link = await openLink<Pushes, PushFrame, ReplyFrame & { data?: any }>(url);
-    links.push(link);
-    return link;
-  };
+  const links = keptLinks<Pushes, PushFrame, ReplyFrame & { data?: any }>(url);
   return {
     url,
-    open,
+    open: links.open,
     issueToken: (user) => im.issueToken(user),
     async link(user) {
-      const link = await open();
+      const link = await links.open();
       const answer = await link.request('login', { token: im.issueToken(user) });
       if (answer.errCode !== 0) throw new Error(`login refused: ${answer.errMsg}`);
       return link;
     },
     async close() {
-      await Promise.all(links.map((link) => link.close()));
+      await links.closeAll();
       await app.close();
     },
   };

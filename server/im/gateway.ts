@@ -1,6 +1,5 @@
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { Server } from 'node:http';
+import type { WebSocket } from 'ws';
 import {
   ErrCode,
   GATEWAY_PATH,
@@ -8,8 +7,8 @@ import {
   PING_INTERVAL_MS,
   type LoginReply,
   type ReplyFrame,
-  type RequestFrame,
 } from '../../src/runtime/plugins/derero/protocol';
+import { readFrame, socketPath } from '../common/socketPath';
 import { OpError, num, text } from './errors';
 import type { Hub, Link } from './hub';
 import type { OpContext } from './messages';
@@ -20,20 +19,6 @@ import type { IMState } from './state';
 /** A link silent this long is taken as dead. */
 const IDLE_LIMIT_MS = 3 * PING_INTERVAL_MS;
 
-function parse(raw: RawData, isBinary: boolean): RequestFrame | ReplyFrame {
-  if (isBinary) return { id: null, errCode: ErrCode.ArgsError, errMsg: 'frame is not text' };
-  let frame: unknown;
-  try {
-    frame = JSON.parse(raw.toString());
-  } catch {
-    return { id: null, errCode: ErrCode.ArgsError, errMsg: 'frame is not JSON' };
-  }
-  const { id, op } = (frame ?? {}) as Partial<RequestFrame>;
-  if (typeof id !== 'string' || id === '') return { id: null, errCode: ErrCode.ArgsError, errMsg: 'frame without id' };
-  if (typeof op !== 'string') return { id, errCode: ErrCode.ArgsError, errMsg: 'frame without op' };
-  return frame as RequestFrame;
-}
-
 let nextLinkId = 1;
 
 /**
@@ -41,16 +26,10 @@ let nextLinkId = 1;
  * SDK's protocol. A link must log in first; from then on the link's user is the sender of all it does.
  */
 export function attachGateway(server: Server, state: IMState, hub: Hub, ops: OpTable): { close(): void } {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const links = socketPath(server, GATEWAY_PATH, MAX_FRAME_BYTES);
   const lastSeen = new Map<WebSocket, number>();
 
-  function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
-    if (new URL(request.url ?? '/', 'http://gateway').pathname !== GATEWAY_PATH) return;
-    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
-  }
-  server.on('upgrade', onUpgrade);
-
-  wss.on('connection', (socket: WebSocket) => {
+  links.wss.on('connection', (socket: WebSocket) => {
     let link: Link | undefined;
     const reply = (frame: ReplyFrame) => socket.send(JSON.stringify(frame));
     lastSeen.set(socket, Date.now());
@@ -81,8 +60,8 @@ export function attachGateway(server: Server, state: IMState, hub: Hub, ops: OpT
 
     socket.on('message', (raw, isBinary) => {
       lastSeen.set(socket, Date.now());
-      const frame = parse(raw, isBinary);
-      if ('errCode' in frame) return reply(frame);
+      const frame = readFrame(raw, isBinary);
+      if ('bad' in frame) return reply({ id: frame.id, errCode: ErrCode.ArgsError, errMsg: frame.bad });
       const { id, op, data } = frame;
       try {
         if (op === 'ping') return reply({ id, errCode: 0, errMsg: '', data: 'pong' });
@@ -118,9 +97,7 @@ export function attachGateway(server: Server, state: IMState, hub: Hub, ops: OpT
   return {
     close() {
       clearInterval(idleCheck);
-      server.off('upgrade', onUpgrade);
-      for (const socket of wss.clients) socket.terminate();
-      wss.close();
+      links.close();
     },
   };
 }

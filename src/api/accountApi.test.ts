@@ -1,26 +1,14 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from 'vue';
+import { describe, expect, it } from 'vitest';
 import { setStorageSync } from '@/runtime';
 import { standInSettings } from '@/settings';
-import { installHttpInterceptor } from '@/common/http.interceptor';
+import { useIMAccountServer } from '@/common/im/testAccountServer';
 import { passwordHash } from '../../server/im/seed';
-import { DEMO, SECOND, startIMServer, type TestIMServer } from '../../server/im/testing/imServer';
+import { DEMO, SECOND } from '../../server/im/testing/imServer';
 import { businessGetUserInfo, businessInfoUpdate, businessLogin, businessSearchUserInfo, getAppConfigFromSvr } from './accountApi';
 import { getOnlineStateFromSvr, subUserOnlineStatus } from './userStatusApi';
 
-let server: TestIMServer;
-
-beforeAll(() => {
-  installHttpInterceptor({ config: { globalProperties: { $u: {} } } } as unknown as App);
-});
-
-beforeEach(async () => {
-  server = await startIMServer();
-  setStorageSync('IMRegisteUrl', `${server.url}/chat`);
-  setStorageSync('IMApiUrl', `${server.url}/api`);
-});
-afterEach(() => server.close());
+const im = useIMAccountServer();
 
 const signIn = () =>
   businessLogin({ phoneNumber: '13900000001', areaCode: '+86', password: passwordHash(standInSettings.imAccountPassword), platform: 2, verifyCode: '' });
@@ -56,7 +44,7 @@ describe('userStatusApi against the IM API server', () => {
     setStorageSync('IMToken', imToken);
     const first = await subUserOnlineStatus(DEMO, SECOND);
     expect(first.statusList?.[0]?.status).toBe(0);
-    const link = await server.link(SECOND);
+    const link = await im.server.link(SECOND);
     const second = await getOnlineStateFromSvr(DEMO).then(() => subUserOnlineStatus(DEMO, SECOND));
     expect(second.statusList?.[0]?.status).not.toBe(0);
     await link.close();

@@ -81,6 +81,21 @@ export function openLink<P = Pushes, F extends LinkPush = PushFrame, R extends L
   });
 }
 
+/** A test server's links: each one it opens is closed with it. */
+export function keptLinks<P = Pushes, F extends LinkPush = PushFrame, R extends LinkReply = ReplyFrame>(wsUrl: string) {
+  const links: TestLink<P, F, R>[] = [];
+  return {
+    async open(): Promise<TestLink<P, F, R>> {
+      const link = await openLink<P, F, R>(wsUrl);
+      links.push(link);
+      return link;
+    },
+    async closeAll(): Promise<void> {
+      await Promise.all(links.map((link) => link.close()));
+    },
+  };
+}
+
 /** The IM server alone, seeded (without the demo chat, unless asked), on a free loopback port. */
 export async function startIMServer({ demoChatMessages = 0 } = {}): Promise<TestIMServer> {
   const app = Fastify();
@@ -91,25 +106,20 @@ export async function startIMServer({ demoChatMessages = 0 } = {}): Promise<Test
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   const wsUrl = `ws://127.0.0.1:${port}/msg_gateway`;
-  const links: TestLink[] = [];
-  const open = async () => {
-    const link = await openLink(wsUrl);
-    links.push(link);
-    return link;
-  };
+  const links = keptLinks(wsUrl);
   return {
     url,
     wsUrl,
     state,
-    open,
+    open: links.open,
     async link(userID, platformID = 2) {
-      const link = await open();
+      const link = await links.open();
       const answer = await link.request('login', { userID, token: state.issueToken(userID), platformID });
       if (answer.errCode !== 0) throw new Error(`login refused: ${answer.errMsg}`);
       return link;
     },
     async close() {
-      await Promise.all(links.map((link) => link.close()));
+      await links.closeAll();
       await app.close();
     },
   };

@@ -1,15 +1,13 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { App } from 'vue';
-import { pageUrl, setStorageSync } from '@/runtime';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageUrl } from '@/runtime';
 import { flush, lastToast, stackRoutes, useIMSdkDouble } from '@/runtime/testing';
 import { createSignedInStore } from '@/store/testing';
 import { appContext } from '@/common/app/context';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
-import { installHttpInterceptor } from '@/common/http.interceptor';
+import { useIMAccountServer } from '@/common/im/testAccountServer';
 import { passwordHash } from '@/common/portals/passwordHash';
 import { businessLogin, businessSendSms } from '@/api/accountApi';
-import { startIMServer, type TestIMServer } from '../../../server/im/testing/imServer';
 import SetPassword from './setPassword/index.vue';
 import SetSelfInfo from './setSelfInfo/index.vue';
 import ChooseDefaultAvatar from './chooseDefaultAvatar/index.vue';
@@ -23,23 +21,15 @@ const LIST = 'pages/conversation/conversationList/index';
 const DEMO_PHONE = '13900000001';
 const NEW_PHONE = '13900000077';
 
-let server: TestIMServer;
-
-beforeAll(() => {
-  installHttpInterceptor({ config: { globalProperties: { $u: {} } } } as unknown as App);
-});
+const im = useIMAccountServer();
 
 beforeEach(async () => {
-  server = await startIMServer();
-  setStorageSync('IMRegisteUrl', `${server.url}/chat`);
-  setStorageSync('IMApiUrl', `${server.url}/api`);
   await openPages({
     pages: { 'pages/login/index': namedPage('login'), [PASSWORD]: SetPassword, [SELF_INFO]: SetSelfInfo, [AVATARS]: ChooseDefaultAvatar, [LIST]: namedPage('list') },
     url: '/pages/login/index',
     store: (appContext.store = await createSignedInStore()),
   });
 });
-afterEach(() => server.close());
 
 const input = (route: string, selector: string) => pageElement(route).querySelector<HTMLInputElement>(`${selector} input`)!;
 const submit = (route: string) => pageElement(route).querySelector<HTMLElement>('.account-page-button')!.click();
@@ -53,7 +43,7 @@ async function type(element: HTMLInputElement, text: string) {
 /** The code the phone received, as its owner reads it from the text message. */
 async function smsCode(phoneNumber: string, usedFor: number): Promise<string> {
   await businessSendSms({ phoneNumber, areaCode: '+86', usedFor, invitationCode: null });
-  return server.state.smsCodes.sentTo(`+86 ${phoneNumber}`)!;
+  return im.server.state.smsCodes.sentTo(`+86 ${phoneNumber}`)!;
 }
 
 const signIn = (phoneNumber: string, password: string) =>
@@ -86,6 +76,6 @@ describe('the account pages against the IM account server', () => {
     await expect.poll(stackRoutes).toEqual([LIST]);
     const { userID } = sdk.paramsOf('login')[0] as { userID: string };
     await expect(signIn(NEW_PHONE, 'abc123')).resolves.toMatchObject({ userID });
-    expect(server.state.user(userID)).toMatchObject({ nickname: '新同事', faceURL: 'ic_avatar_01', phoneNumber: NEW_PHONE });
+    expect(im.server.state.user(userID)).toMatchObject({ nickname: '新同事', faceURL: 'ic_avatar_01', phoneNumber: NEW_PHONE });
   });
 });

@@ -62,7 +62,13 @@ async function openWindow() {
     mounted.vm[handlers[type]]({ type, clientY, pointerId: 1, currentTarget: null });
     await flush();
   };
-  return { ...mounted, pointer, part };
+  /** Holds the button down past the 350 ms after which the recorder starts. */
+  const hold = async (clientY?: number) => {
+    await pointer('pointerdown', clientY);
+    await vi.advanceTimersByTimeAsync(350);
+    await settle();
+  };
+  return { ...mounted, pointer, part, hold };
 }
 
 beforeEach(() => {
@@ -77,10 +83,8 @@ beforeEach(() => {
 describe('the voice composer', () => {
   it('records while held and sends the counted seconds to the open chat', async () => {
     microphone();
-    const { pointer, part, vm, shown, sends } = await openWindow();
-    await pointer('pointerdown');
-    await vi.advanceTimersByTimeAsync(350);
-    await settle();
+    const { pointer, hold, part, vm, shown, sends } = await openWindow();
+    await hold();
     expect(vm.recordStatus).toBe(RecordStatus.HOLD);
     await vi.advanceTimersByTimeAsync(3000);
     expect(part('.record-modal__time').textContent).toBe("3''");
@@ -108,10 +112,8 @@ describe('the voice composer', () => {
 
   it('drops the recording released after a slide up of more than 20 px', async () => {
     microphone();
-    const { pointer, part, vm, shown } = await openWindow();
-    await pointer('pointerdown', 600);
-    await vi.advanceTimersByTimeAsync(350);
-    await settle();
+    const { pointer, hold, part, vm, shown } = await openWindow();
+    await hold();
     expect(vm.recordStatus).toBe(RecordStatus.HOLD);
     await vi.advanceTimersByTimeAsync(2000);
     await pointer('pointermove', 579);
@@ -130,10 +132,8 @@ describe('the voice composer', () => {
 
   it('ends and sends the recording at 60 s with the finger still down', async () => {
     microphone();
-    const { pointer, vm, shown } = await openWindow();
-    await pointer('pointerdown');
-    await vi.advanceTimersByTimeAsync(350);
-    await settle();
+    const { hold, vm, shown } = await openWindow();
+    await hold();
     expect(vm.recordStatus).toBe(RecordStatus.HOLD);
     await vi.advanceTimersByTimeAsync(59_999);
     expect(vm.recordStatus).toBe(RecordStatus.HOLD);
@@ -145,10 +145,8 @@ describe('the voice composer', () => {
 
   it('refuses a recording of one counted second as too short', async () => {
     microphone();
-    const { pointer, vm, shown } = await openWindow();
-    await pointer('pointerdown');
-    await vi.advanceTimersByTimeAsync(350);
-    await settle();
+    const { pointer, hold, vm, shown } = await openWindow();
+    await hold();
     expect(vm.recordStatus).toBe(RecordStatus.HOLD);
     await vi.advanceTimersByTimeAsync(1500);
     await pointer('pointerup');
@@ -159,10 +157,8 @@ describe('the voice composer', () => {
 
   it('a refused microphone ends the recording as if released; with the permission held its message shows', async () => {
     const mic = microphone(true);
-    const { pointer, vm, shown } = await openWindow();
-    await pointer('pointerdown');
-    await vi.advanceTimersByTimeAsync(350);
-    await settle();
+    const { hold, vm, shown } = await openWindow();
+    await hold();
     expect(mic.starts).toBe(1);
     expect(vm.recordStatus).toBe(RecordStatus.HIDE);
     expect(toastTitles()).toEqual(['recorder:fail NotAllowedError: Permission denied']);
