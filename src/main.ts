@@ -26,6 +26,9 @@ async function loadServices(): Promise<void> {
     // in two slices, the store's modules first: run at once they held the page the user may be typing in
     await import('@/store');
     await idle();
+    // then the IM SDK's: run with the services' own they too held the page for more than 50 ms
+    await import('@/common/im/WebIM');
+    await idle();
   } else {
     // fetched beside the services, not once they are bound
     void import('./appRoot');
