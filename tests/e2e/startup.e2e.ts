@@ -10,7 +10,7 @@ import { touchSwipe } from './touch';
 const app = useApp();
 const LOGIN_UP = '[data-route="pages/login/login"]:not(.rt-page--hidden) .login-button';
 const ENTRY_BUDGET = 100 * 1024;
-/** Parts of the UI kit that no start draws: action sheets, pull-down refresh. */
+/** Parts of the UI kit that no start draws: action sheets, pull-down refresh (the dialog: see its test). */
 const DRAWN_LATER = /\/(actionSheet|pullRefresh)-[^/]+\.js$/;
 
 describe('cold start', () => {
@@ -78,6 +78,10 @@ describe('cold start', () => {
     await page.goto(app.url);
     const { assets } = await marked;
     expect(assets.filter((path) => DRAWN_LATER.test(path))).toEqual([]);
+    // nor the dialog (modals, the login page's agreement): its styles come with its code, after the page
+    const sheets = assets.filter((path) => path.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) expect(readFileSync(join('dist', sheet), 'utf8')).not.toContain('.van-dialog');
     const fetched = () =>
       page.evaluate((pattern) => performance.getEntriesByType('resource').filter((entry) => new RegExp(pattern).test(entry.name)).length, DRAWN_LATER.source);
     await expect.poll(fetched, { timeout: 10_000 }).toBe(2);

@@ -6,3 +6,4 @@ export { showModal, answerModal } from './modal';
 export type { ModalOptions, ModalResult } from './modal';
 export { showLoading, hideLoading } from './loading';
 export { showActionSheet } from './actionSheet';
+export { LazyDialog } from './lazyKit';
