@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
 import { COMPILE_ALL, entryCompileHint } from './entryCompileHint';
 
-function generate(bundle: Record<string, unknown>): void {
-  const hook = entryCompileHint().generateBundle as { handler: (options: unknown, bundle: Rollup.OutputBundle) => void };
+function generate(bundle: Record<string, unknown>, runsAtOnce?: (fileName: string) => boolean): void {
+  const hook = entryCompileHint(runsAtOnce).generateBundle as { handler: (options: unknown, bundle: Rollup.OutputBundle) => void };
   hook.handler.call({}, {}, bundle as Rollup.OutputBundle);
 }
 
@@ -17,5 +17,13 @@ describe('entryCompileHint', () => {
     expect(entry.map.mappings).toBe(';AAAA;AACA');
     expect(JSON.parse(mapFile.source)).toEqual({ version: 3, mappings: ';AAAA;AACA' });
     expect(page.code).toBe('page();');
+  });
+
+  it('marks the chunks that run at once as well, and no other', () => {
+    const chunk = (fileName: string) => ({ type: 'chunk', isEntry: false, fileName, code: 'run();', map: null });
+    const services = chunk('assets/services.js');
+    const page = chunk('assets/page.js');
+    generate({ 'assets/services.js': services, 'assets/page.js': page }, (fileName) => fileName === 'assets/services.js');
+    expect([services.code, page.code]).toEqual([`${COMPILE_ALL}\nrun();`, 'run();']);
   });
 });
