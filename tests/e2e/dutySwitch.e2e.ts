@@ -31,6 +31,12 @@ async function doubleTap(page: Page, point: { x: number; y: number }): Promise<v
   await cdp.detach();
 }
 
+/** The duty tab's tile 申请换班. */
+async function openFromDutyTab(page: Page): Promise<void> {
+  await page.locator('.rt-tab[data-tab-index="1"]').click();
+  await page.locator(on('pages/duty-tq/duty-tq')).locator('.duty-tq-tile', { hasText: '申请换班' }).click();
+}
+
 const confirmDialog = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click();
 /** The title bar's back where the page has one, else the system back key. */
 async function back(page: Page): Promise<void> {
@@ -42,8 +48,7 @@ async function back(page: Page): Promise<void> {
 describe('shift replacement and swap', () => {
   it('requests, withdraws, swaps and approves, as a new user would', async () => {
     const { page, context } = await phoneOnMenu(app, NOW);
-    await page.locator('.rt-tab[data-tab-index="1"]').click();
-    await page.locator(on('pages/duty-tq/duty-tq')).locator('.duty-tq-tile', { hasText: '申请换班' }).click();
+    await openFromDutyTab(page);
     const request = page.locator(on(SWITCH));
     await request.waitFor();
 
@@ -126,10 +131,25 @@ describe('shift replacement and swap', () => {
     await expect.poll(() => approveTile.locator('.van-badge').count()).toBe(0);
 
     // the hint shade stays away on the next visit
-    await page.locator('.rt-tab[data-tab-index="1"]').click();
-    await page.locator(on('pages/duty-tq/duty-tq')).locator('.duty-tq-tile', { hasText: '申请换班' }).click();
+    await openFromDutyTab(page);
     await request.waitFor();
     expect(await request.locator('.duty-switch-shade').count()).toBe(0);
+    await context.close();
+  });
+
+  it('offline at the first visit, puts the no-network notice over the hint shade with its retry in reach', async () => {
+    const { page, context } = await phoneOnMenu(app, NOW);
+    await openFromDutyTab(page);
+    const request = page.locator(on(SWITCH));
+    await request.locator('.duty-switch-shade').waitFor();
+    await context.setOffline(true);
+    const retry = request.locator('.u-no-nw__retry');
+    await expect.poll(() => retry.isVisible()).toBe(true);
+    const reachable = await retry.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(reachable).toBe(true);
     await context.close();
   });
 });
