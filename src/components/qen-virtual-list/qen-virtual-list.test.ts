@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
-import { h } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { h, nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import QenVirtualList from './qen-virtual-list.vue';
 
 const rows = (count: number, prefix = 'r') => Array.from({ length: count }, (_, i) => ({ thisId: `${prefix}${i}` }));
@@ -66,5 +66,41 @@ describe('qen-virtual-list', () => {
   it('hands the slot each row with its index in the list', async () => {
     const wrapper = mountList(rows(5));
     expect(wrapper.findAll('p').map((p) => p.attributes('data-index'))).toEqual(['0', '1', '2', '3', '4']);
+  });
+});
+
+describe('qen-virtual-list, a new list', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['laid out, draws its window first and its buffers after that frame', 600, 30],
+    ['not laid out, draws window and buffers at once', 0, 60],
+  ])('%s', async (_name, viewport, first) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const wrapper = mountList(rows(10));
+    Object.defineProperty(wrapper.find('.scroll-container').element, 'clientHeight', { value: viewport });
+    await wrapper.setProps({ dataList: rows(5000, 'n') });
+    expect(drawn(wrapper)).toEqual(rows(first, 'n').map((row) => row.thisId));
+    vi.runAllTimers();
+    await nextTick();
+    expect(drawn(wrapper)).toEqual(rows(60, 'n').map((row) => row.thisId));
+  });
+
+  it("draws only the newest list's buffers, and none after it is gone", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const wrapper = mountList(rows(10));
+    Object.defineProperty(wrapper.find('.scroll-container').element, 'clientHeight', { value: 600 });
+    await wrapper.setProps({ dataList: rows(5000, 'a') });
+    vi.advanceTimersToNextFrame();
+    await wrapper.setProps({ dataList: rows(5000, 'b') });
+    vi.advanceTimersByTime(1);
+    await nextTick();
+    expect(drawn(wrapper)).toEqual(rows(30, 'b').map((row) => row.thisId));
+    vi.runAllTimers();
+    await nextTick();
+    expect(drawn(wrapper)).toHaveLength(60);
+    await wrapper.setProps({ dataList: rows(5000, 'c') });
+    wrapper.unmount();
+    expect(() => vi.runAllTimers()).not.toThrow();
   });
 });
