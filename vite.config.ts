@@ -8,7 +8,9 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontFile } from './scripts/iconFontFile.js';
 import { entryCompileHint } from './scripts/entryCompileHint.js';
 import { pageScriptList } from './scripts/pageScriptList.js';
+import { startChunks } from './scripts/startChunks.js';
 
+const start = startChunks();
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
 const MIME: Record<string, string> = {
@@ -40,7 +42,7 @@ function staticFiles(): Plugin {
 
 export default defineConfig({
   // The UI kit's components come one by one, each with its own styles, wherever a template uses their tags.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), iconFontFile(), entryCompileHint(), pageScriptList()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), iconFontFile(), entryCompileHint(), pageScriptList(), start.plugin],
   publicDir: false,
   resolve: {
     alias: {
@@ -53,8 +55,10 @@ export default defineConfig({
     outDir: 'dist',
     // Every page in the loader's table listed its scripts for preloading, in the entry: the table grew by each page's
     // whole import list. Pages load their scripts through their own imports (and in the background after the start);
-    // their style sheets are still listed, so a page never draws unstyled.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
+    // their style sheets are still listed, so a page never draws unstyled. The chunks a signed-in start loads at once
+    // list their scripts too: a signed-out start imports them only once its login page is drawn.
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && !start.loadsAtOnce(file) ? [] : deps) },
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: start.codeSplitting } },
   },
 });

@@ -1,15 +1,16 @@
 // The swap grid's figure for npm run bench: how long one touch move of a drag across the grid takes to handle, from
-// the event reaching the page until the grid's handler (which moves the floating copy) has run.
+// the event reaching the page until the grid's handler (which moves the floating copy) has run. The grid follows
+// pointer events, which the browser makes of the touches.
 import type { Browser } from 'playwright-core';
 import { touchSwipe } from '../tests/e2e/touch';
 import { openDutyTab } from './dutyBench';
 
 const PAGE = '[data-route="pages/duty/duty-switch"]:not(.rt-page--hidden)';
 
-/** Notes each touch move's handling time: from the window's capture to the document's bubble, after the grid's. */
+/** Notes each pointer move's handling time: from the window's capture to the document's bubble, after the grid's. */
 const PROBE = `window.moveTimes = [];
-window.addEventListener('touchmove', () => { window.moveStart = performance.now(); }, { capture: true, passive: false });
-document.addEventListener('touchmove', () => { window.moveTimes.push(performance.now() - window.moveStart); }, { passive: false });`;
+window.addEventListener('pointermove', () => { window.moveStart = performance.now(); }, { capture: true });
+document.addEventListener('pointermove', () => { window.moveTimes.push(performance.now() - window.moveStart); });`;
 
 /** Median milliseconds of one touch move, over `runs` drags of 30 moves each. */
 export async function benchDutySwitchDrag(browser: Browser, url: string, runs: number): Promise<number> {

@@ -23,8 +23,11 @@ const firstPage = firstPagePath(appConfig.entryPagePath);
 async function loadServices(): Promise<void> {
   if (firstPage === LOGIN_PAGE) {
     await idle();
-    // in two slices, the store's modules first: run at once they held the page the user may be typing in
+    // in slices, the store's modules first, then the HTTP layer's: run at once they held the page the user may be
+    // typing in
     await import('@/store');
+    await idle();
+    await import('@/common/http.interceptor');
     await idle();
   } else {
     // fetched beside the services, not once they are bound

@@ -66,6 +66,29 @@ describe('opening the link', () => {
   });
 });
 
+describe('one link, one user', () => {
+  it('refuses a second open sent while the first is still signing in, and hears only for the first user', async () => {
+    expect((await register({ username: 'agent', password: 'right' })).status).toBe(200);
+    const link = await server.connect();
+    // the password is checked slowly, so the second open arrives while the first is under way
+    const [first, second] = await Promise.all([
+      link.request('open', { user: 'agent', pwd: 'right' }),
+      link.request('open', { user: B, accessToken: server.im.issueToken(B) }),
+    ]);
+    expect(first).toMatchObject({ ok: true, data: { userId: 'agent' } });
+    expect(second).toMatchObject({ ok: false, error: 'illegal_argument' });
+
+    const c = await server.openAs(C);
+    await c.request('send', { to: B, type: 'chat', msg: 'for B' });
+    await c.request('send', { to: 'agent', type: 'chat', msg: 'for agent' });
+    // pushes of one sender arrive in order: once the second is here, the first would be too
+    expect(await link.nextPush('message')).toMatchObject({ to: 'agent', msg: 'for agent' });
+    expect(link.pushes).toEqual([]);
+    expect(await link.request('send', { to: C, type: 'chat', msg: 'from the link' })).toMatchObject({ ok: true });
+    expect(await c.nextPush('message')).toMatchObject({ from: 'agent' });
+  });
+});
+
 describe('presence and roster', () => {
   it('makes friends "both" after a request and its acceptance, and not after a refusal', async () => {
     const [a, b, c] = await Promise.all([A, B, C].map((user) => server.openAs(user)));
@@ -155,7 +178,7 @@ describe('groups', () => {
     expect(await a.request('getGroup')).toMatchObject({ data: { data: [] } });
   });
 
-  it('lets only the invitee answer, and a member invite more', async () => {
+  it('lets only the invitee answer, and only the owner invite more', async () => {
     const [a, b, c] = await Promise.all([A, B, C].map((user) => server.openAs(user)));
     const created = await a.request('createGroupNew', { groupname: 'g', members: [B] });
     const groupId = created.ok ? (created.data as { data: { groupid: string } }).data.groupid : '';
@@ -163,8 +186,12 @@ describe('groups', () => {
     expect(await c.request('agreeInviteIntoGroup', { groupId })).toMatchObject({ ok: false });
     expect(await b.request('agreeInviteIntoGroup', { groupId })).toMatchObject({ ok: true });
     expect(await c.request('invite', { groupId, members: [A] })).toMatchObject({ ok: false, error: 'forbidden_op' });
-    expect(await b.request('invite', { groupId, members: [C] })).toMatchObject({ ok: true });
-    expect(await c.nextPush('presence')).toMatchObject({ type: 'invite', from: B, gid: groupId });
+    // a member is not the owner: nobody is asked, so the answer finds no invitation
+    expect(await b.request('invite', { groupId, members: [C] })).toMatchObject({ ok: false, error: 'forbidden_op' });
+    expect(await c.request('agreeInviteIntoGroup', { groupId })).toMatchObject({ ok: false, error: 'illegal_argument' });
+    expect(c.pushes).toEqual([]);
+    expect(await a.request('invite', { groupId, members: [C] })).toMatchObject({ ok: true });
+    expect(await c.nextPush('presence')).toMatchObject({ type: 'invite', from: A, gid: groupId });
   });
 });
 

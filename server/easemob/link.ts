@@ -48,6 +48,8 @@ export function attachLink(server: Server, path: string, state: EasemobState): {
 
   wss.on('connection', (socket: WebSocket) => {
     let user: string | undefined;
+    // set before the sign-in is awaited: a second open frame in the meantime must not sign in as well
+    let opening = false;
     const send = (frame: ServerFrame) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(frame));
     const fail = (id: string, error: unknown) => {
       if (error instanceof EasemobError) return send({ id, ok: false, error: error.error, error_description: error.message });
@@ -56,8 +58,13 @@ export function attachLink(server: Server, path: string, state: EasemobState): {
     };
 
     async function open(id: string, data: Requests['open']) {
-      if (user) throw new EasemobError('illegal_argument', 'link already open');
-      user = await signIn(state, data);
+      if (user || opening) throw new EasemobError('illegal_argument', 'link already open');
+      opening = true;
+      try {
+        user = await signIn(state, data);
+      } finally {
+        opening = false;
+      }
       const set = links.get(user) ?? new Set();
       set.add(send);
       links.set(user, set);

@@ -112,9 +112,11 @@ export class EasemobState {
     return group;
   }
 
-  /** Checks every name before any is asked in, so a bad list changes nothing. */
+  /** The owner asks others in; every name is checked before any is asked, so a bad list changes nothing. */
   invite(self: string, groupId: string, names: string[], needConfirm: boolean): string[] {
     const group = this.groupOf(self, groupId);
+    // no group here lets its members invite: that is the owner's
+    if (group.owner !== self) throw new EasemobError('forbidden_op', 'only the owner asks others into the group');
     const fresh = [...new Set(names)].filter((name) => !group.members.has(name));
     for (const name of fresh) this.known(name);
     if (group.members.size + group.invited.size + fresh.length > MAX_GROUP_MEMBERS) {

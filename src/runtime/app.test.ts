@@ -148,12 +148,18 @@ describe('loading in the background', () => {
     setPlatform('ios');
     const idleWork: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => void idleWork.push(work));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => void frames.push(frame));
     const load = vi.fn(async () => defineComponent({ render: () => h('i', { class: 'cover' }) }));
     const Cover = lazyComponent(load);
     const log: string[] = [];
     await start(log, { preloadPages: true });
     await flush();
     expect(log).toContain('home:onReady');
+    // nothing waits for an idle moment before the first page has been painted
+    expect(idleWork).toHaveLength(0);
+    for (const frame of frames.splice(0)) frame();
+    await new Promise((painted) => setTimeout(painted, 0));
     expect(load).not.toHaveBeenCalled();
     // one load per idle moment, each waiting for the one before
     while (idleWork.length && !load.mock.calls.length) {

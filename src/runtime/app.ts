@@ -5,6 +5,7 @@ import { configureTabBar } from './pages/tabBar';
 import { fireHook } from './pages/lifecycle';
 import { installHistory } from './pages/history';
 import { loadInBackground } from './preload';
+import { afterPaint } from './idle';
 import { lazyComponentPreloads } from './lazyComponent';
 import { privacyAccepted } from './privacy/prompt';
 import type { PrivacyPrompt } from './privacy/types';
@@ -64,7 +65,9 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
     fireHook(root, visible ? 'onShow' : 'onHide');
   });
   await firstOpened;
-  // the browser's history calls are slow; with the first page drawn, the address bar names it at once
+  // the browser's history calls are slow, and the background loads begin with work of their own: both wait until the
+  // first page has been painted, and then the address bar names it at once
+  await afterPaint();
   if (options.history) installHistory();
   if (options.preloadPages) preloadPages(options);
 }

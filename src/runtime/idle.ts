@@ -10,3 +10,11 @@ export function whenIdle(work: () => void, timeoutMs?: number): void {
 export function idle(timeoutMs?: number): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve, timeoutMs));
 }
+
+/**
+ * Settles in the task after the next frame has been painted: what runs from there no longer holds that frame.
+ * A frame callback runs just before the frame's style and layout, and a task queued from it runs after its paint.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

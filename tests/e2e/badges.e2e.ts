@@ -17,9 +17,11 @@ describe('function list, badges and the no-network overlay', () => {
     expect(await overlay.isVisible()).toBe(false);
     await context.setOffline(true);
     await expect.poll(() => overlay.isVisible()).toBe(true);
+    // the toast shows for a moment only: watched from before the network comes back, not polled after
+    const told = page.getByText('网络已通畅').waitFor({ state: 'visible' });
     await context.setOffline(false);
+    await told;
     await expect.poll(() => overlay.isVisible()).toBe(false);
-    await expect.poll(() => page.getByText('网络已通畅').isVisible()).toBe(true);
     await context.close();
   });
 });

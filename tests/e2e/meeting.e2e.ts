@@ -66,6 +66,13 @@ describe('a video meeting on two phones', () => {
     expect(invitation).toMatchObject({ from: A_ID, to: B_ID, msg: expect.stringMatching(/ 邀请您视频聊天$/) });
     const { msg_extension, password, conferenceId } = invitation.ext as Record<string, string>;
     expect(JSON.parse(msg_extension)).toEqual({ inviter: A_ID, group_id: B_ID });
+    // A's profile goes along, never the tokens that sign A in
+    expect(invitation.ext.yourname_info).toMatchObject({ userCode_im: A_ID });
+    for (const key of ['IMToken', 'token']) {
+      const token = String(await stored(a.page, key));
+      expect(token).toMatch(/\S{8}/);
+      expect(JSON.stringify(invitation)).not.toContain(token);
+    }
     const srcData = JSON.stringify({ action: 'join', conferenceId, password, msg_extension });
     await openRoute(b.page, pageUrl(`/${MEETING}`, { srcData }), MEETING);
 

@@ -39,10 +39,11 @@ import LogCat from '@/util/LogCat';
 import { appContext, reportUsage, type AppRootGetters } from './context';
 import { wakeLock } from './device';
 import { isSignedIn, LOGIN_PAGE } from './firstPage';
+import { getOptionData } from './functionList';
 import { detectNetwork } from './network';
 import { getClientId, handlePush } from './push';
 import { sibiHandler } from './sibi';
-import { loadedSignedIn, loadSignedIn, onFirstCall, preloadSignedIn, type SignedInServices } from './signedInLoader';
+import { loadedSignedIn, loadSignedIn, preloadSignedIn, type SignedInServices } from './signedInLoader';
 import { initTabbar } from './tabs';
 import { storeKeepAlive } from './traceKeepAliveStore';
 import { appUpdate } from './update';
@@ -203,7 +204,7 @@ export function onLaunch(root: AppRoot): Promise<void> {
     .catch((error: unknown) => console.log('launch', error))
     .finally(decisionTaken);
   appContext.isInit = true;
-  const getOptionData = onFirstCall('getOptionData');
+  // the menu asks for its list as soon as it shows: not held back until the other signed-in services have loaded
   $on('option-get-num', () => void getOptionData());
   getNetworkType()
     .then(({ networkType }) => void (appContext.networkType = networkType))

@@ -119,6 +119,17 @@ describe('creating and inviting', () => {
     );
   });
 
+  it("gives the invitees the sender's profile without the tokens of the sign-in", () => {
+    const { im, sent } = fakeIM();
+    const profile = { realname: '王芳', userCode_im: 'alice', userID: 'u7', token: 'business-token', imToken: 'im-token', headurl: '/h.png' };
+    sendInvitations(im, { members: ['bob'], groupId: 'bob', confrId: 'c1', myInfo: profile });
+    const shared = (sent[0].ext as { yourname_info: unknown }).yourname_info;
+    expect(shared).toEqual({ realname: '王芳', userCode_im: 'alice', userID: 'u7', headurl: '/h.png' });
+    expect(JSON.stringify(sent)).not.toMatch(/business-token|im-token/);
+    // the app's own profile keeps them
+    expect(profile).toMatchObject({ token: 'business-token', imToken: 'im-token' });
+  });
+
   it('sends an invitation of a sender outside the directory with the text alone', () => {
     const { im, sent } = fakeIM();
     setStorageSync('allPeopleHeadImg', []);

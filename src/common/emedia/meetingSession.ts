@@ -93,10 +93,19 @@ export function joinFields(inviter: string, groupId: string, conferenceId: strin
   return { msg_extension: JSON.stringify({ inviter, group_id: groupId }), password: settings.conferencePassword, conferenceId };
 }
 
+/** Fields of the stored user record that sign the user in: the chat profile holds them too, an invitee never gets them. */
+const SIGN_IN_FIELD = /token|password|pwd/i;
+
+/** The chat profile as invitees get it: every field but those that sign its user in. */
+function sharedProfile(profile: unknown): unknown {
+  if (typeof profile !== 'object' || profile === null) return profile;
+  return Object.fromEntries(Object.entries(profile).filter(([key]) => !SIGN_IN_FIELD.test(key)));
+}
+
 export function inviteMsgExt(im: MeetingIM, meeting: { groupId: string; confrId: string; localId: string; myInfo: unknown }): InviteMsgExt {
   return {
     ...joinFields(im.conn.context.userId, meeting.groupId, meeting.confrId),
-    yourname_info: meeting.myInfo,
+    yourname_info: sharedProfile(meeting.myInfo),
     time: im.time(),
     localId: meeting.localId,
   };

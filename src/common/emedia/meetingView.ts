@@ -7,6 +7,7 @@ import { defineComponent, markRaw, toRaw } from 'vue';
 import { showToast } from '@/runtime';
 import { emedia, EmlivePlayer, EmlivePusher, LiveState, NetState, type DataEvent, type LivePlayerPort, type LivePusherPort, type MeetingStream, type NetEvent, type StateEvent } from '@/runtime/plugins/emedia';
 import { getUserInfo } from '@/util/util';
+import { pendingTimers } from '@/util/pendingTimers';
 import { imNameOf } from './meetingSession';
 
 export const MAX_REMOTE_TILES = 6;
@@ -47,7 +48,7 @@ export const meetingView = defineComponent({
   data() {
     return {
       // component instances and timers stay out of the reactive state
-      meeting: markRaw({ players: new Map<string, LivePlayerPort>(), timers: new Set<ReturnType<typeof setTimeout>>(), exited: false }),
+      meeting: markRaw({ players: new Map<string, LivePlayerPort>(), timers: pendingTimers(), exited: false }),
       confrId: '',
       livePlayes: [] as LiveTile[],
       devicePosition: 'front' as 'front' | 'back',
@@ -102,12 +103,10 @@ export const meetingView = defineComponent({
       const tiles = withStream(this.livePlayes, stream);
       if (!tiles) return;
       this.livePlayes = tiles;
-      const timer = setTimeout(() => {
-        this.meeting.timers.delete(timer);
+      this.meeting.timers.later(() => {
         const player = this.meeting.players.get(stream.id);
         if (player) void emedia.mgr.subscribe(this.confrId, { ...toRaw(stream) }, player);
       }, SUBSCRIBE_DELAY_MS);
-      this.meeting.timers.add(timer);
     },
     onPusherState(event: StateEvent) {
       const { code } = event.detail;
@@ -152,8 +151,7 @@ export const meetingView = defineComponent({
     },
     /** Ends the own capture and leaves the conference once its id is known; safe to call more than once. */
     leaveMeeting() {
-      for (const timer of this.meeting.timers) clearTimeout(timer);
-      this.meeting.timers.clear();
+      this.meeting.timers.cancelAll();
       (this.$refs.pusher as { stop?: () => void } | undefined)?.stop?.();
       if (!this.confrId || this.meeting.exited) return;
       this.meeting.exited = true;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { $emit, $on } from '@/runtime';
@@ -15,6 +17,8 @@ vi.mock('@/common/app', () => ({ getApp: () => ({ common: { name: '衡舟翼港'
 
 registerSignIn(async () => ({ logIn: mocks.logIn, exitAppFunc: vi.fn() }));
 const { default: LoginPage } = await import('./login.vue');
+// the tests run from the project's folder
+const srcDir = join(process.cwd(), 'src');
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) });
 
@@ -163,5 +167,25 @@ describe('login page', () => {
     await tapLogin();
     expect(uiState.toast?.title).toBe('request:fail connection refused');
     expect(log).toHaveBeenCalledWith('登录失败: ', { errMsg: 'request:fail connection refused' });
+  });
+});
+
+describe('login page logo', () => {
+  it('offers a picture for each pixel ratio, each a file of the static folder at 80 px times its ratio', () => {
+    const logo = $('.login-logo') as HTMLImageElement;
+    const offered = logo
+      .getAttribute('srcset')!
+      .split(',')
+      .map((each) => each.trim().split(/\s+/));
+    expect(offered.map(([, ratio]) => ratio)).toEqual(['1x', '2x', '3x']);
+    expect(logo.getAttribute('src')).toBe(offered[0][0]);
+    for (const [path, ratio] of offered) {
+      expect(path).toMatch(/^\/static\//);
+      const png = readFileSync(join(srcDir, path));
+      // a PNG's header chunk comes first: its width and height follow the signature and the chunk's length and name
+      expect(png.subarray(12, 16).toString()).toBe('IHDR');
+      const side = 80 * parseInt(ratio);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([side, side]);
+    }
   });
 });

@@ -39,6 +39,15 @@ describe('sortedPeople', () => {
     expect(sortedPeople(MAP).map((p) => p.id)).toEqual(['p1', 'p2', 'p3', 'p4']);
   });
 
+  it.each([
+    ['numbers in text, compared as numbers', ['10', '2', 1], ['c', 'b', 'a']],
+    ['unreadable and missing codes after the others, in their own order', ['x', undefined, 3, '', null, 2], ['f', 'c', 'a', 'b', 'd', 'e']],
+    ['equal codes in their places', [5, 5, 5], ['a', 'b', 'c']],
+  ])('orders staff-type codes: %s', (_name, codes, expected) => {
+    const map = Object.fromEntries(codes.map((backup4, at) => [`k${at}`, { id: 'abcdef'[at], idDept: 'd', indexDept: 0, backup4, index: at }]));
+    expect(sortedPeople(map).map((p) => p.id)).toEqual(expected);
+  });
+
   it.each([null, undefined, {}])('takes %s as an empty directory', (map) => {
     expect(sortedPeople(map)).toEqual([]);
   });

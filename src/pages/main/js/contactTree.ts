@@ -43,21 +43,31 @@ export const INDEX_SLICE = 1000;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** A number to sort by; NaN for a missing or unreadable one. */
+function sortKey(value: unknown): number {
+  return value === undefined || value === null || value === '' ? Number.NaN : Number(value);
+}
+
 /** A missing or unreadable number sorts after every number, and two of them keep their order. */
-function byNumber(a: unknown, b: unknown): number {
-  const x = Number(a);
-  const y = Number(b);
-  const xMissing = a === undefined || a === null || a === '' || Number.isNaN(x);
-  const yMissing = b === undefined || b === null || b === '' || Number.isNaN(y);
+function byKey(x: number, y: number): number {
+  const xMissing = Number.isNaN(x);
+  const yMissing = Number.isNaN(y);
   if (xMissing || yMissing) return Number(xMissing) - Number(yMissing);
   return x - y;
 }
 
-/** The people of the map in tree order: by department, staff-type code, then place in the directory answer. */
+/**
+ * The people of the map in tree order: by department, staff-type code, then place in the directory answer. The
+ * keys are read once a person, not once a comparison: 5,000 people take some 60,000 comparisons.
+ */
 export function sortedPeople(map: Record<string, PersonRecord> | null | undefined): PersonRecord[] {
-  return Object.values(map ?? {})
-    .filter((person): person is PersonRecord => !!person && typeof person === 'object')
-    .sort((a, b) => byNumber(a.indexDept, b.indexDept) || byNumber(a.backup4, b.backup4) || byNumber(a.index, b.index));
+  const people = Object.values(map ?? {}).filter((person): person is PersonRecord => !!person && typeof person === 'object');
+  const keys = (field: 'indexDept' | 'backup4' | 'index') => Float64Array.from(people, (person) => sortKey(person[field]));
+  const [dept, type, place] = [keys('indexDept'), keys('backup4'), keys('index')];
+  return people
+    .map((_, at) => at)
+    .sort((a, b) => byKey(dept[a], dept[b]) || byKey(type[a], type[b]) || byKey(place[a], place[b]))
+    .map((at) => people[at]);
 }
 
 /**

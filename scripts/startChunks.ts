@@ -1,0 +1,98 @@
+import { join } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
+
+/** A part of the app that a signed-in start loads at once, and the modules it is loaded through. */
+export interface StartGroup {
+  name: string;
+  roots: string[];
+}
+
+/**
+ * In the order a signed-out start loads them after its login page is drawn, each in an idle moment of its own (see
+ * `main.ts`): the store, the HTTP layer, the rest of the services, the root's hooks; then the function menu and the
+ * services a signed-in user needs.
+ */
+export const START_GROUPS: StartGroup[] = [
+  { name: 'store', roots: ['store/index.ts'] },
+  { name: 'http', roots: ['common/http.interceptor.ts'] },
+  { name: 'services', roots: ['appServices.ts'] },
+  { name: 'root', roots: ['appRoot.ts'] },
+  { name: 'menu', roots: ['pages/option-tq/option-tq.vue'] },
+  { name: 'signedIn', roots: ['common/app/signedIn.ts', 'pages/my/js/my.ts'] },
+];
+
+/**
+ * Each module of a group's static closure that neither the entries' closure nor an earlier group holds, with the
+ * name of its group.
+ */
+export function groupModules(entries: string[], groups: StartGroup[], importsOf: (id: string) => readonly string[]): Map<string, string> {
+  const closure = (roots: string[], into = new Set<string>()): Set<string> => {
+    const queue = [...roots];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (into.has(id)) continue;
+      into.add(id);
+      queue.push(...importsOf(id));
+    }
+    return into;
+  };
+  const taken = closure(entries);
+  const named = new Map<string, string>();
+  for (const { name, roots } of groups) {
+    for (const id of closure(roots)) {
+      if (taken.has(id)) continue;
+      taken.add(id);
+      named.set(id, name);
+    }
+  }
+  return named;
+}
+
+/**
+ * The chunks of a signed-in start. Left to the bundler, the modules of the services, the root's hooks, the function
+ * menu and the signed-in services fell into some sixty chunks by which pages share them, and the start fetched,
+ * compiled and ran them one by one before the menu could draw; here each group is one chunk. With any group of its
+ * own the bundler no longer keeps what the entry shares with the pages in the entry, so the entry's modules are a
+ * group too. `loadsAtOnce` tells the chunks whose imports are fetched in parallel with them, not one level at a time.
+ */
+export function startChunks(groups: StartGroup[] = START_GROUPS): {
+  plugin: Plugin;
+  codeSplitting: Rollup.OutputOptions['codeSplitting'];
+  loadsAtOnce: (file: string) => boolean;
+} {
+  let named = new Map<string, string>();
+  let src = 'src';
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'hz-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      src = join(config.root, 'src');
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const rooted = groups.map((group) => ({ ...group, roots: group.roots.map((root) => join(src, root)) }));
+      named = groupModules(entries, rooted, (id) => this.getModuleInfo(id)?.importedIds ?? []);
+    },
+    // before the bundler writes each dynamic import's list of files to fetch with it
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        files.clear();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => named.has(id))) files.add(chunk.fileName);
+        }
+      },
+    },
+  };
+  return {
+    plugin,
+    codeSplitting: {
+      groups: [
+        { name: 'index', tags: ['$initial'] },
+        { name: (id: string) => named.get(id) ?? null, debugName: 'signed-in start', includeDependenciesRecursively: false },
+      ],
+    },
+    loadsAtOnce: (file) => files.has(file),
+  };
+}
