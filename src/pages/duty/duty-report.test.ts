@@ -171,4 +171,20 @@ describe('the bulletin lists', () => {
     expect(device.downloadFile).toHaveBeenCalledWith({ url: `${SERVER}/upload/%E9%80%9A%E6%8A%A5.pdf` });
     expect(device.openDocument).toHaveBeenCalledWith('blob:file');
   });
+
+  it('fetches and opens a file once for a double tap, and again for a tap after it opened', async () => {
+    const download = later<{ statusCode: number; tempFilePath: string }>();
+    device.downloadFile.mockReturnValueOnce(download.promise).mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:again' });
+    await open(DEPT);
+    const row = pageElement(DEPT).querySelector('.bulletin-row') as HTMLElement;
+    row.click();
+    row.click();
+    download.resolve({ statusCode: 200, tempFilePath: 'blob:file' });
+    await flush();
+    expect(device.downloadFile).toHaveBeenCalledTimes(1);
+    expect(device.openDocument.mock.calls).toEqual([['blob:file']]);
+    row.click();
+    await flush();
+    expect(device.openDocument.mock.calls).toEqual([['blob:file'], ['blob:again']]);
+  });
 });

@@ -117,6 +117,17 @@ describe('saveArticle', () => {
     expect(mocks.saveFile).toHaveBeenCalledTimes(2);
   });
 
+  it('downloads and asks once for a double tap', async () => {
+    await open();
+    const button = pageElement(PAGE).querySelector<HTMLElement>('.rt-title-button')!;
+    button.click();
+    button.click();
+    await flush();
+    await flush();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(uiState.modals).toHaveLength(1);
+  });
+
   it('says "文件异常, 打开失败" when no viewer can open the saved file', async () => {
     mocks.openDocument.mockRejectedValue(new Error('no viewer'));
     await open();

@@ -5,6 +5,7 @@ import { isRecord, isTimeout, textOf } from '@/common/app/answers';
 import { $emit, getStorageSync, hideLoading, openDocument, readRecord, showLoading, showToast, stopPullDownRefresh } from '@/runtime';
 import { downloadFile } from '@/runtime/http/files';
 import BulletinList from '@/pages/duty/components/bulletin-list.vue';
+import { untilAnswered } from '@/util/oneTap';
 import { DOWNLOAD_FAILED, bulletinAddress, bulletinFilesOf, bulletinPageFields, type BulletinKind, type bulletinFile } from './bulletins';
 
 function failureMessage(error: unknown): string {
@@ -97,6 +98,10 @@ export function bulletinListPage(name: string, actionCode: BulletinKind) {
           void showToast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 3000 });
           return;
         }
+        // a double tap on a row would fetch the file twice and open it in two viewers
+        await untilAnswered(this, url, () => this.fetchAndOpen(url));
+      },
+      async fetchAndOpen(url: string) {
         showLoading({ title: '加载中' });
         try {
           const reply = await downloadFile({ url });
