@@ -70,8 +70,8 @@ describe('the duty tab', () => {
     await touchSwipe(page, { x: week.x + week.width - 20, y: week.y + week.height / 2 }, { x: week.x + 20, y: week.y + week.height / 2 });
     await expect.poll(() => selected.locator('.duty-day-number').textContent()).toBe('15');
     await expect.poll(() => loads).toEqual([seconds(2026, 2, 11), seconds(2026, 2, 15)]);
-    await page.waitForTimeout(600);
-    expect(loads).toHaveLength(2);
+    // the page's timers run on; a second load of the Sunday would come before the next day's
+    await page.clock.runFor(600);
 
     // a downward swipe opens the month grid; a dimmed day of the next month is selected, the grid stays
     await touchSwipe(page, { x: week.x + week.width / 2, y: week.y + 5 }, { x: week.x + week.width / 2, y: week.y + 120 });
@@ -83,7 +83,7 @@ describe('the duty tab', () => {
     expect(await april.locator('.duty-day-number').textContent()).toBe('4');
     await april.click();
     await expect.poll(() => tab.locator('.duty-calendar-month').textContent()).toBe('2026年4月');
-    await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 3, 4));
+    await expect.poll(() => loads).toEqual([seconds(2026, 2, 11), seconds(2026, 2, 15), seconds(2026, 3, 4)]);
     await tab.getByRole('button', { name: '今天' }).click();
     await expect.poll(() => tab.locator('.duty-calendar-month').textContent()).toBe('2026年3月');
     await expect.poll(() => loads.at(-1)).toBe(seconds(2026, 2, 11));

@@ -153,6 +153,8 @@ describe('four-must inspections', () => {
     await page.waitForSelector(on(DAY));
     await day.locator('.four-day-special').click();
     await page.waitForSelector(on(SPECIAL));
-    await expect.poll(() => special.getByRole('button', { name: '保存' }).count()).toBe(0);
+    // the saved case is drawn before its form could be, so its absence then means read-only
+    await expect.poll(() => special.locator('.four-form-saved .four-form-text').first().textContent()).toBe('<b>候机厅</b>灯光故障 %u4E2D');
+    expect(await special.getByRole('button', { name: '保存' }).count()).toBe(0);
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import dayjs from 'dayjs';
 import { getCurrentPages, navigateBack, navigateTo, pageUrl, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { escapeText } from '@/utils/escapedText';
@@ -110,10 +109,11 @@ describe('the problem detail page', () => {
   });
 
   it('receives with the preset day and goes back 1500 ms after the toast', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // late in the evening, so a day taken from the wrong clock shows
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2026, 2, 11, 23, 40) });
     await openDetail(detailQuery(1, '9'));
     await tap('接收');
-    expect(page().querySelector<HTMLInputElement>('.van-popup--bottom input')?.value).toBe(dayjs().format('YYYY-MM-DD'));
+    expect(page().querySelector<HTMLInputElement>('.van-popup--bottom input')?.value).toBe('2026-03-11');
     await tap('确定接收');
     expect(lastToast()).toBe('请填写整改措施再提交。');
     await type(' 更换地砖 ');
@@ -121,7 +121,7 @@ describe('the problem detail page', () => {
     expect(api.receiveProblem).toHaveBeenCalledWith({
       problemId: 'p1',
       plan: escapeText(' 更换地砖 '),
-      estimateTime: dayjs().startOf('day').unix(),
+      estimateTime: new Date(2026, 2, 11).getTime() / 1000,
     });
     expect(lastToast()).toBe('接收成功');
     vi.advanceTimersByTime(1499);

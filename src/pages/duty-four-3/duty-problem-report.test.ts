@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import dayjs from 'dayjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateTo, pageUrl, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes } from '@/runtime/testing';
 import { escapeText } from '@/utils/escapedText';
@@ -65,10 +64,14 @@ beforeEach(() => {
   api.uploadImgs.mockReset();
 });
 
+afterEach(() => vi.useRealTimers());
+
 describe('the report form', () => {
   it('reports a new problem dated today and lands on the list in place of the form', async () => {
+    // late in the evening, so a day taken from the wrong clock shows
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 11, 23, 40) });
     await openOver([HOME], { info: INFO });
-    expect(page().textContent).toContain(dayjs().format('YYYY/MM/DD'));
+    expect(page().textContent).toContain('2026/03/11');
     await typeInto(0, '   ');
     await submit();
     expect(lastToast()).toBe('请填写问题内容。');
@@ -80,7 +83,7 @@ describe('the report form', () => {
     expect(page().textContent).toContain('确定提交吗？');
     await confirmModal();
     expect(api.saveOrUpdateDutyProblemInfo).toHaveBeenCalledWith({
-      findTime: dayjs().startOf('day').unix(),
+      findTime: new Date(2026, 2, 11).getTime() / 1000,
       problemContent: escapeText(' 登机口座椅损坏 '),
       toDepartId: 'a2',
       remark: '',

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { getStorageSync, navigateBack, setStorageSync } from '@/runtime';
 import { flush, setDeviceInfo, setPlatform, stackRoutes } from '@/runtime/testing';
@@ -35,6 +35,8 @@ beforeEach(() => {
   };
 });
 
+afterEach(() => vi.useRealTimers());
+
 async function open(route: string) {
   await openPages({ pages, url: `/${route}` });
   await vi.dynamicImportSettled();
@@ -47,6 +49,7 @@ function rowTitles(): string[] {
 
 describe('the about page', () => {
   it('shows the app, its version, the servers, the filing number and the owner', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 5, 1, 12) });
     setStorageSync('IMBaseUrl', 'http://im.test:10002');
     await open(ABOUT);
     const text = pageElement(ABOUT).textContent ?? '';
@@ -55,7 +58,7 @@ describe('the about page', () => {
     expect(text).toContain('当前衡舟服务器：http://biz.test/tvpx');
     expect(text).toContain('当前IM服务器：http://im.test:10002');
     expect(text).toContain(`ICP 备案号：${settings.filingNumber}`);
-    expect(text).toContain(`©\u00a0${new Date().getFullYear()} ${settings.ownerCompany}`);
+    expect(text).toContain(`©\u00a02025 ${settings.ownerCompany}`);
   });
 
   it('shows the labels alone when no addresses are known', async () => {
