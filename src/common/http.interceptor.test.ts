@@ -302,10 +302,13 @@ describe('time-outs and the reachability probe', () => {
       'connectCheck.json': (_f, reply) => reply.raw.socket?.destroy(),
     });
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const probes = vi.spyOn(api, 'getTimeoutJson');
     await expect(http.post('slow.do?x', {}, { timeout: 50 })).resolves.toEqual({ timeout: true });
     await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
-    await expect(fetchSpy.mock.results[1].value).rejects.toBeDefined();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(fetchSpy.mock.results[1].value).rejects.toThrow();
+    expect(probes).toHaveBeenCalledOnce();
+    // the probe's own handlers on its answer run before this later one
+    await Promise.allSettled([probes.mock.results[0].value]);
     expect(eventNames()).toEqual([]);
   });
 

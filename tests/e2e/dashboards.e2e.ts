@@ -9,11 +9,12 @@ const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
 const FIXTURES = ['first.png', 'second.png'].map((name) => resolve('tests/e2e/fixtures', name));
 
-async function signedIn(): Promise<Page> {
+async function signedIn({ clock = false } = {}): Promise<Page> {
   const { page, context } = await app.newPhone();
   await seedStorage(context, await signInAtServer(app.url));
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.1, longitude: 102.93 });
+  if (clock) await page.clock.install();
   await page.goto(app.url);
   await page.waitForSelector(on('pages/option-tq/option-tq'));
   return page;
@@ -64,7 +65,7 @@ describe('the to-do tab', () => {
 
 describe('the dashboard tab', () => {
   it('opens the web app with its stamp, and stays on an inner route across a tab switch', async () => {
-    const page = await signedIn();
+    const page = await signedIn({ clock: true });
     await openTab(page, 2, 'pages/chart-pie/chart-pie');
     const iframe = page.locator(`${on('pages/chart-pie/chart-pie')} iframe`);
     await expect.poll(() => iframe.getAttribute('src')).toMatch(/\/ivs-app2\/#\/\?t=\d{13}$/);
@@ -74,7 +75,8 @@ describe('the dashboard tab', () => {
     const shown = await iframe.getAttribute('src');
     await openTab(page, 0, 'pages/backlog/backlog');
     await openTab(page, 2, 'pages/chart-pie/chart-pie');
-    await page.waitForTimeout(700);
+    // past the check the page makes after each show, which may renew the stamp
+    await page.clock.runFor(700);
     expect(await iframe.getAttribute('src')).toBe(shown);
     expect(await frame.locator('#ivs-route').textContent()).toBe('航班详情 7');
     await page.context().close();

@@ -65,7 +65,10 @@ describe('shift replacement and swap', () => {
     await doubleTap(page, await centreOf(day(20)));
     const single = page.locator(on(SINGLE));
     await single.waitFor();
-    await expect.poll(() => single.locator('.switch-single-name').allTextContents()).not.toContain(replaced);
+    // the list drawn (the colleague in it) leaves the person replaced out
+    const offered = () => single.locator('.switch-single-name').allTextContents();
+    await expect.poll(offered).toContain(colleague);
+    expect(await offered()).not.toContain(replaced);
     await single.locator('.switch-single-bar').click();
     await single.locator('.switch-single-input').fill(INITIALS[colleague].toUpperCase());
     await expect.poll(() => single.locator('.switch-single-name').allTextContents()).toEqual([colleague]);

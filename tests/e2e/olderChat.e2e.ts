@@ -124,7 +124,9 @@ describe('the older chat screens on two phones', () => {
     await expect.poll(() => settingsA.getByRole('button', { name: '添加成员' }).count(), { timeout: 10_000 }).toBe(1);
     expect(await settingsA.getByRole('button', { name: '移除成员' }).count()).toBe(1);
     await edit(a.page, settingsA, '群名称', 'pages/groupSetting/groupSettingGroupName', '夜班协调群', '群名称修改成功');
-    await expect.poll(() => groupNames(groupsB), { timeout: 10_000 }).toContain('夜班协调群');
+    // every member's list follows (A's kept beneath the settings), so that each list losing the name below means losing the group
+    const keptA = a.page.locator(`[data-route="${GROUPS}"]`);
+    for (const groups of [keptA, groupsB, groupsC]) await expect.poll(() => groupNames(groups), { timeout: 10_000 }).toContain('夜班协调群');
     await edit(a.page, settingsA, '群公告', 'pages/groupSetting/groupSettingGroupDec', '今晚 22:00 交接', '群公告修改成功');
     await expect.poll(() => settingsA.locator('.group-setting__notice').textContent(), { timeout: 10_000 }).toBe('今晚 22:00 交接');
 

@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { defaultSeed } from '../../server/seed';
 import { useApp } from './harness';
 import { signedInAtAirport } from './session';
 
 // The host in UTC, the phone at the site in Asia/Shanghai: the phone's midnight is the afternoon before on the host's clock.
 process.env.TZ = 'UTC';
+// 18:30 on the host today is 02:30 the next day at the site, whose duty day is still the host's date
+const HOST_TODAY = new Date();
+const MOMENT = new Date(Date.UTC(HOST_TODAY.getUTCFullYear(), HOST_TODAY.getUTCMonth(), HOST_TODAY.getUTCDate(), 18, 30));
+vi.useFakeTimers({ toFake: ['Date'], now: MOMENT, shouldAdvanceTime: true });
 const app = useApp();
+afterAll(() => vi.useRealTimers());
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
 const MENU = 'pages/option-tq/option-tq';
 const TAB = 'pages/duty-tq/duty-tq';
@@ -18,6 +23,7 @@ describe('a phone in Asia/Shanghai with the stand-ins on a UTC host', () => {
   it('the week view, the month roster and the four-must page name the same people for today', async () => {
     const { page, context } = await app.newPhone({ timezoneId: 'Asia/Shanghai' });
     await signedInAtAirport(context, app.url);
+    await page.clock.install({ time: MOMENT });
     await page.goto(app.url);
     await page.waitForSelector(on(MENU));
     await page.locator('.rt-tab[data-tab-index="1"]').click();

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dutyMarkers, dutyRecordsOf, personMarker } from './positions';
 import type { ServiceEntity } from './trackService';
 
-const NOW = Math.floor(Date.now() / 1000);
+// ten minutes into the day, so that a point read against the wrong day shows
+const TODAY = new Date(2026, 2, 11, 0, 20);
+const NOW = TODAY.getTime() / 1000 - 600;
+beforeAll(() => vi.useFakeTimers({ toFake: ['Date'], now: TODAY }));
+afterAll(() => vi.useRealTimers());
 const entity = (entity_name: string, location: Partial<ServiceEntity['latest_location']> = {}): ServiceEntity => ({
   entity_name,
   latest_location: { longitude: 102.93, latitude: 25.1, loc_time: NOW, radius: 8, ...location },
@@ -18,7 +22,7 @@ describe('one person', () => {
     const marker = personMarker([entity('a', { radius: radius as number })], '张三', options)!;
     expect(marker.callout!.split('\n')).toHaveLength(lines);
     expect(marker).toMatchObject({ id: '01', iconPath: 'point', width: 120, height: 120 });
-    expect(marker.callout!.startsWith('张三\n时间：今天 ')).toBe(true);
+    expect(marker.callout!.startsWith('张三\n时间：今天 00:10')).toBe(true);
   });
 
   it.each([
@@ -48,7 +52,7 @@ describe('all duty accounts', () => {
       [0, '指挥中心'],
       [2, '航站楼'],
     ]);
-    expect(markers[0].callout).toMatch(/^指挥中心 今天 \d\d:\d\d$/);
+    expect(markers[0].callout).toBe('指挥中心 今天 00:10');
   });
 
   it.each([['not json'], ['{"a":1}'], [''], [undefined]])('a query of %s gives no records', (text) => {

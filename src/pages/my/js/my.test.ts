@@ -135,12 +135,12 @@ describe('logIn', () => {
   });
 
   it.each([
-    ['a time-out answer', { timeout: true }],
-    ['no answer the HTTP layer accepted', false],
-    ['an answer without the user record', { success: true, msg: '登录成功' }],
-  ])('rejects on %s without a toast and stores nothing', async (_name, answer) => {
+    ['a time-out answer', { timeout: true }, { timeout: true }],
+    ['no answer the HTTP layer accepted', false, false],
+    ['an answer without the user record', { success: true, msg: '登录成功' }, expect.any(TypeError)],
+  ])('rejects on %s without a toast and stores nothing', async (_name, answer, rejection) => {
     mocks.api.login.mockResolvedValue(answer);
-    await expect(logIn({ username: 'demo', password: PASSWORD })).rejects.toBeDefined();
+    await expect(logIn({ username: 'demo', password: PASSWORD })).rejects.toEqual(rejection);
     expect(toastTitles()).toEqual([]);
     expect(uiState.loading).toBeNull();
     expect(await credentialStore.get('myUserpwd')).toBe('');
