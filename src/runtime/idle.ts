@@ -12,9 +12,13 @@ export function idle(timeoutMs?: number): Promise<void> {
 }
 
 /**
- * Settles in the task after the next frame has been painted: what runs from there no longer holds that frame.
+ * Runs `work` in the task after the next frame has been painted: what runs from there no longer holds that frame.
  * A frame callback runs just before the frame's style and layout, and a task queued from it runs after its paint.
  */
+export function whenPainted(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => whenPainted(resolve));
 }

@@ -33,7 +33,7 @@ export { listOfJson, pageUrl, parseQuery, queryRecord, recordOfJson, stringifyQu
 export type * from './pages/types';
 export * from './ui';
 export { $emit, $on, $once, $off } from './events';
-export { idle, whenIdle } from './idle';
+export { idle, whenIdle, whenPainted } from './idle';
 export { holdPointer, isGesturePointer } from './pointer';
 export * from './storage';
 export * from './http';
