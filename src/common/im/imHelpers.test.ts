@@ -16,6 +16,7 @@ import {
   parseEmoji,
   parseLink,
   parseMessageByType,
+  prepareConversationState,
   scanQrCodeResult,
   sec2Time,
   secFormat,
@@ -202,5 +203,29 @@ describe('opening conversations', () => {
     expect(sdk.paramsOf('markConversationMessageAsRead')).toEqual(['si_me_u1']);
     sdk.fail('getOneConversation', { errCode: 1004, errMsg: 'no' });
     await expect(navigateToDesignatedConversation('u2', 1)).rejects.toEqual({ errCode: 1004, errMsg: 'no' });
+  });
+
+  it('drops the openings asked for while one is under way, and takes the next once it has ended', async () => {
+    const pages = { 'pages/my/index': namedPage('opener'), 'pages/conversation/chating/index': namedPage('chat') };
+    await openPages({ pages, url: '/pages/my/index' });
+    const answers: (() => void)[] = [];
+    const sdk = useIMSdkDouble().answer(
+      'getOneConversation',
+      ({ sourceID }: { sourceID: string }) => new Promise((resolve) => answers.push(() => resolve({ conversationID: `si_me_${sourceID}`, conversationType: 1 }))),
+    );
+    const resets: string[] = [];
+    appContext.store.subscribeAction((action) => void (action.type === 'message/resetMessageState' && resets.push(action.type)));
+    const first = navigateToDesignatedConversation('u1', 1);
+    await navigateToDesignatedConversation('u1', 1);
+    await prepareConversationState({ conversationID: 'si_me_u2', conversationType: 1 });
+    answers[0]();
+    await first;
+    expect(sdk.paramsOf('getOneConversation')).toEqual([{ sessionType: 1, sourceID: 'u1' }]);
+    expect([resets.length, appContext.store.getters.storeCurrentConversation.conversationID]).toEqual([1, 'si_me_u1']);
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/my/index', 'pages/conversation/chating/index']);
+    const next = navigateToDesignatedConversation('u3', 1);
+    answers[1]();
+    await next;
+    expect(appContext.store.getters.storeCurrentConversation.conversationID).toBe('si_me_u3');
   });
 });

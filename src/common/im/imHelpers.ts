@@ -11,6 +11,7 @@ import { GroupSessionTypes } from '@/constants/imConstants';
 import { subUserOnlineStatus } from '@/api/userStatusApi';
 import { GroupAtType, SessionType } from '@/runtime/plugins/derero/enums';
 import { IMSDK } from '@/util/imsdk/IMSDK';
+import { untilAnswered } from '@/util/oneTap';
 import type { OfflinePushInfo } from '@/util/imsdk/bridge';
 import { offlinePushFunc, tqFormatConversionTime, type SessionTypeValue } from '@/util/tqIMCommon';
 
@@ -49,8 +50,15 @@ export function markConversationAsRead(conversation: Conversation, fromChat = fa
   }
 }
 
+/**
+ * One conversation opens at a time: taps that come while one is opening (a double tap on a row, a card's "发消息")
+ * are dropped, rather than asking again and emptying the message list under the chat the first tap opened.
+ */
+const openingChat = {};
+const oneOpening = (open: () => Promise<void>) => untilAnswered(openingChat, 'conversation', open);
+
 /** Marks read, starts the group loads, empties the message state and sets the conversation, then opens the chat. */
-export async function prepareConversationState(conversation: Conversation, back2Tab = false): Promise<void> {
+async function openConversation(conversation: Conversation, back2Tab: boolean): Promise<void> {
   const { store } = appContext;
   markConversationAsRead(conversation);
   if (conversation.conversationType === SessionType.WorkingGroup) {
@@ -68,10 +76,16 @@ export async function prepareConversationState(conversation: Conversation, back2
   });
 }
 
+export function prepareConversationState(conversation: Conversation, back2Tab = false): Promise<void> {
+  return oneOpening(() => openConversation(conversation, back2Tab));
+}
+
 /** Opens the conversation with a user or group; rejects with the SDK's error and opens nothing when it fails. */
-export async function navigateToDesignatedConversation(sourceID: string, sessionType: SessionTypeValue, back2Tab = false): Promise<void> {
-  const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetOneConversation, IMSDK.uuid(), { sessionType, sourceID });
-  await prepareConversationState(data, back2Tab);
+export function navigateToDesignatedConversation(sourceID: string, sessionType: SessionTypeValue, back2Tab = false): Promise<void> {
+  return oneOpening(async () => {
+    const { data } = await IMSDK.asyncApi(IMSDK.IMMethods.GetOneConversation, IMSDK.uuid(), { sessionType, sourceID });
+    await openConversation(data, back2Tab);
+  });
 }
 
 /** Opens the user or group card of a scanned add-friend or join-group code. */

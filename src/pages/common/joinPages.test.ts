@@ -134,6 +134,21 @@ describe('the join request', () => {
     expect(stackRoutes()).toEqual([BELOW]);
   });
 
+  it('takes taps made before the answer as one send, and a tap after a failure sends again', async () => {
+    const answers: ((fail: boolean) => void)[] = [];
+    sdk.answer('joinGroup', () => new Promise((resolve, reject) => answers.push((fail) => (fail ? reject({ errCode: 1 }) : resolve(null)))));
+    await open(requestOf({}));
+    await typeAndSend('一');
+    await typeAndSend('二');
+    await typeAndSend('三');
+    expect(sdk.paramsOf('joinGroup')).toHaveLength(1);
+    answers[0](true);
+    await flush();
+    expect(toastTitles()).toEqual(['发送失败']);
+    await typeAndSend('四');
+    expect(sdk.paramsOf('joinGroup')).toEqual([expect.objectContaining({ reqMsg: '一' }), expect.objectContaining({ reqMsg: '四' })]);
+  });
+
   it('stays with its text after "发送失败"', async () => {
     sdk.fail('joinGroup');
     await open(requestOf({}));
