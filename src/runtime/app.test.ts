@@ -12,9 +12,11 @@ interface StartOptions {
   firstPage?: () => string;
   onLaunch?: () => void;
   preloadPages?: boolean;
+  /** Gets each route the start looks a page up for. */
+  lookedUp?: string[];
 }
 
-function start(log: string[], { firstPage, onLaunch, preloadPages }: StartOptions = {}) {
+function start(log: string[], { firstPage, onLaunch, preloadPages, lookedUp }: StartOptions = {}) {
   const root = defineComponent({
     mounted() {
       void startRuntime(this);
@@ -28,8 +30,14 @@ function start(log: string[], { firstPage, onLaunch, preloadPages }: StartOption
     },
     render: () => h(RuntimeHost),
   });
+  const pages = { 'pages/home/home': loggingPage('home', log), 'pages/a/a': loggingPage('a', log), 'pages/b/b': loggingPage('b', log) };
   return mountRuntime({
-    pages: { 'pages/home/home': loggingPage('home', log), 'pages/a/a': loggingPage('a', log), 'pages/b/b': loggingPage('b', log) },
+    pages: new Proxy(pages, {
+      get: (target, route: string) => {
+        lookedUp?.push(route);
+        return target[route as keyof typeof pages];
+      },
+    }),
     routes: fixtureRoutes,
     appConfig: fixtureConfig,
     root,
@@ -144,12 +152,18 @@ describe('loading in the background', () => {
     vi.unstubAllGlobals();
   });
 
-  it('loads the components no start draws at idle moments after the first page, then draws them at once', async () => {
+  /** A start on iOS (no privacy prompt), whose frames and idle moments wait until the test runs them. */
+  function heldFramesAndIdleMoments() {
     setPlatform('ios');
     const idleWork: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => void idleWork.push(work));
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (frame: () => void) => void frames.push(frame));
+    return { idleWork, frames };
+  }
+
+  it('loads the components no start draws at idle moments after the first page, then draws them at once', async () => {
+    const { idleWork, frames } = heldFramesAndIdleMoments();
     const load = vi.fn(async () => defineComponent({ render: () => h('i', { class: 'cover' }) }));
     const Cover = lazyComponent(load);
     const log: string[] = [];
@@ -171,5 +185,20 @@ describe('loading in the background', () => {
     const el = document.createElement('div');
     createApp({ render: () => h(Cover) }).mount(el);
     expect(el.querySelector('.cover')).not.toBeNull();
+  });
+
+  it('looks up no page but the first until the user acts', async () => {
+    const { idleWork, frames } = heldFramesAndIdleMoments();
+    const lookedUp: string[] = [];
+    await start([], { preloadPages: true, lookedUp });
+    await flush();
+    for (const frame of frames.splice(0)) frame();
+    await new Promise((painted) => setTimeout(painted, 0));
+    // every component load at its idle moment, until only the pages are left, which wait for the user
+    for (let work = idleWork.shift(); work; work = idleWork.shift()) {
+      work();
+      await flush();
+    }
+    expect(new Set(lookedUp)).toEqual(new Set(['pages/home/home']));
   });
 });

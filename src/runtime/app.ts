@@ -72,8 +72,8 @@ export async function startRuntime(root: ComponentPublicInstance): Promise<void>
   if (options.preloadPages) preloadPages(options);
 }
 
-/** The lazy components, then the page components, in the background. */
+/** The lazy components, then the page components, in the background; a page is looked up only when its turn comes. */
 function preloadPages({ routes, loader, pageScriptList }: RuntimeOptions): void {
-  const pages = routes.map((route) => loader(route.path.replace(/^\//, ''))).filter((load) => load !== undefined);
+  const pages = routes.map(({ path }) => () => loader(path.replace(/^\//, ''))?.() ?? Promise.resolve());
   loadInBackground({ components: lazyComponentPreloads(), pages, scriptList: pageScriptList });
 }
