@@ -648,4 +648,11 @@ describe('usage-event values', () => {
     const [, value] = mocks.reportEvent.mock.calls[0] as [string, { params: string }];
     expect(JSON.parse(value.params)).toEqual({ userid: 'u1' });
   });
+
+  it('leaves out every credential field the app knows, not only the sign-in ones', async () => {
+    await useBusinessPeer({ 'a.do?x': (_f, reply) => reply.code(500).send('') });
+    await http.post('a.do?x', { userid: 'u1', pwd: 'p1', passwd: 'p2', appSecret: 's', authorisation: 'a', newPassengers: 3 });
+    const [, value] = mocks.reportEvent.mock.calls[0] as [string, { params: string }];
+    expect(JSON.parse(value.params)).toEqual({ userid: 'u1', newPassengers: 3 });
+  });
 });

@@ -17,6 +17,7 @@ import {
   type HttpRequestConfig,
 } from '@/runtime';
 import { reportEvent } from '@/runtime/device/statistics';
+import { isCredentialField } from '@/runtime/credentialField';
 import { api } from '@/api';
 import { LOGIN } from '@/api/apiPaths';
 import { appContext } from '@/common/app/context';
@@ -48,8 +49,6 @@ const LOGIN_PAGE = 'pages/login/login';
 const LOGIN_OPERATION = LOGIN.replace(/^\/+/, '');
 /** Marks the repeat of a request after a re-login, so that a second token failure ends in the sign-out. */
 const REPEAT_FLAG = 'isTokenRepeat';
-/** Fields that never go into a usage event, at any depth of the request or the reply. */
-const SECRET_FIELD = /token|password|^(old|new)pass$|authorization/i;
 
 type Custom = Record<string, unknown>;
 type UsageValue = {
@@ -92,9 +91,10 @@ function externalAnswer(body: unknown): unknown {
   throw body;
 }
 
+/** A credential's field never goes into a usage event, at any depth of the request or the reply. */
 function withoutSecrets(value: unknown): string {
   try {
-    return JSON.stringify(value, (key, field) => (SECRET_FIELD.test(key) ? undefined : field)) ?? '';
+    return JSON.stringify(value, (key, field) => (isCredentialField(key) ? undefined : field)) ?? '';
   } catch {
     // a value JSON cannot write (a cycle, a big integer) is left out rather than failing the reply
     return '';

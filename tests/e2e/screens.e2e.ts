@@ -91,7 +91,11 @@ describe('the screens of the app and its stand-ins', () => {
       await session.settled();
       // the web views have drawn what their peers gave them
       for (const frame of page.frames().filter((candidate) => candidate !== page.mainFrame())) {
-        await frame.waitForFunction(() => !document.querySelector('.spinner')).catch(() => {});
+        await frame.waitForFunction(() => !document.querySelector('.spinner'), undefined, { timeout: 10_000 }).catch((error: Error) => {
+          // a frame taken away meanwhile has nothing left to draw; one still spinning would be read half drawn
+          if (frame.isDetached()) return;
+          throw new Error(`${where}: the web view of ${frame.url().split(/[?#]/)[0]} still spins: ${error.message}`);
+        });
       }
       await page.evaluate(() => new Promise(requestAnimationFrame));
       for (const { url, text } of await screenText(page)) {

@@ -58,6 +58,11 @@ describe('cold start', () => {
     let directoryAnswered: () => void = () => {};
     const directory = new Promise<void>((resolve) => (directoryAnswered = resolve));
     page.on('requestfinished', (request) => request.url().includes('focgetAllContacts') && directoryAnswered());
+    // the directory's answer asks for the counts, if at all, before it starts the heartbeat: its answer ends the launch's calls
+    const heartbeat = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().includes('focAppHeartbeatController.do?focDoAdd'),
+      timeout: 10_000,
+    });
     // the counts answer only once the directory's has come, so the directory's refresh finds them under way
     await page.route('**/*focgetMessageNum*', async (route) => {
       await directory;
@@ -66,8 +71,7 @@ describe('cold start', () => {
     await page.goto(app.url);
     await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden) .option-tile');
     const count = (part: string) => calls.filter((url) => url.includes(part)).length;
-    await expect.poll(() => count('focAppHeartbeatController.do?focDoAdd'), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await heartbeat;
     expect([count('focgetFunctions'), count('focgetMessageNum'), count('focgetAllContacts')]).toEqual([1, 1, 1]);
     await context.close();
   });

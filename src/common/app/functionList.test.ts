@@ -139,11 +139,10 @@ describe('function list from the business server', () => {
 
   it('asks for no counts while signed out', async () => {
     setStorageSync('isLogin', 'false');
-    const heard = vi.fn();
-    $on('option-get-unread', heard);
+    // the counts are asked before the list's load returns, so a request not made by then is never made
+    const counts = vi.spyOn(api, 'getMessageNum');
     await getOptionData();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(heard).not.toHaveBeenCalled();
+    expect(counts).not.toHaveBeenCalled();
   });
 
   it('sets the to-do badge from the workflow server', async () => {

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as jepaas from '@/common/login.jepaas';
 import { readRecord, setStorageSync } from '@/runtime';
 import { useSignedInApp } from './testServer';
 import { getSingleBadge, getXunduBadges, jepaasPost } from './workflowBadges';
+
+const NOW = Date.UTC(2026, 5, 1, 8, 0, 0);
 
 describe('jepaasPost', () => {
   const app = useSignedInApp();
@@ -28,6 +30,9 @@ describe('jepaasPost', () => {
 
 describe('workflow badges', () => {
   const app = useSignedInApp();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('reads the to-do badge and the open rectification and patrol counts', async () => {
     expect(await getSingleBadge()).toBe(7);
@@ -40,8 +45,10 @@ describe('workflow badges', () => {
   it.each([
     ['a text', 'garbage'],
     ['fields of the wrong kind', { jpExpire: 'soon', token: 5 }],
-    ['an empty token', { jpExpire: Date.now() + 60_000, token: '' }],
+    ['an empty token', { jpExpire: NOW + 60_000, token: '' }],
   ])('logs in afresh when the token cache holds %s', async (_case, garbage) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
     const { userID } = readRecord<{ userID: string }>('userInfo', { userID: '' });
     setStorageSync(`JEPaaS-authorization-${userID}--${app.server.url}/`, garbage);
     expect(await getSingleBadge()).toBe(7);

@@ -130,6 +130,13 @@ describe('creating and inviting', () => {
     expect(profile).toMatchObject({ token: 'business-token', imToken: 'im-token' });
   });
 
+  it('keeps every other credential field of the profile from the invitees too', () => {
+    const { im, sent } = fakeIM();
+    const profile = { realname: '王芳', userCode_im: 'alice', clientSecret: 's-1', authorization: 'a-1', passwd: 'p-1', newPass: 'p-2' };
+    sendInvitations(im, { members: ['bob'], groupId: 'bob', confrId: 'c1', myInfo: profile });
+    expect((sent[0].ext as { yourname_info: unknown }).yourname_info).toEqual({ realname: '王芳', userCode_im: 'alice' });
+  });
+
   it('sends an invitation of a sender outside the directory with the text alone', () => {
     const { im, sent } = fakeIM();
     setStorageSync('allPeopleHeadImg', []);

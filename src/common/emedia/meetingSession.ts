@@ -6,6 +6,7 @@
 import { getStorageSync, recordOfJson } from '@/runtime';
 import type { Manager } from '@/runtime/plugins/emedia';
 import { memberNameOf, type Jid } from '@/runtime/plugins/emedia';
+import { isCredentialField } from '@/runtime/credentialField';
 import { settings } from '@/settings';
 import { getUserInfo } from '@/util/util';
 
@@ -93,13 +94,10 @@ export function joinFields(inviter: string, groupId: string, conferenceId: strin
   return { msg_extension: JSON.stringify({ inviter, group_id: groupId }), password: settings.conferencePassword, conferenceId };
 }
 
-/** Fields of the stored user record that sign the user in: the chat profile holds them too, an invitee never gets them. */
-const SIGN_IN_FIELD = /token|password|pwd/i;
-
-/** The chat profile as invitees get it: every field but those that sign its user in. */
+/** The chat profile as invitees get it: every field but the credentials the stored user record holds (its tokens). */
 function sharedProfile(profile: unknown): unknown {
   if (typeof profile !== 'object' || profile === null) return profile;
-  return Object.fromEntries(Object.entries(profile).filter(([key]) => !SIGN_IN_FIELD.test(key)));
+  return Object.fromEntries(Object.entries(profile).filter(([key]) => !isCredentialField(key)));
 }
 
 export function inviteMsgExt(im: MeetingIM, meeting: { groupId: string; confrId: string; localId: string; myInfo: unknown }): InviteMsgExt {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { $emit, getCurrentPages, pageUrl, setStorageSync } from '@/runtime';
+import { $emit, getCurrentPages, pageUrl, reLaunch, setStorageSync, uiState } from '@/runtime';
 import { flush, toastTitles } from '@/runtime/testing';
-import { openPages } from '@/pages/my/js/openPages';
+import { namedPage, openPages } from '@/pages/my/js/openPages';
 
 const mocks = vi.hoisted(() => ({
   api: { getTrackParams: vi.fn(), pointNew: vi.fn() },
@@ -24,6 +24,7 @@ vi.mock('@/utils/track/trackService', async (actual) => ({
 const { default: TrackPage } = await import('./duty-four-track.vue');
 
 const PAGE = 'pages/duty/duty-four-track';
+const ABOUT = 'pages/my/my-about';
 const NOW = new Date(2026, 2, 11, 12, 0);
 const START = new Date(2026, 2, 11, 8, 0).getTime() / 1000;
 const at = (minutes: number, fields = {}) => ({ longitude: 102.93, latitude: 25.1, loc_time: START + minutes * 60, radius: 5, ...fields });
@@ -47,7 +48,7 @@ function deferred<T>() {
 
 async function open(query: unknown = { queryUsercode: 'demo', queryUserName: '演示用户', queryStartTime: START }) {
   const url = typeof query === 'string' ? `/${PAGE}?dutyQueryParams=${encodeURIComponent(query)}` : pageUrl(`/${PAGE}`, { dutyQueryParams: query });
-  await openPages({ pages: { [PAGE]: TrackPage }, url });
+  await openPages({ pages: { [PAGE]: TrackPage, [ABOUT]: namedPage('About') }, url });
   await flush();
 }
 
@@ -138,6 +139,44 @@ describe('loading', () => {
       String(START - 3 * 86_400),
       '1',
     ]);
+  });
+});
+
+describe('the loading of a load', () => {
+  const FOUR_DAYS_BACK = { queryUsercode: 'demo', queryUserName: '演示用户', queryStartTime: START - 4 * 86_400 };
+
+  it.each([
+    ['the page is left', async () => void (await reLaunch({ url: `/${ABOUT}` }))],
+    [
+      'a reload fails before it asks for the track',
+      async () => {
+        mocks.api.getTrackParams.mockRejectedValueOnce(new Error('x'));
+        $emit('track-dropdown-to-page', { jiupian: 'xiaomi' });
+      },
+    ],
+  ])('goes when %s while the track is on its way, and the late answer brings no other back', async (_name, drop) => {
+    const slow = deferred<unknown>();
+    mocks.getTrack.mockReturnValueOnce(slow.promise);
+    await open(FOUR_DAYS_BACK);
+    expect(uiState.loading?.title).toBe('正在从服务器获取轨迹数据');
+    await drop();
+    await flush();
+    expect(uiState.loading).toBeNull();
+    slow.resolve({ status: 0, message: '', points: DAY });
+    await flush();
+    expect(uiState.loading).toBeNull();
+  });
+
+  it('of an older load leaves the loading of the load that replaced it', async () => {
+    const slow = deferred<unknown>();
+    mocks.api.pointNew.mockReturnValueOnce(slow.promise);
+    await open();
+    mocks.api.pointNew.mockReturnValueOnce(new Promise(() => {}));
+    $emit('track-dropdown-to-page', { jiupian: 'xiaomi' });
+    await flush();
+    slow.resolve({ success: true, obj: DAY });
+    await flush();
+    expect(uiState.loading?.title).toBe('正在从服务器获取轨迹数据...');
   });
 });
 

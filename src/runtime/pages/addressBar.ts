@@ -3,7 +3,8 @@
  * bar ends up in the browser's history, while a portal's address in a query (its token inside, encoded once or
  * twice) does not belong there; the page itself still receives its whole query.
  */
-const CREDENTIAL = /token|authori[sz]ation|passw(or)?d|pwd|secret/i;
+import { isCredentialField } from '../credentialField';
+
 /** A portal address inside a record inside a query is encoded up to three times. */
 const MAX_DECODINGS = 4;
 
@@ -29,6 +30,6 @@ export function addressBarPath(fullPath: string): string {
   const kept = fullPath
     .slice(at + 1)
     .split('&')
-    .filter((part) => part !== '' && !CREDENTIAL.test(fullyDecoded(part)));
+    .filter((part) => part !== '' && !isCredentialField(fullyDecoded(part)));
   return kept.length ? `${fullPath.slice(0, at)}?${kept.join('&')}` : fullPath.slice(0, at);
 }

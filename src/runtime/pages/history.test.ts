@@ -48,6 +48,7 @@ describe('the address bar', () => {
     ['an emergency portal', info('https://em.test/app?t=1&token=tok-2'), '/pages/jepaas/jepaas'],
     ['a portal without a credential', info('https://wf.test/h5/'), info('https://wf.test/h5/')],
     ['a stray escape', '/pages/a/a?q=%zz&password=pw', '/pages/a/a?q=%zz'],
+    ['a password change field', '/pages/a/a?oldPass=pw&newPassengers=3', '/pages/a/a?newPassengers=3'],
   ])('keeps %s free of credentials', (_case, fullPath, shown) => {
     expect(addressBarPath(fullPath)).toBe(shown);
   });

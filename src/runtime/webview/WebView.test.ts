@@ -31,7 +31,6 @@ describe('WebView messages', () => {
     return { view, page, ends };
   }
   const posted = (data: unknown) => ({ bridge: BRIDGE_TAG, kind: 'post', data });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
   const evalJS = (view: ReturnType<typeof framed>['view'], text: string) => (view.vm as unknown as { evalJS(text: string): boolean }).evalJS(text);
 
   it('hands its loaded page a channel, delivers what comes on it as a list, and nothing any window posts', async () => {
@@ -39,9 +38,9 @@ describe('WebView messages', () => {
     await view.get('iframe').trigger('load');
     expect(view.emitted('load')).toHaveLength(1);
     expect(page.postMessage).toHaveBeenCalledWith({ bridge: BRIDGE_TAG, kind: 'port' }, 'https://portal.example', [ends[0]]);
-    ends[0].postMessage(posted({ type: 'uploadAttach' }));
     window.dispatchEvent(new MessageEvent('message', { source: page as unknown as Window, origin: 'https://portal.example', data: posted({ type: 'forged' }) }));
-    await settle();
+    ends[0].postMessage(posted({ type: 'uploadAttach' }));
+    await vi.waitUntil(() => view.emitted('message'));
     expect(view.emitted('message')).toEqual([[{ detail: { data: [{ type: 'uploadAttach' }] } }]]);
     view.unmount();
   });
@@ -52,9 +51,10 @@ describe('WebView messages', () => {
     await view.get('iframe').trigger('load');
     const calls: unknown[] = [];
     ends[0].onmessage = (event) => calls.push(event.data);
-    expect(evalJS(view, 'receiveAttachCb({"timestamp":"7"})')).toBe(true);
     expect(evalJS(view, 'alert(document.cookie)')).toBe(false);
-    await settle();
+    expect(evalJS(view, 'receiveAttachCb({"timestamp":"7"})')).toBe(true);
+    // the page's end takes messages in order, so a refused script sent anyway would have come first
+    await vi.waitUntil(() => calls.length);
     expect(calls).toEqual([{ bridge: BRIDGE_TAG, kind: 'call', name: 'receiveAttachCb', argument: { timestamp: '7' } }]);
     view.unmount();
   });

@@ -18,7 +18,13 @@ function frame() {
 }
 
 const posted = (data: unknown) => ({ bridge: BRIDGE_TAG, kind: 'post', data });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/** Tells when the app closes its end of the channel whose other end is `port`. */
+function watchClose(port: MessagePort): { closed: boolean } {
+  const seen = { closed: false };
+  port.addEventListener('close', () => (seen.closed = true));
+  return seen;
+}
 
 describe('the bridge channel of a web view', () => {
   const open: BridgeChannel[] = [];
@@ -35,15 +41,16 @@ describe('the bridge channel of a web view', () => {
     const { window, pages } = frame();
     made.pageLoaded(window, FOREIGN);
     expect(pages.map((page) => page.origin)).toEqual(['https://portal.example']);
-    pages[0].port.postMessage(posted({ type: 'uploadAttach', timestamp: 7 }));
+    // an end delivers in order: the stray message is dealt with before the bridge's
     pages[0].port.postMessage({ type: 'not-the-bridge' });
-    await settle();
+    pages[0].port.postMessage(posted({ type: 'uploadAttach', timestamp: 7 }));
+    await vi.waitUntil(() => delivered.length);
     expect(delivered).toEqual([{ type: 'uploadAttach', timestamp: 7 }]);
 
     const calls: unknown[] = [];
     pages[0].port.onmessage = (event) => calls.push(event.data);
     expect(made.call({ name: 'receiveAttachCb', argument: { timestamp: 7 } })).toBe(true);
-    await settle();
+    await vi.waitUntil(() => calls.length);
     expect(calls).toEqual([{ bridge: BRIDGE_TAG, kind: 'call', name: 'receiveAttachCb', argument: { timestamp: 7 } }]);
   });
 
@@ -51,26 +58,27 @@ describe('the bridge channel of a web view', () => {
     const { made, delivered } = channel();
     const { window, pages } = frame();
     made.pageLoaded(window, FOREIGN);
+    const old = watchClose(pages[0].port);
     made.pageLoaded(window, FOREIGN);
     expect(pages.map((page) => page.origin)).toEqual(['https://portal.example', 'https://portal.example']);
+    await vi.waitUntil(() => old.closed);
     pages[0].port.postMessage(posted({ type: 'old' }));
     pages[1].port.postMessage(posted({ type: 'new' }));
-    await settle();
+    await vi.waitUntil(() => delivered.length);
     expect(delivered).toEqual([{ type: 'new' }]);
   });
 
   it('hands a page of the app origin, which names no origin, its end at its first load only', async () => {
-    const { made, delivered } = channel();
+    const { made } = channel();
     const { window, pages } = frame();
     made.pageLoaded(window, OWN);
     expect(pages.map((page) => page.origin)).toEqual(['*']);
+    const first = watchClose(pages[0].port);
     // the frame has gone to another page, of any origin: it gets no end, and the first page's end is closed
     made.pageLoaded(window, OWN);
     made.pageLoaded(window, OWN);
     expect(pages).toHaveLength(1);
-    pages[0].port.postMessage(posted({ type: 'uploadFile', token: 'chosen' }));
-    await settle();
-    expect(delivered).toEqual([]);
+    await vi.waitUntil(() => first.closed);
     expect(made.call({ name: 'receiveFileKey', argument: [] })).toBe(false);
   });
 

@@ -18,20 +18,53 @@ const granted = (name: string): PermissionResult => ({ granted: [name], deniedPr
 const refused = (name: string): PermissionResult => ({ granted: [], deniedPresent: [name], deniedAlways: [] });
 const refusedForGood = (name: string): PermissionResult => ({ granted: [], deniedPresent: [], deniedAlways: [name] });
 
-/** A phone whose user answers the system prompt after `delay` ms with `answer`. */
-function phone({ held = [] as string[], delay = 800, answer = granted as (name: string) => PermissionResult } = {}) {
+type Answer = (name: string) => PermissionResult;
+
+/** The system fails the request instead of answering it. */
+const failing: Answer = () => {
+  throw new Error('request failed');
+};
+
+interface OpenPrompt {
+  names: string[];
+  resolve: (result: PermissionResult) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * A phone whose system prompts stay on screen until the test has the user answer them with `answer`; the
+ * explanation's timing is the fake clock's alone.
+ */
+function phone({ held = [] as string[], answer = granted as Answer } = {}) {
+  const open: OpenPrompt[] = [];
+  let opened = () => {};
   const double = {
     isPermissionGranted: vi.fn(async (name: string) => held.includes(name)),
-    requestPermissions: vi.fn(async (names: string[]) => {
-      promptShown();
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      promptCompleted(names);
-      return answer(names[0]);
-    }),
+    requestPermissions: vi.fn(
+      (names: string[]) =>
+        new Promise<PermissionResult>((resolve, reject) => {
+          promptShown();
+          open.push({ names, resolve, reject });
+          opened();
+        }),
+    ),
     openAppSettings: vi.fn(),
   };
   setPermissionDouble(double);
-  return double;
+  /** The user answers the oldest prompt, once one is on screen; then what follows the answer has run. */
+  async function userAnswers(): Promise<void> {
+    while (!open.length) await new Promise<void>((resolve) => (opened = resolve));
+    const prompt = open.shift()!;
+    try {
+      const result = answer(prompt.names[0]);
+      promptCompleted(prompt.names);
+      prompt.resolve(result);
+    } catch (error) {
+      prompt.reject(error);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  return Object.assign(double, { userAnswers });
 }
 
 const ask = (permissionID: string, ctrlModalDenied?: boolean) =>
@@ -73,30 +106,29 @@ describe('requstPermission', () => {
   });
 
   it('answers true when granted and false when refused this time', async () => {
-    phone({ delay: 100 });
+    const granting = phone();
     const first = ask('RECORD_AUDIO');
-    await vi.advanceTimersByTimeAsync(100);
+    await granting.userAnswers();
     await expect(first).resolves.toBe(true);
-    phone({ delay: 100, answer: refused });
+    const refusing = phone({ answer: refused });
     const second = ask('RECORD_AUDIO');
-    await vi.advanceTimersByTimeAsync(100);
+    await refusing.userAnswers();
     await expect(second).resolves.toBe(false);
     expect(uiState.modals).toHaveLength(0);
   });
 
   it('rejects a refusal for good without a modal when the caller does not allow one', async () => {
-    phone({ delay: 100, answer: refusedForGood });
-    const request = ask('ACCESS_FINE_LOCATION', false);
-    const outcome = request.catch((value) => ({ rejected: value }));
-    await vi.advanceTimersByTimeAsync(100);
+    const system = phone({ answer: refusedForGood });
+    const outcome = ask('ACCESS_FINE_LOCATION', false).catch((value) => ({ rejected: value }));
+    await system.userAnswers();
     expect(await outcome).toEqual({ rejected: false });
     expect(uiState.modals).toHaveLength(0);
   });
 
   it('offers the system settings once for a refusal for good; a second one meanwhile is rejected', async () => {
-    const double = phone({ delay: 100, answer: refusedForGood });
+    const system = phone({ answer: refusedForGood });
     const first = ask('CAMERA');
-    await vi.advanceTimersByTimeAsync(100);
+    await system.userAnswers();
     expect(uiState.modals).toHaveLength(1);
     expect(uiState.modals[0]).toMatchObject({
       title: '提示',
@@ -106,39 +138,31 @@ describe('requstPermission', () => {
     });
 
     const second = ask('CAMERA').catch((value) => ({ rejected: value }));
-    await vi.advanceTimersByTimeAsync(100);
+    await system.userAnswers();
     expect(await second).toEqual({ rejected: false });
     expect(uiState.modals).toHaveLength(1);
 
     answerModal(true);
     await expect(first).resolves.toBe(false);
-    expect(double.openAppSettings).toHaveBeenCalledTimes(1);
+    expect(system.openAppSettings).toHaveBeenCalledTimes(1);
     expect(store.state.permissionToast.showModalDenied).toBe(false);
   });
 
   it('does not open the settings when the modal is cancelled', async () => {
-    const double = phone({ delay: 100, answer: refusedForGood });
+    const system = phone({ answer: refusedForGood });
     const request = ask('CAMERA');
-    await vi.advanceTimersByTimeAsync(100);
+    await system.userAnswers();
     answerModal(false);
     await expect(request).resolves.toBe(false);
-    expect(double.openAppSettings).not.toHaveBeenCalled();
+    expect(system.openAppSettings).not.toHaveBeenCalled();
   });
 
   it('rejects with false and takes the explanation down when the system request fails', async () => {
-    setPermissionDouble({
-      isPermissionGranted: async () => false,
-      requestPermissions: async () => {
-        promptShown();
-        await new Promise((resolve) => setTimeout(resolve, 600));
-        throw new Error('request failed');
-      },
-      openAppSettings: () => {},
-    });
+    const system = phone({ answer: failing });
     const request = ask('CAMERA').catch((value) => ({ rejected: value }));
     await vi.advanceTimersByTimeAsync(500);
     expect(store.state.permissionToast.showDialog).toBe(true);
-    await vi.advanceTimersByTimeAsync(100);
+    await system.userAnswers();
     expect(await request).toEqual({ rejected: false });
     expect(store.state.permissionToast).toMatchObject({ showView: false, showDialog: false, currentPermissionID: '' });
     expect(overlayViews).toHaveLength(0);
@@ -148,7 +172,7 @@ describe('requstPermission', () => {
 describe('explanation overlay', () => {
   it('shows only after 500 ms of waiting for the system, under the title bar, and goes when the prompt completes', async () => {
     setDeviceInfo({ statusBarHeight: 24 });
-    phone({ delay: 800 });
+    const system = phone();
     const request = ask('CAMERA');
     await vi.advanceTimersByTimeAsync(499);
     expect(overlayViews).toHaveLength(1);
@@ -166,15 +190,18 @@ describe('explanation overlay', () => {
     expect(store.state.permissionToast.showDialog).toBe(true);
 
     await vi.advanceTimersByTimeAsync(300);
+    expect(overlayViews[0]?.visible).toBe(true);
+    await system.userAnswers();
     await expect(request).resolves.toBe(true);
     expect(overlayViews).toHaveLength(0);
     expect(store.state.permissionToast).toMatchObject({ showDialog: false, currentPermissionID: '', showView: false });
   });
 
   it('never shows for a prompt answered within 200 ms', async () => {
-    phone({ delay: 200 });
+    const system = phone();
     const request = ask('READ_EXTERNAL_STORAGE');
     await vi.advanceTimersByTimeAsync(200);
+    await system.userAnswers();
     await expect(request).resolves.toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(overlayViews.filter((view) => view.visible)).toHaveLength(0);
@@ -182,23 +209,23 @@ describe('explanation overlay', () => {
   });
 
   it('refuses a second request while an explanation is on screen', async () => {
-    const double = phone({ delay: 5000 });
+    const system = phone();
     const first = ask('CAMERA');
     await vi.advanceTimersByTimeAsync(600);
     await expect(ask('RECORD_AUDIO')).rejects.toBe(false);
-    expect(double.requestPermissions).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(5000);
+    expect(system.requestPermissions).toHaveBeenCalledTimes(1);
+    await system.userAnswers();
     await expect(first).resolves.toBe(true);
   });
 
   it('ignores the completion of another permission', async () => {
-    phone({ delay: 5000 });
+    const system = phone();
     void ask('CAMERA');
     await vi.advanceTimersByTimeAsync(600);
     promptCompleted(['android.permission.RECORD_AUDIO']);
     expect(overlayViews[0]?.visible).toBe(true);
     expect(store.state.permissionToast.currentPermissionID).toBe('CAMERA');
-    await vi.advanceTimersByTimeAsync(5000);
+    await system.userAnswers();
     expect(overlayViews).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import { defineComponent, markRaw } from 'vue';
 import { api } from '@/api';
 import { getPhoneBrand } from '@/common/app/device';
 import { isSuccess, msgOf } from '@/common/app/answers';
-import { showToast } from '@/runtime';
+import { hideLoading, showLoading, showToast } from '@/runtime';
 import type { MapLine, MapMarker } from '@/runtime/map';
 import { settings } from '@/settings';
 import { throttle } from '@/util/util';
@@ -25,6 +25,8 @@ export const trackMap = defineComponent({
       polylines: [] as MapLine[],
       /** Raised by every load; an answer or a marker timer of an older load draws nothing. */
       drawId: 0,
+      /** A load's loading is on screen: it goes with its load, also when a later load or leaving the page drops it. */
+      loadLoading: false,
       timers: [] as ReturnType<typeof setTimeout>[],
       throttleLocate: (() => {}) as () => void,
       /** The drift correction asked of the business server: strong "huawei" or weak "xiaomi". */
@@ -44,9 +46,19 @@ export const trackMap = defineComponent({
     /** Starts a load: earlier loads and their pending markers are dropped. Gives the load's id. */
     beginLoad(): number {
       this.drawId += 1;
+      this.hideLoadLoading();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers = [];
       return this.drawId;
+    },
+    showLoadLoading(title: string) {
+      this.loadLoading = true;
+      showLoading({ title });
+    },
+    hideLoadLoading() {
+      if (!this.loadLoading) return;
+      this.loadLoading = false;
+      hideLoading();
     },
     isCurrent(id: number): boolean {
       return id === this.drawId;
