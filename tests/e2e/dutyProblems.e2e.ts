@@ -153,9 +153,18 @@ describe('duty problems through the stand-ins', () => {
     await checker.context().close();
   });
 
-  it('swipes through a problem\'s pictures with a mouse and a pen, and closes them with a click', async () => {
+  it('reloads the area list pulled down, swipes through a problem\'s pictures, with a mouse and a pen', async () => {
     const page = await signedIn('area');
     await openProblems(page, '区域问题', 'pages/duty-four-3/duty-problem-district');
+    const first = page.locator(on('pages/duty-four-3/duty-problem-district')).locator('.problem-row').first();
+    const rest = (await first.boundingBox())!;
+    for (const drag of [mouseDrag, penDrag]) {
+      // the list back in its place after the last pull
+      await expect.poll(async () => (await first.boundingBox())!.y).toBe(rest.y);
+      const reloaded = page.waitForRequest((request) => request.url().includes('focDutyProblemController'));
+      await drag(page, { x: 200, y: rest.y + 5 }, { x: 200, y: rest.y + 250 }, 12);
+      await reloaded;
+    }
     await openRow(page, 'pages/duty-four-3/duty-problem-district', 'T2出发层3号安检口地面破损', '待转派');
     const detail = page.locator(on(DETAIL));
     await expect.poll(() => detail.locator('.images-thumb').count()).toBe(2);
