@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rollup } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { iconFontFile } from './iconFontFile';
 
 const FONT = Buffer.from([0x77, 0x4f, 0x46, 0x32, 0, 1, 2, 3]);
@@ -9,15 +9,28 @@ function sheet(fileName: string, source: string): Rollup.OutputAsset {
 }
 
 /** Runs the plugin's bundle step as the bundler would, with the files it emits under `emittedAt`. */
-function build(bundle: Record<string, Rollup.OutputAsset>, emittedAt: string) {
+function build(bundle: Record<string, Rollup.OutputAsset>, emittedAt: string, plugin: Plugin = iconFontFile()) {
   const emitted: { name?: string; source: Uint8Array }[] = [];
   const context = {
     emitFile: (file: { name?: string; source: Uint8Array }) => String(emitted.push(file) - 1),
     getFileName: () => emittedAt,
   };
-  const hook = iconFontFile().generateBundle as (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void;
+  const hook = plugin.generateBundle as (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void;
   hook.call(context, {}, bundle as unknown as Rollup.OutputBundle);
   return emitted;
+}
+
+/** The tags the plugin adds to a page, built at `base` from the given sheets, whose page links `linked`. */
+function pageTags(plugin: Plugin, base: string, linked: string[]): HtmlTagDescriptor[] {
+  (plugin.configResolved as (config: { base: string }) => void)({ base });
+  const inline = `src:url(data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')})`;
+  const bundle = { 'assets/index.css': sheet('assets/index.css', inline), 'assets/page.css': sheet('assets/page.css', inline) };
+  let emitted = 0;
+  const context = { emitFile: () => String(emitted), getFileName: () => `assets/icon-font-${emitted++}.woff2` };
+  (plugin.generateBundle as (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void).call(context, {}, bundle as unknown as Rollup.OutputBundle);
+  const html = linked.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`).join('\n');
+  const transform = plugin.transformIndexHtml as { handler: (html: string) => HtmlTagDescriptor[] };
+  return transform.handler(html);
 }
 
 describe('iconFontFile', () => {
@@ -35,5 +48,20 @@ describe('iconFontFile', () => {
     const bundle = { 'css/app.css': sheet('css/app.css', `src:url(data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')})`) };
     build(bundle, 'assets/icon-font-abc.woff2');
     expect(bundle['css/app.css'].source).toBe('src:url(../assets/icon-font-abc.woff2)');
+  });
+
+  it.each([
+    { base: '/', linked: ['assets/index.css'], preloaded: ['/assets/icon-font-0.woff2'] },
+    { base: '/app/', linked: ['assets/index.css'], preloaded: ['/app/assets/icon-font-0.woff2'] },
+    // a page's own sheet is not the start's: its font waits for that page
+    { base: '/', linked: [], preloaded: [] },
+  ])('with preload, the page preloads the font of each sheet it links itself (base $base, links $linked)', ({ base, linked, preloaded }) => {
+    const tags = pageTags(iconFontFile({ preload: true }), base, linked);
+    expect(tags.map((tag) => tag.attrs?.href)).toEqual(preloaded);
+    for (const tag of tags) expect(tag).toMatchObject({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '' } });
+  });
+
+  it('preloads nothing unless asked', () => {
+    expect(pageTags(iconFontFile(), '/', ['assets/index.css'])).toEqual([]);
   });
 });

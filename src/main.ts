@@ -1,3 +1,5 @@
+// before anything else: a signed-in start's first downloads
+import './fetchFirst';
 // native plug-ins first: the IM bridge of the root's mixin looks its plug-in up when it loads
 import '@/runtime/plugins/builtIn';
 import { createApp } from 'vue';

@@ -317,11 +317,20 @@ describe('app configuration', () => {
     expect(Object.values(appConfig.networkTimeout)).toEqual([60000, 60000, 60000, 60000]);
   });
 
-  it.each(appConfig.tabBar.list.flatMap((tab) => [tab.iconPath, tab.selectedIconPath]))('tab icon %s is a picture file of the app', (icon) => {
-    const file = join(srcDir, icon);
-    expect(existsSync(file)).toBe(true);
-    expect(readFileSync(file, 'utf8')).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-  });
+  it.each(appConfig.tabBar.list.flatMap((tab) => [tab.iconPath, tab.selectedIconPath]))(
+    'tab icon %s is a picture file of the app, drawn at 1×, 2× and 3×',
+    (icon) => {
+      expect(icon).toMatch(/^static\/icon\/24_1\/[a-z-]+\.png$/);
+      for (const [ratio, path] of [1, 2, 3].map((ratio) => [ratio, ratio === 1 ? icon : icon.replace(/\.png$/, `@${ratio}x.png`)] as const)) {
+        const file = join(srcDir, path);
+        expect(existsSync(file), path).toBe(true);
+        const png = readFileSync(file);
+        expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        // the header's width and height: 24 CSS px at that ratio
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([24 * ratio, 24 * ratio]);
+      }
+    },
+  );
 
   it('draws a different picture for each tab and state', () => {
     const icons = appConfig.tabBar.list.flatMap((tab) => [tab.iconPath, tab.selectedIconPath]);

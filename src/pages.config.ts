@@ -326,8 +326,8 @@ export const appConfig: AppConfig = {
       { text: '我', pagePath: 'pages/my/index', icon: 'my' },
     ].map(({ text, pagePath, icon }) => ({
       pagePath,
-      iconPath: `static/icon/24_1/${icon}.svg`,
-      selectedIconPath: `static/icon/24_1/${icon}-active.svg`,
+      iconPath: `static/icon/24_1/${icon}.png`,
+      selectedIconPath: `static/icon/24_1/${icon}-active.png`,
       text,
     })),
   },

@@ -6,15 +6,11 @@ import { api, type ApiMethod } from '@/api';
 import { navigateTo, pageUrl, readRecord, setStorageSync } from '@/runtime';
 import { timeStemp } from '@/util/dates';
 import { toast } from '@/common/app/toast';
+import { toastInDevelopment } from '@/common/pageFailure';
 
-/** What a function that leads nowhere yet says. */
-export const IN_DEVELOPMENT = '此功能正在开发中！';
+export { IN_DEVELOPMENT, toastInDevelopment } from '@/common/pageFailure';
 /** What a function menu says when a call of its own fails without a reason of the server's. */
 export const FETCH_FAILED = '获取数据失败, 请稍后重试';
-
-export function toastInDevelopment(): void {
-  toast(IN_DEVELOPMENT);
-}
 
 export interface MenuItem extends FunctionItem {
   functionNum?: number;
@@ -130,7 +126,7 @@ export function dutyFourQuery(track: QueryTrack, deptId: unknown, now: number = 
   return { dutyFourSummaryDutyDay: timeStemp(moment, 'YYYY-MM-DD').date, dutyDeptId: deptId };
 }
 
-/** Opens a page of the app; one that is not built yet says so. */
+/** Opens a page of the app; one that is not built yet says so, and one that could not be fetched says the network failed. */
 export function openFunctionPage(url: string): Promise<unknown> {
   return navigateTo({ url }).catch(toastInDevelopment);
 }

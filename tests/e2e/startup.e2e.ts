@@ -50,6 +50,22 @@ describe('cold start', () => {
     await context.close();
   });
 
+  it('signed out: the logo and the icon font of the login page are the ones its head preloads, each fetched once', async () => {
+    const { page, context } = await app.newPhone();
+    await seedStorage(context, {});
+    await page.goto(app.url);
+    const logo = page.locator('.login-logo');
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.login-logo')?.complete && document.fonts.check('20px vant-icon'));
+    const drawn = await logo.evaluate((image: HTMLImageElement) => new URL(image.currentSrc).pathname);
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType })),
+    );
+    // a request of the page's own (an image's, a style sheet's) would mean the preload was not the one it uses
+    expect(fetched.filter(({ path }) => path === drawn)).toEqual([{ path: drawn, by: 'link' }]);
+    expect(fetched.filter(({ path }) => path.endsWith('.woff2'))).toEqual([{ path: expect.stringMatching(/\/icon-font-[^/]+\.woff2$/), by: 'link' }]);
+    await context.close();
+  });
+
   it('signed in, with the directory answering while the counts are under way: each launch call once', async () => {
     const { page, context } = await app.newPhone();
     await signedInAtAirport(context, app.url);

@@ -1,5 +1,6 @@
 /** Which page a start draws first: decided by the entry before anything else of the app has loaded. */
-import { readText } from '@/runtime';
+// the storage module alone: the entry reads this before the rest of the runtime has loaded
+import { readText } from '@/runtime/storage';
 
 export const LOGIN_PAGE = 'pages/login/login';
 

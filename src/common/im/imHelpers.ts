@@ -6,6 +6,7 @@ import { navigateTo, showToast } from '@/runtime';
 import { scanCode } from '@/runtime/device/scanCode';
 import { appContext } from '@/common/app/context';
 import { myChatInfo } from '@/common/app/chatProfile';
+import { pageFailureText } from '@/common/pageFailure';
 import { AddFriendQrCodePrefix, AddGroupQrCodePrefix } from '@/constants/imUiConstants';
 import { GroupSessionTypes } from '@/constants/imConstants';
 import { subUserOnlineStatus } from '@/api/userStatusApi';
@@ -24,10 +25,13 @@ export { conversationSort } from './conversationSort';
 
 type Conversation = Record<string, any>;
 
-/** A messenger road that leads to no page yet; callers show "此功能正在开发中！" for it. */
+/**
+ * A messenger road whose page did not open; callers show its message: "此功能正在开发中！" for a page not built yet,
+ * the network's text for one that could not be fetched.
+ */
 export class InDevelopmentError extends Error {
-  constructor() {
-    super('此功能正在开发中！');
+  constructor(failure?: unknown) {
+    super(pageFailureText(failure));
     this.name = 'InDevelopmentError';
   }
 }
@@ -71,8 +75,8 @@ async function openConversation(conversation: Conversation, back2Tab: boolean): 
     conversation.conversationType === SessionType.Notification
       ? '/pages/conversation/notifyMessageList/index'
       : `/pages/conversation/chating/index?back2Tab=${back2Tab}`;
-  await navigateTo({ url }).catch(() => {
-    throw new InDevelopmentError();
+  await navigateTo({ url }).catch((failure: unknown) => {
+    throw new InDevelopmentError(failure);
   });
 }
 

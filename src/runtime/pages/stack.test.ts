@@ -69,7 +69,7 @@ describe('page stack', () => {
     await appWith(log);
     const errors: string[] = [];
     await navigateTo({ url: '/pages/missing/missing', fail: (e) => errors.push(e.errMsg) }).catch(() => {});
-    await expect(navigateTo({ url: '/pages/nowhere/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') });
+    await expect(navigateTo({ url: '/pages/nowhere/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found'), code: 'pageNotFound' });
     expect(errors).toEqual([expect.stringContaining('navigateTo:fail')]);
     expect(stackRoutes()).toEqual(['pages/home/home']);
   });
@@ -287,7 +287,10 @@ describe('page stack', () => {
       defaults: fixtureConfig.window,
       loader: (route) => (pages[route] ? undefined : () => Promise.reject(new TypeError('Failed to fetch'))),
     });
-    await expect(open()).rejects.toMatchObject({ errMsg: expect.stringMatching(new RegExp(`^${name}:fail .*could not be loaded`)) });
+    await expect(open()).rejects.toMatchObject({
+      errMsg: expect.stringMatching(new RegExp(`^${name}:fail .*could not be loaded`)),
+      code: 'pageNotLoaded',
+    });
     expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
     expect(log).toEqual([]);
   });

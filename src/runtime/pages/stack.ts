@@ -5,7 +5,7 @@ import { fireHook } from './lifecycle';
 import { createRepeatGuard } from './onePage';
 import { parseQuery, resolveRoute } from './query';
 import { tabIndexOfRoute } from './tabBar';
-import type { PageLoader, RouteRecord, RouteWindow, WindowDefaults } from './types';
+import type { PageFailCode, PageLoader, RouteRecord, RouteWindow, WindowDefaults } from './types';
 
 export interface PageEntry {
   id: number;
@@ -41,7 +41,7 @@ export const LEAVE_ANIMATION_MS = 300;
 
 type Callbacks<T = unknown> = {
   success?: (res: T) => void;
-  fail?: (err: { errMsg: string }) => void;
+  fail?: (err: { errMsg: string; code?: PageFailCode }) => void;
   complete?: () => void;
 };
 
@@ -91,8 +91,14 @@ export function alivePages(): PageEntry[] {
   return [...stackState.tabPages, ...stackState.pages.filter((p) => !p.isTab)];
 }
 
-function fail<T>(name: string, message: string, options: Callbacks<T>): Promise<never> {
-  const err = { errMsg: `${name}:fail ${message}` };
+/** A page that could not be made; the code tells a route without a page from a page that could not be fetched. */
+class EntryFailure {
+  constructor(readonly message: string, readonly code?: PageFailCode) {}
+}
+
+function fail<T>(name: string, failure: string | EntryFailure, options: Callbacks<T>): Promise<never> {
+  const { message, code } = typeof failure === 'string' ? new EntryFailure(failure) : failure;
+  const err = { errMsg: `${name}:fail ${message}`, ...(code && { code }) };
   options.fail?.(err);
   options.complete?.();
   return Promise.reject(err);
@@ -111,18 +117,18 @@ function fullPathOf(route: string, search: string): string {
 async function createEntry(
   url: string,
   events?: Record<string, (...args: any[]) => void>,
-): Promise<PageEntry | string> {
-  if (!config) return 'runtime not configured';
+): Promise<PageEntry | EntryFailure> {
+  if (!config) return new EntryFailure('runtime not configured');
   const { route, search } = resolveRoute(url, topPage()?.route);
   const record = config.routes.get(route);
   const load = record ? config.loader(route) : undefined;
-  if (!record || !load) return `page "${route}" is not found`;
+  if (!record || !load) return new EntryFailure(`page "${route}" is not found`, 'pageNotFound');
   let component: Component;
   try {
     component = await load();
   } catch {
     // its script could not be fetched (no network): the caller's fail road, and the stack stays as it was
-    return `page "${route}" could not be loaded`;
+    return new EntryFailure(`page "${route}" could not be loaded`, 'pageNotLoaded');
   }
   let markReady = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
@@ -209,7 +215,7 @@ async function navigateToNow(options: NavigateOptions): Promise<PageEntry> {
   const { route } = resolveRoute(options.url, topPage()?.route);
   if (isTabRoute(route)) return fail('navigateTo', 'can not navigateTo a tabbar page', options);
   const entry = await createEntry(options.url, options.events);
-  if (typeof entry === 'string') return fail('navigateTo', entry, options);
+  if (entry instanceof EntryFailure) return fail('navigateTo', entry, options);
   if (options.animationType) {
     entry.animationType = options.animationType;
     recordCall('navigateTo', options.animationType);
@@ -228,7 +234,7 @@ async function redirectToNow(options: { url: string } & Callbacks): Promise<Page
   const { route } = resolveRoute(options.url, topPage()?.route);
   if (isTabRoute(route)) return fail('redirectTo', 'can not redirectTo a tabbar page', options);
   const entry = await createEntry(options.url);
-  if (typeof entry === 'string') return fail('redirectTo', entry, options);
+  if (entry instanceof EntryFailure) return fail('redirectTo', entry, options);
   const old = stackState.pages.pop();
   if (old) unload(old);
   stackState.pages.push(entry);
@@ -263,7 +269,7 @@ async function switchTabNow(options: { url: string } & Callbacks): Promise<void>
   // The tab page is made before anything closes, so that a switch that fails leaves the stack as it was.
   const existing = stackState.tabPages.find((p) => p.route === route);
   const entry = existing ?? (await createEntry(`/${route}`));
-  if (typeof entry === 'string') return fail('switchTab', entry, options);
+  if (entry instanceof EntryFailure) return fail('switchTab', entry, options);
   // A tab page stays and is hidden; the pages above the tabs close.
   if (current?.isTab) hide(current);
   for (const page of stackState.pages.filter((p) => !p.isTab).reverse()) unload(page);
@@ -292,7 +298,7 @@ async function reLaunchNow(options: { url: string } & Callbacks): Promise<void> 
     return;
   }
   const entry = await createEntry(options.url);
-  if (typeof entry === 'string') return fail('reLaunch', entry, options);
+  if (entry instanceof EntryFailure) return fail('reLaunch', entry, options);
   const gone = [...stackState.pages.filter((p) => !p.isTab).reverse(), ...stackState.tabPages];
   stackState.pages = [];
   for (const page of gone) unload(page);

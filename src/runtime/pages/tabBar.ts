@@ -31,6 +31,16 @@ export function configureTabBar(config: TabBarConfig): void {
   }));
 }
 
+/**
+ * A PNG icon's drawings at the phone's pixel ratios, as a phone's tab bar picks them: `todo.png` is drawn at 1×,
+ * `todo@2x.png` and `todo@3x.png` at 2× and 3×. Other pictures (an SVG scales by itself) have none.
+ */
+export function iconRatios(src: string): string | undefined {
+  const base = /^(.*)\.png$/.exec(src)?.[1];
+  if (base === undefined) return undefined;
+  return [`${src} 1x`, `${base}@2x.png 2x`, `${base}@3x.png 3x`].join(', ');
+}
+
 function item(index: number): TabItemState | undefined {
   return tabBarState.items[index];
 }

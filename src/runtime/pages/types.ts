@@ -56,6 +56,9 @@ export interface RouteMeta {
   isNVue?: boolean;
 }
 
+/** Why a navigation's `fail` came: the route has no page yet, or its page's script could not be fetched (offline). */
+export type PageFailCode = 'pageNotFound' | 'pageNotLoaded';
+
 export interface RouteRecord {
   /** With a leading "/", unique in the table. */
   path: string;

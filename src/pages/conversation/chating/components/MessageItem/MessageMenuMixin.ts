@@ -1,14 +1,13 @@
 /** The forward hand-over: the record goes to local storage "msg-forward", which the forward page reads and removes. */
 import { defineComponent } from 'vue';
-import { navigateTo, showToast } from '@/runtime';
+import { navigateTo } from '@/runtime';
+import { toastInDevelopment } from '@/common/pageFailure';
 import { putForwardRecord } from '@/components/chatForwardModal/forwardRecord';
 import { ContactChooseTypes } from '@/constants/imUiConstants';
 
 export function openChatForward(record: object, type: keyof typeof ContactChooseTypes): void {
   putForwardRecord(record);
-  navigateTo({ url: `/pages/chat-forward/chat-forward?type=${ContactChooseTypes[type]}` }).catch(
-    () => void showToast({ title: '此功能正在开发中！', icon: 'none' }),
-  );
+  navigateTo({ url: `/pages/chat-forward/chat-forward?type=${ContactChooseTypes[type]}` }).catch(toastInDevelopment);
 }
 
 export default defineComponent({
