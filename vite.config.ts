@@ -4,11 +4,11 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
-import { VantResolver } from '@vant/auto-import-resolver';
 import { iconFontFile } from './scripts/iconFontFile.js';
 import { entryCompileHint } from './scripts/entryCompileHint.js';
 import { pageScriptList } from './scripts/pageScriptList.js';
 import { startChunks } from './scripts/startChunks.js';
+import { kitParts } from './scripts/kitParts.js';
 
 const start = startChunks();
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
@@ -42,7 +42,7 @@ function staticFiles(): Plugin {
 
 export default defineConfig({
   // The UI kit's components come one by one, each with its own styles, wherever a template uses their tags.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), staticFiles(), iconFontFile({ preloadTemplate: 'signed-out-first' }), entryCompileHint(start.loadsAtOnce), pageScriptList(), start.plugin],
+  plugins: [vue(), Components({ resolvers: [kitParts()], dts: false }), staticFiles(), iconFontFile({ preloadTemplate: 'signed-out-first' }), entryCompileHint(start.loadsAtOnce), pageScriptList(), start.plugin],
   publicDir: false,
   resolve: {
     alias: {

@@ -17,8 +17,13 @@ import { benchOlderRoom, olderRoomLines } from './olderRoomBench';
 import { benchSignin } from './signinBench';
 import { benchStartup, STARTUP_BUILDS, type AppBuild } from './startupBench';
 import { benchTrackDrawing } from './trackBench';
+import { NoAnswer, withinLimit } from './benchLimit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+
+/** Seconds a figure measured once may take, and one measured RUNS times: `perRun` for each run of each build. */
+const ONCE = 300;
+const forRuns = (perRun: number, builds = 1) => 120 + perRun * RUNS * builds;
 
 for (const config of STARTUP_BUILDS) {
   const build = spawnSync('npx', ['vite', 'build', '-c', config, '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -32,6 +37,16 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
+/** Prints one figure's lines; a figure that fails or gives no answer in time is told, and the others still run. */
+async function figure(name: string, seconds: number, lines: () => Promise<string[]>): Promise<void> {
+  try {
+    for (const line of await withinLimit(browser, name, seconds, lines)) console.log(line);
+  } catch (error) {
+    process.exitCode = 1;
+    console.log(error instanceof NoAnswer ? error.message : `${name}: failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 try {
   // BENCH_BEFORE names an earlier build of the app (vite build --outDir …): its start runs beside this one's
   const builds: AppBuild[] = before
@@ -40,25 +55,37 @@ try {
         { label: 'after', url: server.url, dist: 'dist' },
       ]
     : [{ label: '', url: server.url, dist: 'dist' }];
-  for (const line of await benchStartup(browser, builds, RUNS)) console.log(line);
-  const duty = await benchDutyCalendar(browser, server.url, RUNS);
-  console.log(`duty calendar: week cell tap to day table drawn, median ${duty.weekTap.toFixed(0)} ms (300 ms debounce included)`);
-  console.log(`duty calendar: month swipe to new grid drawn, median ${duty.monthSwipe.toFixed(0)} ms over ${RUNS} runs`);
-  const signin = await benchSignin(browser, server.url, RUNS);
-  console.log(`sign-in status: opening the page to its department rows drawn (100 records), median ${signin.toFixed(0)} ms over ${RUNS} runs`);
-  for (const line of directoryLines(await benchDirectory(browser, RUNS), RUNS)) console.log(line);
-  const history = await benchHistory(browser, server.url);
-  console.log(`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`);
-  for (const line of chatLines(await benchChat(browser))) console.log(line);
-  for (const line of messageItemLines(await benchMessageItems(browser))) console.log(line);
-  for (const line of olderRoomLines(await benchOlderRoom(browser))) console.log(line);
-  for (const line of globalSearchLines(await benchGlobalSearch(browser))) console.log(line);
-  const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
-  console.log(`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`);
-  for (const line of friendLines(await benchFriends(browser, server.url, RUNS), RUNS)) console.log(line);
-  for (const line of groupMemberLines(await benchGroupMembers(browser))) console.log(line);
-  const track = await benchTrackDrawing(browser, server.url, RUNS);
-  console.log(`duty track: 5,000 points, track answer to lines and markers drawn, median ${track.toFixed(0)} ms over ${RUNS} runs`);
+  await figure('cold start', forRuns(60, builds.length), () => benchStartup(browser, builds, RUNS));
+  await figure('duty calendar', forRuns(20), async () => {
+    const duty = await benchDutyCalendar(browser, server.url, RUNS);
+    return [
+      `duty calendar: week cell tap to day table drawn, median ${duty.weekTap.toFixed(0)} ms (300 ms debounce included)`,
+      `duty calendar: month swipe to new grid drawn, median ${duty.monthSwipe.toFixed(0)} ms over ${RUNS} runs`,
+    ];
+  });
+  await figure('sign-in status', forRuns(10), async () => {
+    const signin = await benchSignin(browser, server.url, RUNS);
+    return [`sign-in status: opening the page to its department rows drawn (100 records), median ${signin.toFixed(0)} ms over ${RUNS} runs`];
+  });
+  await figure('directory', forRuns(60), async () => directoryLines(await benchDirectory(browser, RUNS), RUNS));
+  await figure('IM history', ONCE, async () => {
+    const history = await benchHistory(browser, server.url);
+    return [`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`];
+  });
+  await figure('chat', ONCE, async () => chatLines(await benchChat(browser)));
+  await figure('message items', ONCE, async () => messageItemLines(await benchMessageItems(browser)));
+  await figure('older room', ONCE, async () => olderRoomLines(await benchOlderRoom(browser)));
+  await figure('global search', ONCE, async () => globalSearchLines(await benchGlobalSearch(browser)));
+  await figure('swap grid', forRuns(10), async () => {
+    const dragMove = await benchDutySwitchDrag(browser, server.url, RUNS);
+    return [`swap grid: one touch move of a drag across the grid handled, median ${dragMove.toFixed(2)} ms over ${RUNS} drags of 30 moves`];
+  });
+  await figure('friends', forRuns(20), async () => friendLines(await benchFriends(browser, server.url, RUNS), RUNS));
+  await figure('group members', ONCE, async () => groupMemberLines(await benchGroupMembers(browser)));
+  await figure('duty track', forRuns(20), async () => {
+    const track = await benchTrackDrawing(browser, server.url, RUNS);
+    return [`duty track: 5,000 points, track answer to lines and markers drawn, median ${track.toFixed(0)} ms over ${RUNS} runs`];
+  });
 } finally {
   await browser.close();
   await server.close();

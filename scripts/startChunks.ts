@@ -5,6 +5,8 @@ import type { Plugin, Rollup } from 'vite';
 export interface StartGroup {
   name: string;
   roots: string[];
+  /** The function menu's first frame waits for it on a signed-in start. */
+  beforeMenu?: boolean;
 }
 
 /**
@@ -13,11 +15,11 @@ export interface StartGroup {
  * services a signed-in user needs.
  */
 export const START_GROUPS: StartGroup[] = [
-  { name: 'store', roots: ['store/index.ts'] },
-  { name: 'http', roots: ['common/http.interceptor.ts'] },
-  { name: 'services', roots: ['appServices.ts'] },
-  { name: 'root', roots: ['appRoot.ts'] },
-  { name: 'menu', roots: ['pages/option-tq/option-tq.vue'] },
+  { name: 'store', roots: ['store/index.ts'], beforeMenu: true },
+  { name: 'http', roots: ['common/http.interceptor.ts'], beforeMenu: true },
+  { name: 'services', roots: ['appServices.ts'], beforeMenu: true },
+  { name: 'root', roots: ['appRoot.ts'], beforeMenu: true },
+  { name: 'menu', roots: ['pages/option-tq/option-tq.vue'], beforeMenu: true },
   { name: 'signedIn', roots: ['common/app/signedIn.ts', 'pages/my/js/my.ts'] },
 ];
 
@@ -47,6 +49,30 @@ export function groupModules(entries: string[], groups: StartGroup[], importsOf:
   return named;
 }
 
+/** The storage key of the login flag and the text the storage module keeps for a signed-in user. */
+const LOGIN_FLAG = { key: 'hz:isLogin', signedIn: JSON.stringify({ v: 'true' }) };
+
+/**
+ * A script for the page's head: on a signed-in start it has the browser fetch the scripts and style sheets the
+ * menu's first frame waits for while the entry still downloads and compiles, not once the entry runs. It reads the
+ * login flag as the storage module keeps it (checked against that module in the tests); a flag it cannot read only
+ * leaves the fetches to the entry.
+ */
+export function menuPreloadScript(scripts: string[], sheets: string[]): string {
+  const links = [...scripts.map((href) => ['modulepreload', href]), ...sheets.map((href) => ['preload', href])];
+  return `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG.key)})===${JSON.stringify(LOGIN_FLAG.signedIn)})for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(r==="preload")l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch(e){}`;
+}
+
+/** The files of the chunks holding the menu's groups, with the chunks they import (the entry's aside) and their CSS. */
+function menuFiles(bundle: Rollup.OutputBundle, holdsMenuGroup: (chunk: Rollup.OutputChunk) => boolean, base: string) {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const held = chunks.filter(holdsMenuGroup);
+  const scripts = new Set(held.flatMap((chunk) => [chunk.fileName, ...chunk.imports]).filter((file) => !byName.get(file)?.isEntry));
+  const sheets = new Set([...scripts].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
+  return { scripts: [...scripts].map((file) => base + file), sheets: [...sheets].map((file) => base + file) };
+}
+
 /**
  * The chunks of a signed-in start. Left to the bundler, the modules of the services, the root's hooks, the function
  * menu and the signed-in services fell into some sixty chunks by which pages share them, and the start fetched,
@@ -61,12 +87,15 @@ export function startChunks(groups: StartGroup[] = START_GROUPS): {
 } {
   let named = new Map<string, string>();
   let src = 'src';
+  let base = '/';
+  const beforeMenu = new Set(groups.filter((group) => group.beforeMenu).map((group) => group.name));
   const files = new Set<string>();
   const plugin: Plugin = {
     name: 'hz-start-chunks',
     apply: 'build',
     configResolved(config) {
       src = join(config.root, 'src');
+      base = config.base;
     },
     buildEnd() {
       const ids = [...this.getModuleIds()];
@@ -82,6 +111,15 @@ export function startChunks(groups: StartGroup[] = START_GROUPS): {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => named.has(id))) files.add(chunk.fileName);
         }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const holds = (chunk: Rollup.OutputChunk) => chunk.moduleIds.some((id) => beforeMenu.has(named.get(id) ?? ''));
+        const { scripts, sheets } = menuFiles(bundle, holds, base);
+        return [{ tag: 'script', children: menuPreloadScript(scripts, sheets), injectTo: 'head' }];
       },
     },
   };

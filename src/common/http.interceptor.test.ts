@@ -15,7 +15,7 @@ import {
   type HttpRequestConfig,
 } from '@/runtime';
 import { credentialStore } from '@/runtime/storage/credentials';
-import { mountRuntime, stackRoutes, uiState } from '@/runtime/testing';
+import { flush, mountRuntime, stackRoutes, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';
 import { api } from '@/api';
@@ -387,8 +387,10 @@ describe('token expiry', () => {
     await openApp();
     await storeExpiredLogin('wrong password');
     setStorageSync('isLogin', 'false');
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    // a re-login would be under way before the answer resolves, and the sign-out begins within it
     await expect(api.getFunctions()).resolves.toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loginRequests(fetchSpy)).toBe(0);
     expect(mocks.exitAppFunc).not.toHaveBeenCalled();
     expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
     expect(eventNames()).toHaveLength(1);
@@ -400,7 +402,9 @@ describe('token expiry', () => {
     await storeExpiredLogin('wrong password');
     await expect(api.getFunctions()).resolves.toBe(false);
     await vi.waitFor(() => expect(mocks.exitAppFunc).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the rest of the sign-out follows its answer; a relaunch to the page drawn first would be taken at once
+    await mocks.exitAppFunc.mock.results[0].value;
+    await flush();
     expect(uiState.modals).toHaveLength(0);
     expect(mocks.initTabbar).not.toHaveBeenCalled();
   });
@@ -429,12 +433,19 @@ describe('token expiry', () => {
 
   it('repeats at once, without a second login, a reply that expires after the token was renewed', async () => {
     let logins = 0;
+    let renewed = () => {};
+    const fastRepeated = new Promise<void>((resolve) => (renewed = resolve));
     await useBusinessPeer({
       [LOGIN_OP]: () => ({ success: true, obj: { token: `fresh-${++logins}` } }),
-      'a.do?fast': (fields) => (fields.token === 'expired-token' ? { state: 3 } : { success: true, obj: 'fast' }),
+      'a.do?fast': (fields) => {
+        if (fields.token === 'expired-token') return { state: 3 };
+        renewed();
+        return { success: true, obj: 'fast' };
+      },
+      // the slow call's expiry comes only once the fast one has come again with the renewed token
       'a.do?slow': async (fields) => {
         if (fields.token !== 'expired-token') return { success: true, obj: 'slow' };
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        await fastRepeated;
         return { state: 3 };
       },
     });
@@ -575,34 +586,36 @@ describe('secrets on the failing roads', () => {
       (failure: unknown) => console.log('failed', failure),
     );
 
-  const roads: [string, Record<string, Operation>, number?][] = [
-    ['refused', {}],
-    ['timing out', { [LOGIN_OP]: () => new Promise(() => undefined), 'focUserController.do?focupdatePassword': () => new Promise(() => undefined) }, 50],
+  // the last figure: the reachability probes that each timed-out call sends after it has answered
+  const roads: [string, Record<string, Operation>, number | undefined, number][] = [
+    ['refused', {}, undefined, 0],
+    ['timing out', { [LOGIN_OP]: () => new Promise(() => undefined), 'focUserController.do?focupdatePassword': () => new Promise(() => undefined) }, 50, 2],
   ];
 
-  it.each(roads)('%s: no log line, console line or usage event holds a password or the token', async (_road, operations, timeout) => {
+  it.each(roads)('%s: no log line, console line or usage event holds a password or the token', async (_road, operations, timeout, probes) => {
     if (timeout) http.config.timeout = timeout;
     if (Object.keys(operations).length) await useBusinessPeer({ ...operations, 'connectCheck.json': () => ({ ok: 'false' }) });
     else setStorageSync('my-server-hengzhou', 'http://127.0.0.1:1/tvpx');
     setStorageSync('token', TOKEN);
     await logged(api.login({ cid: 'c', userName: settings.demoUser, password: PASSWORD, imei: settings.demoUser }));
     await logged(api.updatePswd({ oldPass: OLD_PASS, newPass: NEW_PASS }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(eventNames().filter((name) => name.startsWith('timeout_'))).toHaveLength(probes));
     expect(consoleLines.length + nativeLines.length).toBeGreaterThan(0);
     expectNoSecret([PASSWORD, OLD_PASS, NEW_PASS, TOKEN]);
   });
 
   it.each([
-    ['refused', (_f: Fields) => ({ success: false, msg: '密码错误' })],
-    ['dead', (_f: Fields, reply: FastifyReply) => reply.raw.socket?.destroy()],
-  ])('a re-login %s: nothing holds the kept password or either token', async (_road, login) => {
+    ['refused', (_f: Fields) => ({ success: false, msg: '密码错误' }), 1],
+    ['dead', (_f: Fields, reply: FastifyReply) => reply.raw.socket?.destroy(), 0],
+  ])('a re-login %s: nothing holds the kept password or either token', async (_road, login, notices) => {
     // the edition that sends the kept password as it is, so the scan can find it
     mocks.appContext.common.code = 'wn';
     await useBusinessPeer({ [LOGIN_OP]: login, 'a.do?x': () => ({ state: 3 }) });
     await storeExpiredLogin(PASSWORD);
     await openApp();
     await logged(http.post('a.do?x', { n: '1' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // a refused re-login signs out in the background, which ends with the notice
+    await vi.waitFor(() => expect(uiState.modals).toHaveLength(notices));
     expect(consoleLines.length).toBeGreaterThan(0);
     expectNoSecret([PASSWORD, 'expired-token']);
   });

@@ -30,3 +30,90 @@ export const OWN_GESTURES = 'data-own-gestures';
 export function inOwnGestures(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(`[${OWN_GESTURES}]`) !== null;
 }
+
+/** How far a relayed press may stray and still end in a click; beyond it the drag was the kit's. */
+const RELAY_SLOP = 6;
+
+function relayedTouch(type: string, event: PointerEvent, target: EventTarget, down: boolean): Event {
+  const touch = {
+    identifier: event.pointerId,
+    target,
+    clientX: event.clientX,
+    clientY: event.clientY,
+    pageX: event.pageX,
+    pageY: event.pageY,
+    screenX: event.screenX,
+    screenY: event.screenY,
+    force: event.pressure,
+  };
+  const relayed = new Event(type, { bubbles: true, cancelable: true });
+  const held = down ? [touch] : [];
+  Object.defineProperties(relayed, { touches: { value: held }, targetTouches: { value: held }, changedTouches: { value: [touch] } });
+  return relayed;
+}
+
+/**
+ * The UI kit's swiper, slider and pull-down refresh follow touch events only. This hands a mouse's or a pen's
+ * press on `element` to them as the one finger it stands for: down, each move while held, up.
+ * A press drawn further than a tap strays ends in no click, as a finger's drag does not. Gives what stops it.
+ */
+export function relayAsTouches(element: HTMLElement): () => void {
+  let pressed: { pointerId: number; target: EventTarget; x: number; y: number; dragged: boolean } | null = null;
+  let swallowClick = false;
+  const down = (event: PointerEvent) => {
+    swallowClick = false;
+    if (event.pointerType === 'touch' || !isGesturePointer(event) || !event.target) return;
+    pressed = { pointerId: event.pointerId, target: event.target, x: event.clientX, y: event.clientY, dragged: false };
+    pressed.target.dispatchEvent(relayedTouch('touchstart', event, pressed.target, true));
+  };
+  const move = (event: PointerEvent) => {
+    if (event.pointerId !== pressed?.pointerId) return;
+    if (Math.abs(event.clientX - pressed.x) > RELAY_SLOP || Math.abs(event.clientY - pressed.y) > RELAY_SLOP) pressed.dragged = true;
+    if (pressed.dragged) holdPointer(event);
+    pressed.target.dispatchEvent(relayedTouch('touchmove', event, pressed.target, true));
+  };
+  const up = (event: PointerEvent) => {
+    if (event.pointerId !== pressed?.pointerId) return;
+    const { target, dragged } = pressed;
+    pressed = null;
+    swallowClick = dragged;
+    target.dispatchEvent(relayedTouch(event.type === 'pointerup' ? 'touchend' : 'touchcancel', event, target, false));
+  };
+  const click = (event: MouseEvent) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  // a mouse drawn over text would select it, and the next press on the selection would drag it off as text
+  const keepStill = (event: Event) => {
+    if (pressed) event.preventDefault();
+  };
+  const listeners: [string, EventListener][] = [
+    ['pointerdown', down as EventListener],
+    ['pointermove', move as EventListener],
+    ['pointerup', up as EventListener],
+    ['pointercancel', up as EventListener],
+    ['selectstart', keepStill],
+    ['dragstart', keepStill],
+  ];
+  for (const [type, listener] of listeners) element.addEventListener(type, listener);
+  element.addEventListener('click', click, true);
+  return () => {
+    for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+    element.removeEventListener('click', click, true);
+  };
+}
+
+const relays = new WeakMap<HTMLElement, () => void>();
+
+/** `v-touch-relay` on a kit component: a mouse or a pen drives it as a finger would (see `relayAsTouches`). */
+export const touchRelay = {
+  mounted(element: HTMLElement) {
+    relays.set(element, relayAsTouches(element));
+  },
+  unmounted(element: HTMLElement) {
+    relays.get(element)?.();
+    relays.delete(element);
+  },
+};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { watchToasts } from './steps';
 
 const app = useApp();
 
@@ -17,10 +18,10 @@ describe('function list, badges and the no-network overlay', () => {
     expect(await overlay.isVisible()).toBe(false);
     await context.setOffline(true);
     await expect.poll(() => overlay.isVisible()).toBe(true);
-    // the toast shows for a moment only: watched from before the network comes back, not polled after
-    const told = page.getByText('网络已通畅').waitFor({ state: 'visible' });
+    // the toast shows for a moment only, and a later one may take its place at once: every toast is recorded
+    const toasts = await watchToasts(page);
     await context.setOffline(false);
-    await told;
+    await expect.poll(toasts).toContain('网络已通畅');
     await expect.poll(() => overlay.isVisible()).toBe(false);
     await context.close();
   });

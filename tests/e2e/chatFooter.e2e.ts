@@ -36,6 +36,19 @@ async function hold(page: Page, target: Locator, ms: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Holds the mouse's main button or the pen on the element for the time. */
+async function press(page: Page, target: Locator, ms: number, pointerType: 'mouse' | 'pen'): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'mousePressed' | 'mouseReleased', buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, ...point, button: 'left', buttons, clickCount: 1, pointerType });
+  await send('mousePressed', 1);
+  await page.waitForTimeout(ms);
+  await send('mouseReleased', 0);
+  await cdp.detach();
+}
+
 /** Signs the demo user in and opens the chat with 李明 from the directory. */
 async function openChat(): Promise<{ page: Page; chat: Locator }> {
   const { page, context } = await app.newPhone();
@@ -107,7 +120,7 @@ describe('the chat footer', () => {
     await page.context().close();
   });
 
-  it('records a voice message while the finger is held, and calls a short one too short', async () => {
+  it('records a voice message while a finger, a mouse or a pen holds the button, and calls a short one too short', async () => {
     const { page, chat } = await openChat();
     await expect.poll(() => chat.locator('.message-item').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     const voices = () =>
@@ -125,6 +138,12 @@ describe('the chat footer', () => {
     await hold(page, talk, 600);
     await expect.poll(() => page.getByRole('status').filter({ hasText: '录制时间太短啦' }).count()).toBe(1);
     expect((await voices()).slice(before)).toHaveLength(1);
+
+    // a mouse and a pen hold the button as a finger does
+    await press(page, talk, 3000, 'mouse');
+    await expect.poll(async () => (await voices()).slice(before), { timeout: 10_000 }).toEqual([[2, 2], [2, 2]]);
+    await press(page, talk, 3000, 'pen');
+    await expect.poll(async () => (await voices()).slice(before), { timeout: 10_000 }).toEqual([[2, 2], [2, 2], [2, 2]]);
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
 import { onTop } from './steps';
+import { treeRowHeight } from '../../src/pages/main/components/peopleCheckItem/peopleCheckItem';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -40,6 +41,7 @@ async function openDirectory(page: Page): Promise<Locator> {
 }
 
 const names = (tree: Locator) => tree.locator('.people-check-item__name').allTextContents();
+const cellHeights = (tree: Locator) => tree.locator('.qen-virtual-cell').evaluateAll((cells) => [...new Set(cells.map((cell) => cell.getBoundingClientRect().height))]);
 
 async function search(tree: Locator, text: string, expected: string[]) {
   await tree.getByLabel('搜索').fill(text);
@@ -52,7 +54,11 @@ describe('the staff directory', () => {
     const tree = await openDirectory(page);
     await expect.poll(() => names(tree)).toEqual(DEPARTMENTS);
 
+    // the list counts the rows it does not draw at this height
+    expect(await cellHeights(tree)).toEqual([treeRowHeight(390)]);
+
     await search(tree, 'LM', ['运行指挥中心', '合同员工', '李明', '安全保卫部', '合同员工', '刘敏']);
+    expect(await cellHeights(tree)).toEqual([treeRowHeight(390)]);
     await search(tree, 'jin', ['航站楼管理部', '劳务派遣', '陈静', '安全保卫部', '合同员工', '何&#静']);
     await search(tree, '孙丽', ['安全保卫部', '合同员工', '孙丽']);
     await search(tree, '  ', DEPARTMENTS);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
 import { phoneOnMenu } from './session';
+import { mouseDrag, penDrag } from './touch';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -78,6 +79,17 @@ describe('duty checks, sign-in status and bulletins', () => {
     await page.locator(on(TAB)).getByText('签到情况', { exact: true }).click();
     const signin = page.locator(on(SIGNIN));
     await expect.poll(() => signin.locator('.signin-undone-list[data-kind="out"] .signin-undone-entry').count()).toBe(3);
+    // pulled down with a mouse, then with a pen, the list loads again each time
+    const title = signin.locator('.signin-undone-title').first();
+    const rest = (await title.boundingBox())!;
+    for (const drag of [mouseDrag, penDrag]) {
+      // the list back in its place after the last pull
+      await expect.poll(async () => (await title.boundingBox())!.y).toBe(rest.y);
+      const pulled = loads.length;
+      await drag(page, { x: 200, y: rest.y + 5 }, { x: 200, y: rest.y + 225 }, 12);
+      await expect.poll(() => loads.length).toBe(pulled + 1);
+    }
+
     await signin.locator('.signin-fold').click();
     await expect.poll(() => signin.locator('.signin-undone-list[data-kind="out"] .signin-undone-entry').count()).toBe(4);
     const before = loads.length;

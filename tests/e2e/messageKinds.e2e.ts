@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
-import { at, onTop, signInAs } from './steps';
+import { at, onTop, signInAs, watchToasts } from './steps';
 import { chat, openChat, openList, sendPicture, shown, texts, typeAndSend, twoPhones } from './chatSteps';
 
 const app = useApp();
@@ -12,21 +12,6 @@ const PREVIEW = {
   location: 'pages/conversation/previewLocation/index',
   merge: 'pages/conversation/previewMerge/index',
 };
-
-/** Every text of a status line (toast) shown from now on, also those gone before a poll could see them. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
-    new MutationObserver(() => {
-      for (const status of document.querySelectorAll('[role="status"]')) {
-        const text = status.textContent?.trim() ?? '';
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
-}
 
 const backFrom = async (page: Page, route: string) => {
   await shown(page, route).getByAltText('返回').click();

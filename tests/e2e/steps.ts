@@ -8,6 +8,21 @@ export const onTop = (page: Page, route: string) => page.waitForSelector(`${at(r
 export const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
 export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`hz:${k}`) ?? '{"v":""}').v, key);
 
+/** Every text of a status line (toast) shown from now on, also those gone before a poll could see them. */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      for (const status of document.querySelectorAll('[role="status"]')) {
+        const text = status.textContent?.trim() ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
+}
+
 /** Fills in the demo user on the login page, ticks the agreement when it is not ticked yet, and taps "登录". */
 export async function submitSignIn(page: Page, password: string): Promise<void> {
   await onTop(page, 'pages/login/login');

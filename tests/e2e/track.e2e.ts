@@ -5,7 +5,7 @@ import { siteTime } from '../../server/common/siteTime';
 import { standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { signedInAtAirport } from './session';
-import { touchSwipe } from './touch';
+import { mouseDrag, penDrag, touchSwipe } from './touch';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -123,6 +123,13 @@ describe('duty track page', () => {
       await expect.poll(() => guide.getByText(step).isVisible()).toBe(true);
     }
     expect(await guide.getByText('路径：设置-电池优化（需搜索）-衡舟翼港（在所有应用找到）').isVisible()).toBe(true);
+    // a mouse drawn right goes back a slide, a pen drawn left forward again
+    await mouseDrag(page, { x: 60, y: 400 }, { x: 340, y: 400 });
+    await page.clock.runFor(600);
+    await expect.poll(() => guide.getByText('步骤三：进行更多电池设置').isVisible()).toBe(true);
+    await penDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 });
+    await page.clock.runFor(600);
+    await expect.poll(() => guide.getByText('步骤四：进行电池优化设置').isVisible()).toBe(true);
     await page.goBack();
     await page.waitForSelector(on('pages/duty/duty-track-set'));
     await page.goBack();

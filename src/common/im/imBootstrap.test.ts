@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '@/runtime/testing';
 
 type Reply = { errCode: number; errMsg: string; data: unknown };
 
@@ -167,7 +168,9 @@ describe('the app-wide IM listener', () => {
     });
     post('onSyncServerStart', { data: null });
     post('onTotalUnreadMessageCountChanged', { data: 4 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // a listener subscribed too early would have asked for its module before this test does: it has written by now
+    await import('./imListener');
+    await flush();
     const { state } = appContext.store;
     expect([state.user.isSyncing, state.conversation.unReadCount]).toEqual([false, 0]);
     await im.startIM();

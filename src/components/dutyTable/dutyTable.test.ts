@@ -86,6 +86,21 @@ describe('the duty calendar', () => {
   });
 
   it.each([
+    ['answers', { success: true, obj: { change_time: '8' } }],
+    ['fails', { success: false, msg: '服务异常' }],
+  ])('keeps "今天" tapped at 07:30 while the change hour is asked for, when that call then %s', async (_case, late) => {
+    let answer: (value: unknown) => void = () => {};
+    mocks.api.getChangeTime.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open(new Date(2024, 2, 13, 7, 30));
+    frame().$el.querySelector('.duty-calendar-today').click();
+    await settle();
+    answer(late);
+    await settle();
+    expect(askedDays()).toEqual([seconds(2024, 2, 13)]);
+    expect(table().calendar.initCanlendarParams.sev_d).toBe(13);
+  });
+
+  it.each([
     ['an unsuccessful answer', { success: false, msg: '服务异常' }, ['服务异常'], false],
     ['a time-out', { timeout: true }, [], true],
     ['no answer', false, [], false],

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { h, nextTick } from 'vue';
+import { h, nextTick, ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import QenVirtualList from './qen-virtual-list.vue';
 
@@ -61,6 +61,30 @@ describe('qen-virtual-list', () => {
     const wrapper = mountList(rows(10));
     await scrollTo(wrapper, 10);
     expect(wrapper.emitted('scroll')?.[0][0]).toBeInstanceOf(Event);
+  });
+
+  it('draws on a scroll only the rows that come into the window, and redraws every drawn row when what its slot reads changes', async () => {
+    const marker = ref('a');
+    const drawnIds: string[] = [];
+    const wrapper = mount(QenVirtualList, {
+      props: { dataList: rows(5000), idKey: 'thisId', visibleCount: 30, bufferSize: 30, containerHeight: '600px' },
+      slots: {
+        item: ({ row }: { row: { thisId: string } }) => {
+          drawnIds.push(row.thisId);
+          return h('p', `${row.thisId}${marker.value}`);
+        },
+      },
+    });
+    await scrollTo(wrapper, 3000);
+    drawnIds.length = 0;
+    // rows 30 on: the window moves by 4 rows, so 4 come in at the bottom and the rest stay
+    await scrollTo(wrapper, 3400);
+    expect([...drawnIds].sort()).toEqual(['r90', 'r91', 'r92', 'r93']);
+    expect(drawn(wrapper)).toHaveLength(90);
+    marker.value = 'b';
+    await nextTick();
+    expect(drawn(wrapper).every((text) => text.endsWith('b'))).toBe(true);
+    expect(drawn(wrapper)[0]).toBe('r4b');
   });
 
   it('hands the slot each row with its index in the list', async () => {

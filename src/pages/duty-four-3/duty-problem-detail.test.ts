@@ -237,6 +237,23 @@ describe('the problem detail page', () => {
     expect(api.getProblemDetail).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the detail loaded after a comment when the first load answers later', async () => {
+    let firstAnswer!: (answer: unknown) => void;
+    api.getProblemDetail.mockImplementationOnce(() => new Promise((resolve) => (firstAnswer = resolve)));
+    const commented = { ...DETAIL_ANSWER.obj, problemreplys: [...DETAIL_ANSWER.obj.problemreplys, { departname: '安检站', sendname: '王建国', content: '已处理', time: Date.now() }] };
+    api.getProblemDetail.mockResolvedValue({ success: true, obj: commented });
+    await openDetail(detailQuery(1, 4));
+    await tap('回复', '.van-button *');
+    await type('已处理');
+    await tap('确定');
+    firstAnswer(DETAIL_ANSWER);
+    await flush();
+    expect([...page().querySelectorAll('.problem-reply')].map((reply) => reply.textContent)).toEqual([
+      expect.stringContaining('周敏：收到'),
+      expect.stringContaining('王建国：已处理'),
+    ]);
+  });
+
   it('refuses a comment longer than 1000 characters once trimmed, which the text area lets no one type', async () => {
     await openDetail(detailQuery(1, 4));
     const vm = getCurrentPages().at(-1)!.$vm;

@@ -92,6 +92,23 @@ describe('the request history lists', () => {
     expect(shownIds(route)).toHaveLength(40);
   });
 
+  it('asks for one page at a time, so a page that answers late still lands before the next', async () => {
+    mocks.api.dutyShiftApplyList.mockImplementation(async ({ page }) => ({ success: true, obj: rows(20, page * 20) }));
+    await open(HISTORY);
+    let late: () => void = () => {};
+    mocks.api.dutyShiftApplyList.mockImplementationOnce(({ page }) => new Promise((resolve) => (late = () => resolve({ success: true, obj: rows(20, page * 20) }))));
+    const vm = vmOf(HISTORY);
+    fireHook(vm, 'onReachBottom');
+    fireHook(vm, 'onReachBottom');
+    await flush();
+    late();
+    await flush();
+    fireHook(vm, 'onReachBottom');
+    await flush();
+    expect(mocks.api.dutyShiftApplyList.mock.calls.map(([form]) => form.page)).toEqual([0, 1, 2]);
+    expect(shownIds(HISTORY)).toEqual(rows(60).map((row) => row.id));
+  });
+
   it('drops an answer to a request made before the latest reload, so rows never repeat', async () => {
     mocks.api.dutyShiftApplyList.mockImplementation(async () => ({ success: true, obj: rows(20) }));
     await open(HISTORY);

@@ -173,6 +173,22 @@ describe('function menu: list and badges', () => {
     expect(badge('值班问题')).toBe('7');
   });
 
+  it('draws every icon in the badge wrapper, with a count or without, and keeps it there as counts come and go', async () => {
+    await mount();
+    await showMenu();
+    const wrapper = (name: string) => tile(name).querySelector('.option-icon')!.parentElement!;
+    const classes = (name: string) => [...wrapper(name).classList].sort();
+    expect(classes('四必')).toEqual(['option-badge', 'van-badge__wrapper']);
+    $emit('option-get-unread', { res: { success: true, obj: { four: 2 } }, rectification: 0, patrol: 0 });
+    await flush();
+    expect(classes('四必')).toEqual(['option-badge', 'van-badge__wrapper']);
+    expect(wrapper('四必').querySelector('.van-badge')?.textContent).toBe('2');
+    $emit('option-get-unread', { res: { success: true, obj: { four: 0 } }, rectification: 0, patrol: 0 });
+    await flush();
+    expect(classes('四必')).toEqual(['option-badge', 'van-badge__wrapper']);
+    expect(badge('四必')).toBeNull();
+  });
+
   it('shows the message of a failed counts answer and changes nothing', async () => {
     await mount();
     await showMenu();

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { $emit, getCurrentPages, getStorageSync, navigateBack, systemBack } from '@/runtime';
 import { flush, lastToast, stackRoutes, toastTitles } from '@/runtime/testing';
 import { PageEvents } from '@/constants/pageEvents';
@@ -17,7 +17,6 @@ function tap(text: string) {
   target.click();
 }
 
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('the chat page', () => {
   it('covers the page with the loading indicator until the list has been brought to the bottom', async () => {

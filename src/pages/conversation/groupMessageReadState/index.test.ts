@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigateTo, pageUrl } from '@/runtime';
 import { flush, useIMSdkDouble } from '@/runtime/testing';
 import { createSignedInStore } from '@/store/testing';
@@ -62,7 +62,6 @@ async function scrollToEnd(pane: HTMLElement) {
 }
 
 // the UI kit's tabs measure themselves after they are drawn; the environment stays until they have
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('the read-state page', () => {
   it('counts the tabs and loads both lists at once, readers by their IDs and the others by join time', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack, navigateTo } from '@/runtime';
 import { flush, useIMSdkDouble } from '@/runtime/testing';
 import { createSignedInStore } from '@/store/testing';
@@ -36,7 +36,6 @@ async function open(answer: (params: any) => unknown = history) {
 
 const cards = () => [...pageElement(PAGE).querySelectorAll('.notify-card-text')].map((card) => card.textContent);
 
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 describe('the notification conversation', () => {
   it('shows the notices newest first, their texts as text, and the older page after them without repeats', async () => {

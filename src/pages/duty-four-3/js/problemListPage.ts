@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { api } from '@/api';
 import { isSuccess } from '@/common/app/answers';
 import { pageUrl, stopPullDownRefresh } from '@/runtime';
-import { beginLoad, pageCursor, type PageCursor } from '@/utils/pagedList';
+import { beginLoad, nextPage, pageCursor, type PageCursor } from '@/utils/pagedList';
 import { clearCounters } from './clearCounters';
 import { PAGE_SIZE, problemRowOf, rowLine, searchRows, type ListPageConfig, type ProblemRow } from './problemLists';
 import { entryInfoOf, type dutyProblemEntryInfo, type problemDetailQuery } from './problemRecords';
@@ -57,8 +57,7 @@ export function problemListPage(config: ListPageConfig) {
       this.restart(this.current);
     },
     onReachBottom() {
-      if (this.keyword) return;
-      this.lists[this.current].num += 1;
+      if (this.keyword || !nextPage(this.lists[this.current])) return;
       void this.loadData(this.current);
     },
     onNavigationBarButtonTap() {
@@ -81,7 +80,7 @@ export function problemListPage(config: ListPageConfig) {
         state.status = 'loading';
         const fields = { page, pageSize: PAGE_SIZE, ...(config.tabs[tab].flag ? { flag: config.tabs[tab].flag } : {}) };
         const answer = await answerOf(api[config.call](fields));
-        if (!load.current()) return;
+        if (!load.answered()) return;
         state.status = 'loadmore';
         stopPullDownRefresh();
         if (answer === undefined) return;

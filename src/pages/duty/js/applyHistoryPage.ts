@@ -4,7 +4,7 @@ import { isRecord, isSuccess, isTimeout } from '@/common/app/answers';
 import { api } from '@/api';
 import { navigateTo, pageUrl, stopPullDownRefresh } from '@/runtime';
 import { displayForms, type DutyShiftApplyView } from '@/utils/duty/shiftApply';
-import { beginLoad, pageCursor } from '@/utils/pagedList';
+import { beginLoad, nextPage, pageCursor } from '@/utils/pagedList';
 import { failureToast, toast } from '@/common/app/toast';
 
 export const PAGE_SIZE = 20;
@@ -34,8 +34,7 @@ export function applyHistoryPage(name: string, config: HistoryListConfig) {
       this.reload();
     },
     onReachBottom() {
-      this.cursor.num += 1;
-      void this.loadUnapproved();
+      if (nextPage(this.cursor)) void this.loadUnapproved();
     },
     methods: {
       reload() {
@@ -52,7 +51,7 @@ export function applyHistoryPage(name: string, config: HistoryListConfig) {
         } catch {
           rejected = true;
         }
-        if (!load.current()) return;
+        if (!load.answered()) return;
         if (rejected) {
           toast('加载出错, 请稍后重试');
           this.cursor.num = load.page - 1;

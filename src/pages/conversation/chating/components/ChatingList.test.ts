@@ -1,12 +1,11 @@
 import 'fake-indexeddb/auto';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo, setStorageSync } from '@/runtime';
 import { flush, useRectDouble, useVisibilityDouble } from '@/runtime/testing';
 import { copyIntoFolder, writeBinaryFile } from '@/runtime/device/files';
 import { MessageStatus } from '@/runtime/plugins/derero/enums';
 import { SINGLE, chat, message, openChat } from '../chatTesting';
 
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
 const item = (clientMsgID: string) => chat().querySelector<HTMLElement>(`#auchor${clientMsgID}`);
 const scrollView = () => chat().querySelector<HTMLElement>('#scroll_view')!;

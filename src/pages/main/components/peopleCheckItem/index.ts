@@ -1,1 +1,1 @@
-export { default } from './peopleCheckItem';
+export { default, treeRowHeight } from './peopleCheckItem';

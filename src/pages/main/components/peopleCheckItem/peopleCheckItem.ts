@@ -13,6 +13,15 @@ export interface TreeRowTap {
   index: number;
 }
 
+/**
+ * The height a row is drawn at, 100rpx of the window's width (its style's `min-height`), in the browser's layout
+ * units of 1/64 px: the virtual list's estimate, so that a row coming into view measures what it was counted at
+ * and the list need not lay out its window again in the same frame.
+ */
+export function treeRowHeight(windowWidth: number): number {
+  return Math.floor(((windowWidth * 100) / 750) * 64) / 64;
+}
+
 function markColor(row: ContactTreeRow): string {
   if (!row.check) return 'transparent';
   return row.readonly ? '#c8c9cc' : '#fff';

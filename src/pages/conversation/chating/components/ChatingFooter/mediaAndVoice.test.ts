@@ -46,6 +46,12 @@ function touch(type: string, pageY = 700): void {
   pageElement(CHAT).querySelector('.chating-footer__talk')!.dispatchEvent(event);
 }
 
+/** A mouse's or a pen's press on the button, as its pointer events report it. */
+function pointer(type: string, pointerType: 'mouse' | 'pen', clientY = 700, pointerId = 3): void {
+  const init = { bubbles: true, cancelable: true, pointerType, pointerId, isPrimary: true, button: type === 'pointermove' ? -1 : 0, clientY };
+  pageElement(CHAT).querySelector('.chating-footer__talk')!.dispatchEvent(new PointerEvent(type, init));
+}
+
 function sheetEntries(): string[] {
   return [...document.querySelectorAll('.van-action-sheet__item')].map((item) => item.textContent!.trim());
 }
@@ -298,6 +304,33 @@ describe('hold to talk', () => {
     expect(overlayText()).toContain('手指上滑 取消发送');
     await vi.advanceTimersByTimeAsync(2000);
     touch('touchend');
+    await flush();
+    expect(fixture.sdk.paramsOf(M.CreateSoundMessageFromFullPath)).toEqual([{ soundPath: 'blob:record-1', duration: 2 }]);
+  });
+
+  it.each(['mouse', 'pen'] as const)('a %s held records, cancels above the line, and sends when brought back', async (kind) => {
+    setPlatform('ios');
+    setRecordPermission(1);
+    useRecorderDouble();
+    await voiceMode();
+    // the page's own pointer listeners stamp the press with the clock's time; Vue skips a handler drawn at that
+    // very millisecond, which a frozen clock would make every handler
+    await vi.advanceTimersByTimeAsync(1);
+    pointer('pointerdown', kind);
+    await vi.advanceTimersByTimeAsync(350);
+    await flush();
+    expect(pageElement(CHAT).querySelector('.chating-footer__talk')!.textContent!.trim()).toBe('松手发送');
+    pointer('pointermove', kind, cancelLine() - 10);
+    await flush();
+    expect(overlayText()).toContain('松开手指 取消发送');
+    await vi.advanceTimersByTimeAsync(300);
+    pointer('pointermove', kind, cancelLine() + 10);
+    // another pointer's lift is not this press's end
+    pointer('pointerup', kind, 700, 4);
+    await vi.advanceTimersByTimeAsync(2000);
+    await flush();
+    expect(overlayText()).toContain('手指上滑 取消发送');
+    pointer('pointerup', kind);
     await flush();
     expect(fixture.sdk.paramsOf(M.CreateSoundMessageFromFullPath)).toEqual([{ soundPath: 'blob:record-1', duration: 2 }]);
   });
