@@ -42,7 +42,7 @@ function staticFiles(): Plugin {
 
 export default defineConfig({
   // The UI kit's components come one by one, each with its own styles, wherever a template uses their tags.
-  plugins: [vue(), Components({ resolvers: [kitParts()], dts: false }), staticFiles(), iconFontFile({ preload: true }), entryCompileHint(start.loadsAtOnce), pageScriptList(), start.plugin],
+  plugins: [vue(), Components({ resolvers: [kitParts()], dts: false }), staticFiles(), iconFontFile({ preloadTemplate: 'signed-out-first' }), entryCompileHint(start.loadsAtOnce), pageScriptList(), start.plugin],
   publicDir: false,
   resolve: {
     alias: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { iconFontFile } from './iconFontFile';
 
 const FONT = Buffer.from([0x77, 0x4f, 0x46, 0x32, 0, 1, 2, 3]);
@@ -20,18 +20,20 @@ function build(bundle: Record<string, Rollup.OutputAsset>, emittedAt: string, pl
   return emitted;
 }
 
-/** The tags the plugin adds to a page, built at `base` from the given sheets, whose page links `linked`. */
-function pageTags(plugin: Plugin, base: string, linked: string[]): HtmlTagDescriptor[] {
+/** The page the plugin makes of `html`, built at `base` from two sheets holding the font, of which the page links `linked`. */
+function page(plugin: Plugin, base: string, linked: string[], html = '<template id="first"></template>'): string {
   (plugin.configResolved as (config: { base: string }) => void)({ base });
   const inline = `src:url(data:font/woff2;charset=utf-8;base64,${FONT.toString('base64')})`;
   const bundle = { 'assets/index.css': sheet('assets/index.css', inline), 'assets/page.css': sheet('assets/page.css', inline) };
   let emitted = 0;
   const context = { emitFile: () => String(emitted), getFileName: () => `assets/icon-font-${emitted++}.woff2` };
   (plugin.generateBundle as (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => void).call(context, {}, bundle as unknown as Rollup.OutputBundle);
-  const html = linked.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`).join('\n');
-  const transform = plugin.transformIndexHtml as { handler: (html: string) => HtmlTagDescriptor[] };
-  return transform.handler(html);
+  const sheets = linked.map((href) => `<link rel="stylesheet" crossorigin href="${base}${href}">`).join('');
+  const transform = plugin.transformIndexHtml as { handler: (html: string) => string };
+  return transform.handler(html + sheets).replace(sheets, '');
 }
+
+const preload = (href: string) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`;
 
 describe('iconFontFile', () => {
   it('moves the inlined font of a style sheet to a file beside it, named relative to the sheet', () => {
@@ -51,17 +53,16 @@ describe('iconFontFile', () => {
   });
 
   it.each([
-    { base: '/', linked: ['assets/index.css'], preloaded: ['/assets/icon-font-0.woff2'] },
-    { base: '/app/', linked: ['assets/index.css'], preloaded: ['/app/assets/icon-font-0.woff2'] },
+    { base: '/', linked: ['assets/index.css'], made: `<template id="first">${preload('/assets/icon-font-0.woff2')}</template>` },
+    { base: '/app/', linked: ['assets/index.css'], made: `<template id="first">${preload('/app/assets/icon-font-0.woff2')}</template>` },
     // a page's own sheet is not the start's: its font waits for that page
-    { base: '/', linked: [], preloaded: [] },
-  ])('with preload, the page preloads the font of each sheet it links itself (base $base, links $linked)', ({ base, linked, preloaded }) => {
-    const tags = pageTags(iconFontFile({ preload: true }), base, linked);
-    expect(tags.map((tag) => tag.attrs?.href)).toEqual(preloaded);
-    for (const tag of tags) expect(tag).toMatchObject({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '' } });
+    { base: '/', linked: [], made: '<template id="first"></template>' },
+  ])('puts the preload of the font of each sheet the page links in the given template (base $base, links $linked)', ({ base, linked, made }) => {
+    expect(page(iconFontFile({ preloadTemplate: 'first' }), base, linked)).toBe(made);
   });
 
-  it('preloads nothing unless asked', () => {
-    expect(pageTags(iconFontFile(), '/', ['assets/index.css'])).toEqual([]);
+  it('preloads nothing unless asked, nor without the template', () => {
+    expect(page(iconFontFile(), '/', ['assets/index.css'])).toBe('<template id="first"></template>');
+    expect(page(iconFontFile({ preloadTemplate: 'first' }), '/', ['assets/index.css'], '<template id="other"></template>')).toBe('<template id="other"></template>');
   });
 });

@@ -66,6 +66,21 @@ describe('cold start', () => {
     await context.close();
   });
 
+  it('signed in: neither the logo nor the icon font of the login page comes with the entry', async () => {
+    const { page, context } = await app.newPhone();
+    await signedInAtAirport(context, app.url);
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden) .option-tile');
+    const preloaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'link')
+        .map((entry) => new URL(entry.name).pathname),
+    );
+    expect(preloaded.filter((path) => /\/(logo-80@|icon-font-)/.test(path))).toEqual([]);
+    await context.close();
+  });
+
   it('signed in, with the directory answering while the counts are under way: each launch call once', async () => {
     const { page, context } = await app.newPhone();
     await signedInAtAirport(context, app.url);
