@@ -21,9 +21,9 @@ import { NoAnswer, withinLimit } from './benchLimit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 
-/** Seconds a figure measured once may take, and one measured RUNS times: `perRun` for each run of each build. */
+/** Seconds a figure measured once may take, and one measured RUNS times: `perRun` for each run beside its set-up. */
 const ONCE = 300;
-const forRuns = (perRun: number, builds = 1) => 120 + perRun * RUNS * builds;
+const forRuns = (perRun: number, setUp = 120) => setUp + perRun * RUNS;
 
 for (const config of STARTUP_BUILDS) {
   const build = spawnSync('npx', ['vite', 'build', '-c', config, '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -55,7 +55,7 @@ try {
         { label: 'after', url: server.url, dist: 'dist' },
       ]
     : [{ label: '', url: server.url, dist: 'dist' }];
-  await figure('cold start', forRuns(60, builds.length), () => benchStartup(browser, builds, RUNS));
+  await figure('cold start', forRuns(60 * builds.length), () => benchStartup(browser, builds, RUNS));
   await figure('duty calendar', forRuns(20), async () => {
     const duty = await benchDutyCalendar(browser, server.url, RUNS);
     return [
@@ -67,7 +67,8 @@ try {
     const signin = await benchSignin(browser, server.url, RUNS);
     return [`sign-in status: opening the page to its department rows drawn (100 records), median ${signin.toFixed(0)} ms over ${RUNS} runs`];
   });
-  await figure('directory', forRuns(60), async () => directoryLines(await benchDirectory(browser, RUNS), RUNS));
+  // 5,000 people seeded, signed in and loaded at 4× slow-down: the set-up alone takes minutes on a busy machine
+  await figure('directory', forRuns(60, 600), async () => directoryLines(await benchDirectory(browser, RUNS), RUNS));
   await figure('IM history', ONCE, async () => {
     const history = await benchHistory(browser, server.url);
     return [`IM history: a 20-message page of a stored 10,000-message conversation, p50 ${history.p50.toFixed(1)} ms, p95 ${history.p95.toFixed(1)} ms`];

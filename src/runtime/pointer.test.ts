@@ -72,6 +72,14 @@ describe('relayAsTouches', () => {
     expect(heard).toEqual(['touchstart@10,20/1', 'touchcancel@10,20/0']);
   });
 
+  it('lifts the finger when something around takes the pointer', () => {
+    const { kit, heard } = widget();
+    pointer(kit, 'pointerdown', 10, 20, 'mouse');
+    pointer(kit, 'lostpointercapture', 30, 20, 'mouse', { button: -1 });
+    pointer(kit, 'pointerup', 40, 20, 'mouse');
+    expect(heard).toEqual(['touchstart@10,20/1', 'touchcancel@30,20/0']);
+  });
+
   it('keeps text from being selected or dragged off while a press is held, and not after', () => {
     const { kit } = widget();
     const cancelled = (type: string) => !kit.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
@@ -79,6 +87,22 @@ describe('relayAsTouches', () => {
     expect([cancelled('selectstart'), cancelled('dragstart')]).toEqual([true, true]);
     pointer(kit, 'pointerup', 10, 20, 'mouse');
     expect([cancelled('selectstart'), cancelled('dragstart')]).toEqual([false, false]);
+  });
+
+  it('hands a press on once where one relay lies inside another', () => {
+    const { kit, inner, heard } = widget();
+    const stopInner = relayAsTouches(inner);
+    try {
+      pointer(inner, 'pointerdown', 10, 20, 'pen');
+      pointer(inner, 'pointermove', 10, 60, 'pen', { button: -1 });
+      pointer(inner, 'pointerup', 10, 60, 'pen');
+      expect(heard).toEqual(['touchstart@10,20/1 inner', 'touchmove@10,60/1 inner', 'touchend@10,60/0 inner']);
+      // the outer relay has no press of its own left open: a later press on it alone is handed on
+      pointer(kit, 'pointerdown', 1, 2, 'mouse');
+      expect(heard.at(-1)).toBe('touchstart@1,2/1');
+    } finally {
+      stopInner();
+    }
   });
 
   it('stops relaying once stopped', () => {

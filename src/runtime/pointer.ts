@@ -52,6 +52,16 @@ function relayedTouch(type: string, event: PointerEvent, target: EventTarget, do
   return relayed;
 }
 
+/** Pointer events one relay has handed on already: a relay inside another's element hands each press on once. */
+const handedOn = new WeakSet<Event>();
+
+/** True the first time a relay meets `event`. */
+function firstHanding(event: Event): boolean {
+  if (handedOn.has(event)) return false;
+  handedOn.add(event);
+  return true;
+}
+
 /**
  * The UI kit's swiper, slider and pull-down refresh follow touch events only. This hands a mouse's or a pen's
  * press on `element` to them as the one finger it stands for: down, each move while held, up.
@@ -62,22 +72,29 @@ export function relayAsTouches(element: HTMLElement): () => void {
   let swallowClick = false;
   const down = (event: PointerEvent) => {
     swallowClick = false;
-    if (event.pointerType === 'touch' || !isGesturePointer(event) || !event.target) return;
+    if (event.pointerType === 'touch' || !isGesturePointer(event) || !event.target || !firstHanding(event)) return;
     pressed = { pointerId: event.pointerId, target: event.target, x: event.clientX, y: event.clientY, dragged: false };
     pressed.target.dispatchEvent(relayedTouch('touchstart', event, pressed.target, true));
   };
   const move = (event: PointerEvent) => {
-    if (event.pointerId !== pressed?.pointerId) return;
+    if (event.pointerId !== pressed?.pointerId || !firstHanding(event)) return;
     if (Math.abs(event.clientX - pressed.x) > RELAY_SLOP || Math.abs(event.clientY - pressed.y) > RELAY_SLOP) pressed.dragged = true;
     if (pressed.dragged) holdPointer(event);
     pressed.target.dispatchEvent(relayedTouch('touchmove', event, pressed.target, true));
   };
   const up = (event: PointerEvent) => {
-    if (event.pointerId !== pressed?.pointerId) return;
+    if (event.pointerId !== pressed?.pointerId || !firstHanding(event)) return;
     const { target, dragged } = pressed;
     pressed = null;
     swallowClick = dragged;
     target.dispatchEvent(relayedTouch(event.type === 'pointerup' ? 'touchend' : 'touchcancel', event, target, false));
+  };
+  // something around took the pointer (the page's swipe-back): the kit's finger is lifted
+  const lost = (event: PointerEvent) => {
+    if (event.pointerId !== pressed?.pointerId) return;
+    const { target } = pressed;
+    pressed = null;
+    target.dispatchEvent(relayedTouch('touchcancel', event, target, false));
   };
   const click = (event: MouseEvent) => {
     if (!swallowClick) return;
@@ -94,6 +111,7 @@ export function relayAsTouches(element: HTMLElement): () => void {
     ['pointermove', move as EventListener],
     ['pointerup', up as EventListener],
     ['pointercancel', up as EventListener],
+    ['lostpointercapture', lost as EventListener],
     ['selectstart', keepStill],
     ['dragstart', keepStill],
   ];
@@ -107,10 +125,13 @@ export function relayAsTouches(element: HTMLElement): () => void {
 
 const relays = new WeakMap<HTMLElement, () => void>();
 
-/** `v-touch-relay` on a kit component: a mouse or a pen drives it as a finger would (see `relayAsTouches`). */
+/**
+ * `v-touch-relay` on a kit component or an element around it: a mouse or a pen drives it as a finger would (see
+ * `relayAsTouches`). `v-touch-relay="false"` leaves the element as it is.
+ */
 export const touchRelay = {
-  mounted(element: HTMLElement) {
-    relays.set(element, relayAsTouches(element));
+  mounted(element: HTMLElement, binding: { value?: unknown }) {
+    if (binding.value !== false) relays.set(element, relayAsTouches(element));
   },
   unmounted(element: HTMLElement) {
     relays.get(element)?.();

@@ -4,6 +4,7 @@ import { solidPng } from '../../server/common/png';
 import { PROBLEM_ACCOUNTS } from '../../server/seedProblems';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { mouseDrag, penDrag } from './touch';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -150,5 +151,37 @@ describe('duty problems through the stand-ins', () => {
     await list.locator('.van-search input').press('Enter');
     await expect.poll(() => list.locator('.problem-row-content').allTextContents()).toEqual(['到达出口指示牌歪斜']);
     await checker.context().close();
+  });
+
+  it('reloads the area list pulled down, swipes through a problem\'s pictures, with a mouse and a pen', async () => {
+    const page = await signedIn('area');
+    await openProblems(page, '区域问题', 'pages/duty-four-3/duty-problem-district');
+    const first = page.locator(on('pages/duty-four-3/duty-problem-district')).locator('.problem-row').first();
+    const rest = (await first.boundingBox())!;
+    for (const drag of [mouseDrag, penDrag]) {
+      // the list back in its place after the last pull
+      await expect.poll(async () => (await first.boundingBox())!.y).toBe(rest.y);
+      const reloaded = page.waitForRequest((request) => request.url().includes('focDutyProblemController'));
+      await drag(page, { x: 200, y: rest.y + 5 }, { x: 200, y: rest.y + 250 }, 12);
+      await reloaded;
+    }
+    await openRow(page, 'pages/duty-four-3/duty-problem-district', 'T2出发层3号安检口地面破损', '待转派');
+    const detail = page.locator(on(DETAIL));
+    await expect.poll(() => detail.locator('.images-thumb').count()).toBe(2);
+    await detail.locator('.images-thumb').first().click();
+    const preview = page.locator('.van-image-preview');
+    const index = preview.locator('.van-image-preview__index');
+    await expect.poll(() => index.textContent()).toBe('1 / 2');
+    // opened: the swiper measures its pictures once the preview has zoomed in
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await mouseDrag(page, { x: 340, y: 420 }, { x: 60, y: 420 });
+    await expect.poll(() => index.textContent()).toBe('2 / 2');
+    await penDrag(page, { x: 60, y: 420 }, { x: 340, y: 420 });
+    await expect.poll(() => index.textContent()).toBe('1 / 2');
+    // the drags closed nothing; a click does
+    expect(await preview.isVisible()).toBe(true);
+    await page.mouse.click(200, 420);
+    await expect.poll(() => preview.isVisible()).toBe(false);
+    await page.context().close();
   });
 });

@@ -2,7 +2,9 @@
  * The full-screen preview of pictures: a list opened at one of them, swiped through, closed with a tap. In the
  * browser it is the UI kit's image preview.
  */
+import { nextTick } from 'vue';
 import { loadOnce } from '../loadOnce';
+import { relayAsTouches } from '../pointer';
 
 // no start draws it: it comes with its first opening
 const loadPreview = loadOnce(() => import('../ui/kit/imagePreview'));
@@ -15,9 +17,18 @@ export interface PreviewImageOptions {
 
 export type ImagePreviewer = (options: { urls: string[]; current: number }) => unknown;
 
+/** The kit draws one preview for the app's life: its swipes are handed a mouse's and a pen's drags once. */
+const PREVIEW_CLASS = 'rt-image-preview';
+let relayed = false;
+
 const browserPreviewer: ImagePreviewer = async ({ urls, current }) => {
   const { showImagePreview } = await loadPreview();
-  showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true });
+  showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true, className: PREVIEW_CLASS });
+  await nextTick();
+  const preview = document.querySelector<HTMLElement>(`.${PREVIEW_CLASS}`);
+  if (!preview || relayed) return;
+  relayAsTouches(preview);
+  relayed = true;
 };
 
 let double: ImagePreviewer | null = null;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import gcoord from 'gcoord';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocationError, getLocation, setPositionSource } from './location';
+import { FIX_TIMEOUT_MS, LocationError, getLocation, setPositionSource } from './location';
 
 type Geolocation = Pick<globalThis.Geolocation, 'getCurrentPosition'>;
 
@@ -33,6 +33,27 @@ describe('getLocation in the browser', () => {
       getCurrentPosition: (_success, failure) => failure?.({ code, message: 'no' } as GeolocationPositionError),
     });
     await expect(getLocation()).rejects.toMatchObject({ name: 'LocationError', reason });
+  });
+
+  it('gives up on a fix that does not come, as "timeout"', async () => {
+    vi.useFakeTimers();
+    try {
+      // as the browser does: without a time-out in the options a fix that never comes is waited for for ever
+      browserGeolocation({
+        getCurrentPosition: (_success, failure, options) => {
+          const expired = { code: 3, message: 'Timeout expired' } as GeolocationPositionError;
+          if (Number.isFinite(options?.timeout)) setTimeout(() => failure?.(expired), options!.timeout);
+        },
+      });
+      let failure: unknown;
+      void getLocation().catch((error: unknown) => (failure = error));
+      await vi.advanceTimersByTimeAsync(FIX_TIMEOUT_MS - 1);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toMatchObject({ name: 'LocationError', reason: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects as "absent" where the browser has no geolocation', async () => {

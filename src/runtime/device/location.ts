@@ -30,6 +30,9 @@ export type PositionSource = () => Promise<Position>;
 
 const FAILURES: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
+/** A fix not come by then is a failed one: a device that never gets one would keep its callers waiting for ever. */
+export const FIX_TIMEOUT_MS = 20_000;
+
 function browserPosition(): Promise<Position> {
   const geolocation = globalThis.navigator?.geolocation;
   if (!geolocation) return Promise.reject(new LocationError('absent', 'no geolocation service on this device'));
@@ -37,7 +40,7 @@ function browserPosition(): Promise<Position> {
     geolocation.getCurrentPosition(
       ({ coords }) => resolve(coords),
       (error) => reject(new LocationError(FAILURES[error.code] ?? 'unavailable', error.message)),
-      { enableHighAccuracy: true, maximumAge: 0 },
+      { enableHighAccuracy: true, maximumAge: 0, timeout: FIX_TIMEOUT_MS },
     );
   }).then(async (coords) => {
     // the converter loads with the first fix, apart from the app's start-up
