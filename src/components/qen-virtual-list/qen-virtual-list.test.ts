@@ -97,7 +97,7 @@ describe('qen-virtual-list, a new list', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['laid out, draws its window first and its buffers after that frame', 600, 30],
+    ['laid out, draws the rows on its screen first and the rest of its window and its buffers after that frame', 600, 6],
     ['not laid out, draws window and buffers at once', 0, 60],
   ])('%s', async (_name, viewport, first) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
@@ -119,7 +119,7 @@ describe('qen-virtual-list, a new list', () => {
     await wrapper.setProps({ dataList: rows(5000, 'b') });
     vi.advanceTimersByTime(1);
     await nextTick();
-    expect(drawn(wrapper)).toEqual(rows(30, 'b').map((row) => row.thisId));
+    expect(drawn(wrapper)).toEqual(rows(6, 'b').map((row) => row.thisId));
     vi.runAllTimers();
     await nextTick();
     expect(drawn(wrapper)).toHaveLength(60);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimateLayout, firstWindow, getStartIndex, measureHeights, windowAt } from './virtualWindow';
+import { estimateLayout, firstWindow, getStartIndex, measureHeights, screenAt, windowAt } from './virtualWindow';
 
 const rows = (ids: string[]) => ids.map((id) => ({ thisId: id }));
 const layoutOf = (ids: string[], itemHeight = 100) => estimateLayout(rows(ids), 'thisId', itemHeight);
@@ -80,5 +80,28 @@ describe('windowAt', () => {
 
   it('starts with the first rows', () => {
     expect(firstWindow(layoutOf(ids), 30, 30)).toMatchObject({ startIndex: 0, endIndex: 30, endBuffer: 60, paddingBottom: 4000 });
+  });
+});
+
+describe('screenAt', () => {
+  const ids = Array.from({ length: 100 }, (_, i) => `r${i}`);
+  it.each([
+    // offset, viewport: the rows with a pixel on the screen, from the window's first row
+    [0, 250, 0, 3],
+    [0, 300, 0, 3],
+    [150, 300, 0, 5],
+    [200, 300, 2, 5],
+    // the window ends first
+    [0, 5000, 0, 10],
+    // a list that shrank under a deep offset shows its last rows
+    [50000, 300, 96, 100],
+  ])('at %i with a viewport of %i draws rows %i to %i, no buffers', (offset, viewport, startIndex, endIndex) => {
+    const window = screenAt(layoutOf(ids), offset, viewport, 10);
+    expect(window).toMatchObject({ startIndex, endIndex, startBuffer: startIndex, endBuffer: endIndex });
+    expect(window.paddingTop).toBe(startIndex * 100);
+    expect(window.paddingBottom).toBe((100 - endIndex) * 100);
+  });
+  it('is empty for an empty list', () => {
+    expect(screenAt(layoutOf([]), 0, 500, 10)).toMatchObject({ startIndex: 0, endIndex: 0, paddingBottom: 0 });
   });
 });

@@ -94,12 +94,26 @@ export interface VirtualWindow {
  * under a deep offset still shows its last rows instead of nothing.
  */
 export function windowAt(layout: Layout, offset: number, viewportHeight: number, visibleCount: number, bufferSize: number): VirtualWindow {
-  const count = layout.heights.length;
-  const reachable = Math.max(0, Math.min(offset, layout.boxHeight - viewportHeight));
-  const start = getStartIndex(layout.tops, reachable);
+  const start = getStartIndex(layout.tops, reachableOffset(layout, offset, viewportHeight));
   // an odd row starts the window one row earlier
   const startIndex = start - (start % 2);
-  return framed(layout, startIndex, Math.min(startIndex + visibleCount, count), bufferSize);
+  return framed(layout, startIndex, Math.min(startIndex + visibleCount, layout.heights.length), bufferSize);
+}
+
+/**
+ * The part of the window at an offset that the viewport shows, without buffers: what a new list draws before its
+ * first paint, the rest of the window coming with the buffers after it.
+ */
+export function screenAt(layout: Layout, offset: number, viewportHeight: number, visibleCount: number): VirtualWindow {
+  const { startIndex, endIndex } = windowAt(layout, offset, viewportHeight, visibleCount, 0);
+  const bottomEdge = reachableOffset(layout, offset, viewportHeight) + viewportHeight;
+  let end = startIndex;
+  while (end < endIndex && layout.tops[end] < bottomEdge) end += 1;
+  return framed(layout, startIndex, end, 0);
+}
+
+function reachableOffset(layout: Layout, offset: number, viewportHeight: number): number {
+  return Math.max(0, Math.min(offset, layout.boxHeight - viewportHeight));
 }
 
 /** The window a list starts with, before any scrolling. */
