@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, pageUrl } from '@/runtime';
 import { flush, lastToast, platformCalls, stackRoutes, useIMSdkDouble } from '@/runtime/testing';
-import { navigateToDesignatedConversation } from '@/common/im/imHelpers';
+import { InDevelopmentError, navigateToDesignatedConversation } from '@/common/im/imHelpers';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import { emailParts, sexText } from './js/personDetail';
 import { useFixtureDirectory } from './js/fixtureDirectory';
@@ -105,6 +105,15 @@ describe('the person detail page', () => {
     expect(navigateToDesignatedConversation).toHaveBeenCalledWith('im_liming', 1, false);
     // the conversation is asked of the SDK, made current, and only then the missing chat page is tried
     await vi.waitFor(() => expect(lastToast()).toBe('此功能正在开发中！'));
+  });
+
+  it('says the network failed when the chat page could not be fetched', async () => {
+    vi.mocked(navigateToDesignatedConversation).mockRejectedValueOnce(new InDevelopmentError({ code: 'pageNotLoaded' }));
+    await openDetail({ person: person('liming') });
+    byText(DETAIL, '发送消息').click();
+    await flush();
+    expect(lastToast()).toBe('网络错误, 请稍后重试');
+    expect(stackRoutes().at(-1)).toBe(DETAIL);
   });
 
   it('says "获取会话信息失败" when the conversation cannot be had, and stays', async () => {
