@@ -83,8 +83,10 @@ describe('startChunks', () => {
 describe('firstStartScript', () => {
   const TEMPLATE = `<template id="${SIGNED_OUT_TEMPLATE}"><link rel="preload" as="image" href="/static/logo.png"></template>`;
   const links = () => [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('href')]);
-  const SIGNED_IN = [['modulepreload', null, '', '/assets/menu.js'], ['preload', 'style', '', '/assets/menu.css']];
+  const SIGNED_IN = [['modulepreload', null, '', '/assets/menu.js'], ['stylesheet', null, '', '/assets/menu.css']];
   const SIGNED_OUT = [['preload', 'image', null, '/static/logo.png']];
+  // the test's document loads no file: a sheet added counts as loaded
+  (globalThis as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
   afterEach(() => {
     document.head.replaceChildren();
     localStorage.clear();
@@ -125,21 +127,24 @@ describe('firstStartScript', () => {
 });
 
 describe('withFirstStartScript', () => {
-  it('puts the script right after its template, before what follows in the head', () => {
-    const html = `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><style>x</style><script type="module" src="/e.js"></script></head>`;
+  it('puts the script at the end of the head, after its template and the entry\'s style sheet', () => {
+    const html = `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"></head><body></body>`;
     const out = withFirstStartScript(html, 'run()', SIGNED_OUT_TEMPLATE);
     expect(out.replace(/\s+</g, '<')).toBe(
-      `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script>run()</script><style>x</style><script type="module" src="/e.js"></script></head>`,
+      `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"><script>run()</script></head><body></body>`,
     );
   });
 
   it('keeps a file name from ending the script early', () => {
-    const out = withFirstStartScript(`<template id="t"></template>`, firstStartScript(['/a</script><b>.js'], [], 't'), 't');
+    const out = withFirstStartScript(`<head><template id="t"></template></head>`, firstStartScript(['/a</script><b>.js'], [], 't'), 't');
     expect(out.match(/<\/script>/g)).toHaveLength(1);
   });
 
-  it('refuses a page without the template', () => {
-    expect(() => withFirstStartScript('<head></head>', 'run()', SIGNED_OUT_TEMPLATE)).toThrow(SIGNED_OUT_TEMPLATE);
+  it.each([
+    ['no template', '<head></head>'],
+    ['the template out of the head', `<head></head><body><template id="${SIGNED_OUT_TEMPLATE}"></template></body>`],
+  ])('refuses a page with %s', (_case, html) => {
+    expect(() => withFirstStartScript(html, 'run()', SIGNED_OUT_TEMPLATE)).toThrow(SIGNED_OUT_TEMPLATE);
   });
 });
 
@@ -147,8 +152,9 @@ describe('startChunks in the page head', () => {
   type Head = { handler: (html: string, context: { bundle?: Record<string, Rollup.OutputChunk> }) => string };
   const PAGE = `<head><template id="${SIGNED_OUT_TEMPLATE}"></template></head>`;
 
-  it('preloads the chunks of the groups the menu waits for, the chunks they import but the entry, and their style sheets', () => {
+  it('fetches the chunks of the groups the menu waits for and the chunks they import but the entry, and applies their style sheets in the order the entry loads them', () => {
     const { plugins } = startChunks([
+      { name: 'services', roots: ['appServices.ts'], beforeMenu: true },
       { name: 'menu', roots: ['pages/option-tq/option-tq.vue'], beforeMenu: true },
       { name: 'signedIn', roots: ['common/app/signedIn.ts'] },
     ]);
@@ -157,21 +163,30 @@ describe('startChunks in the page head', () => {
     const src = '/app/src/';
     const modules: Record<string, { isEntry: boolean; importedIds: string[] }> = {
       [`${src}main.ts`]: { isEntry: true, importedIds: [] },
-      [`${src}pages/option-tq/option-tq.vue`]: { isEntry: false, importedIds: [] },
+      [`${src}appServices.ts`]: { isEntry: false, importedIds: [`${src}store/index.ts`] },
+      [`${src}store/index.ts`]: { isEntry: false, importedIds: [] },
+      [`${src}pages/option-tq/option-tq.vue`]: { isEntry: false, importedIds: [`${src}appServices.ts`] },
       [`${src}common/app/signedIn.ts`]: { isEntry: false, importedIds: [] },
     };
     const build = { getModuleIds: () => Object.keys(modules).values(), getModuleInfo: (id: string) => modules[id] ?? null };
     (plugin.buildEnd as (this: typeof build) => void).call(build);
     const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[] = [], isEntry = false) =>
       ({ type: 'chunk', fileName, moduleIds, imports, isEntry, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rollup.OutputChunk;
+    // the menu's chunk first in the bundle: the sheets follow the groups' order, not the bundle's
     const bundle = {
+      'assets/menu.js': chunk('assets/menu.js', [`${src}pages/option-tq/option-tq.vue`], ['assets/index.js', 'assets/kit.js', 'assets/services.js'], ['assets/menu.css']),
       'assets/index.js': chunk('assets/index.js', [`${src}main.ts`], [], ['assets/index.css'], true),
-      'assets/menu.js': chunk('assets/menu.js', [`${src}pages/option-tq/option-tq.vue`], ['assets/index.js', 'assets/kit.js'], ['assets/menu.css']),
       'assets/kit.js': chunk('assets/kit.js', ['/app/node_modules/kit.mjs'], ['assets/index.js'], ['assets/kit.css']),
-      'assets/signedIn.js': chunk('assets/signedIn.js', [`${src}common/app/signedIn.ts`], ['assets/index.js']),
+      'assets/services.js': chunk('assets/services.js', [`${src}appServices.ts`], ['assets/index.js', 'assets/store.js'], ['assets/services.css']),
+      'assets/store.js': chunk('assets/store.js', [`${src}store/index.ts`], ['assets/index.js'], ['assets/store.css']),
+      'assets/signedIn.js': chunk('assets/signedIn.js', [`${src}common/app/signedIn.ts`], ['assets/index.js'], ['assets/signedIn.css']),
     };
     const { handler } = head.transformIndexHtml as unknown as Head;
-    const script = firstStartScript(['/assets/menu.js', '/assets/kit.js'], ['/assets/menu.css', '/assets/kit.css'], SIGNED_OUT_TEMPLATE);
+    const script = firstStartScript(
+      ['/assets/services.js', '/assets/store.js', '/assets/menu.js', '/assets/kit.js'],
+      ['/assets/store.css', '/assets/services.css', '/assets/kit.css', '/assets/menu.css'],
+      SIGNED_OUT_TEMPLATE,
+    );
     expect(handler(PAGE, { bundle })).toBe(withFirstStartScript(PAGE, script, SIGNED_OUT_TEMPLATE));
   });
 
