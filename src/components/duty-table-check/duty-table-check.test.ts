@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $emit, getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes } from '@/runtime/testing';
+import { TRANSITION_MS } from '@/runtime/pages/transition';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import CheckPage from '@/pages/duty/duty-check.vue';
 import HistoryPage from '@/pages/duty/duty-check-month.vue';
@@ -148,7 +149,8 @@ describe('the check history calendar', () => {
     await settle();
     expect(api.getStandardList).toHaveBeenCalledTimes(asked + 1);
     await navigateBack();
-    await settle();
+    // the page's interval stays in the count if it was left running; the runtime's closing has run by then
+    await settle(TRANSITION_MS);
     expect(stackRoutes()).toEqual([CHECK]);
     expect(vi.getTimerCount()).toBe(0);
     $emit('duty-check-sure-month');
