@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultSeed } from '../../seed';
 import { settings } from '../../../src/settings';
 import { PROBLEM_ACCOUNTS } from '../../seedProblems';
-import { encipherLoginPassword, useSignedInServer } from '../../testing/server';
+import { encipherLoginPassword, startTestServer, useSignedInServer } from '../../testing/server';
 
 const context = useSignedInServer();
 const seed = defaultSeed();
@@ -115,5 +115,19 @@ describe('duty bulletin stand-in', () => {
     expect((await call(BULLETINS, { actionCode: '2', departId: DEPT, pageStart: '0', pageEnd: '15' })).obj).toHaveLength(1);
     expect((await call(BULLETINS, { actionCode: '2', departId: 'other', pageStart: '0', pageEnd: '15' })).obj).toEqual([]);
     expect((await call(BULLETINS, { actionCode: '3', departId: DEPT, pageStart: '0', pageEnd: '15' })).success).toBe(false);
+  });
+
+  it('gives no other department\'s unit bulletins to a user outside it', async () => {
+    const other = seed.duty.departments[1].departId;
+    const withOther = defaultSeed();
+    withOther.bulletins.units[other] = [{ id: 'unit-02', filename: '航站楼值班通报.pdf', filepath: '/upload/bulletin/x.pdf' }];
+    const server = await startTestServer({ seed: withOther });
+    try {
+      const token = await server.signIn();
+      const answer = await (await server.postForm(`/tvpx/${BULLETINS}`, { token, actionCode: '2', departId: other, pageStart: '0', pageEnd: '15' })).json();
+      expect(answer).toMatchObject({ success: true, obj: [] });
+    } finally {
+      await server.close();
+    }
   });
 });

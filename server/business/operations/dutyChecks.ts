@@ -119,13 +119,15 @@ export const dutyCheckOperations: OperationTable = {
   },
   'focBriefingBulletinController.do?focGetAppBulletinList': {
     required: ['actionCode', 'departId', 'pageStart', 'pageEnd'],
-    run(fields, _account, state) {
+    run(fields, account, state) {
       const start = count(fields.pageStart);
       const size = count(fields.pageEnd);
       if (!Number.isFinite(start) || !Number.isFinite(size)) return fail('分页参数错误');
       const { bulletins } = state.seed;
       if (fields.actionCode === '1') return ok(bulletinPage(bulletins.airport, start, size));
-      if (fields.actionCode === '2') return ok(bulletinPage(bulletins.units[fields.departId] ?? [], start, size));
+      // the unit's list is the signed-in user's own unit's; another department asked for has none to give
+      const own = fields.departId === account.record.deptID;
+      if (fields.actionCode === '2') return ok(own ? bulletinPage(bulletins.units[fields.departId] ?? [], start, size) : []);
       return fail('通报类型错误');
     },
   },
