@@ -78,14 +78,16 @@ describe('duty checklist stand-in', () => {
     expect((await call(DETAIL, { id })).data.checkStatus).toBeNull();
   });
 
-  it('takes no check from a user of a department without a checklist', async () => {
+  it('gives a user of a department without a checklist neither the checklist of another nor a check of it', async () => {
     const signIn = await context.server.postForm('/tvpx/focUserController.do?appLogin', {
       userName: PROBLEM_ACCOUNTS.reporter.account,
       password: encipherLoginPassword(settings.demoPassword),
     });
     const token = ((await signIn.json()) as { obj: { token: string } }).obj.token;
-    const fields = { token, id: itemOn(), checkStatus: '1', checkUserId: PROBLEM_ACCOUNTS.reporter.userID };
-    const answer = await (await context.server.postForm(`/tvpx/${UPDATE}`, fields)).json();
+    const asOutsider = async (operation: string, fields: Record<string, string>) =>
+      (await context.server.postForm(`/tvpx/${operation}`, { token, ...fields })).json();
+    expect((await asOutsider(LIST, { departId: DEPT, createTime: '' })).data).toEqual([]);
+    const answer = await asOutsider(UPDATE, { id: itemOn(), checkStatus: '1', checkUserId: PROBLEM_ACCOUNTS.reporter.userID });
     expect(answer).toMatchObject({ success: false, msg: '本单位没有检查单' });
     expect((await call(DETAIL, { id: itemOn() })).data.checkStatus).toBeNull();
   });

@@ -52,12 +52,13 @@ const count = (text: string | undefined) => (text !== undefined && /^\d+$/.test(
 export const dutyCheckOperations: OperationTable = {
   [`${CHECKS}?getStandardList`]: {
     required: ['departId'],
-    run(fields, _account, state) {
+    run(fields, account, state) {
       if (fields.createTime === undefined) return fail('缺少参数createTime');
       if (fields.createTime !== '' && !DAY.test(fields.createTime)) return fail('日期格式错误');
       const day = siteDate(fields.createTime || currentDutyDay(state));
       const checks = state.seed.dutyChecks;
-      if (!checks.departments.includes(fields.departId)) return withData([]);
+      // a department's checklist is its own people's
+      if (fields.departId !== account.record.deptID || !checks.departments.includes(fields.departId)) return withData([]);
       return withData(
         checks.catalogs.map((catalog) => ({
           catalogName: catalog.catalogName,
