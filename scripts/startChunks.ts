@@ -49,18 +49,39 @@ export function groupModules(entries: string[], groups: StartGroup[], importsOf:
   return named;
 }
 
-/** The storage key of the login flag and the text the storage module keeps for a signed-in user. */
-const LOGIN_FLAG = { key: 'hz:isLogin', signedIn: JSON.stringify({ v: 'true' }) };
+/** The id of index.html's template of the links a signed-out start adds. */
+export const SIGNED_OUT_TEMPLATE = 'signed-out-first';
+
+/** The storage key of the login flag, as the storage module keeps it (checked against that module in the tests). */
+const LOGIN_FLAG_KEY = 'hz:isLogin';
 
 /**
- * A script for the page's head: on a signed-in start it has the browser fetch the scripts and style sheets the
- * menu's first frame waits for while the entry still downloads and compiles, not once the entry runs. It reads the
- * login flag as the storage module keeps it (checked against that module in the tests); a flag it cannot read only
- * leaves the fetches to the entry.
+ * The page head's one script of the start: it decides once whether the start is signed in, by the test of
+ * `src/common/app/firstPage.ts` on the text the storage module keeps (its envelope unwrapped as the module unwraps
+ * it, a text without one taken as it stands), and adds the links of that start alone. Signed in: the scripts and
+ * style sheets the menu's first frame waits for, fetched while the entry still downloads and compiles, not once it
+ * runs. Signed out: the links of the page's template of that id, what the login page draws. A storage it cannot
+ * read is a signed-out start, as the entry would find it.
  */
-export function menuPreloadScript(scripts: string[], sheets: string[]): string {
+export function firstStartScript(scripts: string[], sheets: string[], signedOutTemplate: string): string {
   const links = [...scripts.map((href) => ['modulepreload', href]), ...sheets.map((href) => ['preload', href])];
-  return `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG.key)})===${JSON.stringify(LOGIN_FLAG.signedIn)})for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(r==="preload")l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch(e){}`;
+  return (
+    `(function(){var signedIn=false;try{var raw=localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}),value=raw;` +
+    `try{var envelope=JSON.parse(raw);if(envelope&&typeof envelope==="object"&&"v"in envelope)value=envelope.v}catch(notJson){}` +
+    `signedIn=value==="true"}catch(noStorage){}` +
+    `if(!signedIn){var template=document.getElementById(${JSON.stringify(signedOutTemplate)});if(template)document.head.append(template.content.cloneNode(true));return}` +
+    `for(var link of ${JSON.stringify(links)}){var l=document.createElement("link");l.rel=link[0];if(link[0]==="preload")l.as="style";l.crossOrigin="";l.href=link[1];document.head.appendChild(l)}})()`
+  );
+}
+
+/** Puts the script right after the template it reads, where the page's head had its own script before. */
+export function withFirstStartScript(html: string, script: string, signedOutTemplate: string): string {
+  const open = html.indexOf(`<template id="${signedOutTemplate}">`);
+  const close = open < 0 ? -1 : html.indexOf('</template>', open);
+  if (close < 0) throw new Error(`index.html has no <template id="${signedOutTemplate}">`);
+  const at = close + '</template>'.length;
+  // a "</script" in a file name would end the script early
+  return `${html.slice(0, at)}\n    <script>${script.replaceAll('</', '<\\/')}</script>${html.slice(at)}`;
 }
 
 /** The files of the chunks holding the menu's groups, with the chunks they import (the entry's aside) and their CSS. */
@@ -81,7 +102,8 @@ function menuFiles(bundle: Rollup.OutputBundle, holdsMenuGroup: (chunk: Rollup.O
  * group too. `loadsAtOnce` tells the chunks whose imports are fetched in parallel with them, not one level at a time.
  */
 export function startChunks(groups: StartGroup[] = START_GROUPS): {
-  plugin: Plugin;
+  /** The chunks of the build, and the page head's script (in the dev server too, without the menu's files). */
+  plugins: Plugin[];
   codeSplitting: Rollup.OutputOptions['codeSplitting'];
   loadsAtOnce: (file: string) => boolean;
 } {
@@ -113,18 +135,20 @@ export function startChunks(groups: StartGroup[] = START_GROUPS): {
         }
       },
     },
+  };
+  const head: Plugin = {
+    name: 'hz-first-start-head',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return;
+      handler(html, { bundle }) {
         const holds = (chunk: Rollup.OutputChunk) => chunk.moduleIds.some((id) => beforeMenu.has(named.get(id) ?? ''));
-        const { scripts, sheets } = menuFiles(bundle, holds, base);
-        return [{ tag: 'script', children: menuPreloadScript(scripts, sheets), injectTo: 'head' }];
+        const { scripts, sheets } = bundle ? menuFiles(bundle, holds, base) : { scripts: [], sheets: [] };
+        return withFirstStartScript(html, firstStartScript(scripts, sheets, SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE);
       },
     },
   };
   return {
-    plugin,
+    plugins: [plugin, head],
     codeSplitting: {
       groups: [
         { name: 'index', tags: ['$initial'] },

@@ -25,6 +25,27 @@ describe('launch', () => {
     await context.close();
   });
 
+  it.each([
+    ['"true" without its envelope', 'true', 'pages/option-tq/option-tq'],
+    ['"false" in its envelope', '{"v":"false"}', 'pages/login/login'],
+  ])('a login flag %s: the head fetches the first page\'s files alone, for the page the entry draws', async (_case, stored, first) => {
+    const { page, context } = await app.newPhone();
+    await signedInAtAirport(context, app.url);
+    await context.addInitScript((raw) => localStorage.setItem('hz:isLogin', raw), stored);
+    await page.goto(app.url);
+    await page.waitForSelector(`[data-route="${first}"]:not(.rt-page--hidden)`);
+    // the head's own links: the entry's loads add style sheets, never style preloads, and no image or font
+    const preloads = await page.evaluate(() =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"], link[rel="modulepreload"]')].map((link) => `${link.rel} ${link.as} ${new URL(link.href).pathname}`),
+    );
+    const signedIn = first !== 'pages/login/login';
+    const has = (pattern: RegExp) => preloads.some((link) => pattern.test(link));
+    // the menu's chunk and style sheet, or the login page's logo and icon font, never some of both
+    expect([has(/^modulepreload .*\/menu-[^/]+\.js$/), has(/^preload style .*\/menu-[^/]+\.css$/)]).toEqual([signedIn, signedIn]);
+    expect([has(/^preload image \/static\/logo\/logo-80@/), has(/^preload font .*\/icon-font-[^/]+\.woff2$/)]).toEqual([!signedIn, !signedIn]);
+    await context.close();
+  });
+
   it('starts on the login page whatever garbage the storage holds', async () => {
     const { page, context } = await app.newPhone();
     await seedStorage(context, {
