@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { readComponent } from './components';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -24,18 +25,7 @@ async function openFunction(page: Page, name: string, route: string): Promise<vo
 }
 
 /** The names of the series the dashboard's comparison chart is given. */
-const contrastSeries = (page: Page): Promise<string[]> =>
-  // a text, not a function: the scripts' loader renames functions
-  page.evaluate(`(() => {
-    // production builds mark no elements with their components: walk the app's tree of components
-    const find = (vnode) => {
-      if (!vnode || typeof vnode !== 'object') return undefined;
-      if (vnode.component) return vnode.component.type.name === 'CwIncomePage' ? vnode.component.proxy : find(vnode.component.subTree);
-      if (vnode.suspense) return find(vnode.suspense.activeBranch);
-      return Array.isArray(vnode.children) ? vnode.children.map(find).find(Boolean) : undefined;
-    };
-    return find(document.querySelector('#app')._vnode).contrast.chartData.series.map((series) => series.name);
-  })()`);
+const contrastSeries = (page: Page) => readComponent<string[]>(page, 'CwIncomePage', 'it.contrast.chartData.series.map((series) => series.name)');
 
 const calls = (asked: URL[], path: string) => asked.filter((url) => url.pathname === path).map((url) => Object.fromEntries(url.searchParams));
 
