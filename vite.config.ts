@@ -7,7 +7,7 @@ import Components from 'unplugin-vue-components/vite';
 import { iconFontFile } from './scripts/iconFontFile.js';
 import { entryCompileHint } from './scripts/entryCompileHint.js';
 import { pageScriptList } from './scripts/pageScriptList.js';
-import { startChunks } from './scripts/startChunks.js';
+import { SIGNED_OUT_TEMPLATE, startChunks } from './scripts/startChunks.js';
 import { kitParts } from './scripts/kitParts.js';
 
 const start = startChunks();
@@ -42,7 +42,7 @@ function staticFiles(): Plugin {
 
 export default defineConfig({
   // The UI kit's components come one by one, each with its own styles, wherever a template uses their tags.
-  plugins: [vue(), Components({ resolvers: [kitParts()], dts: false }), staticFiles(), iconFontFile({ preloadTemplate: 'signed-out-first' }), entryCompileHint(start.loadsAtOnce), pageScriptList(), start.plugin],
+  plugins: [vue(), Components({ resolvers: [kitParts()], dts: false }), staticFiles(), iconFontFile({ preloadTemplate: SIGNED_OUT_TEMPLATE }), entryCompileHint(start.loadsAtOnce), pageScriptList(), ...start.plugins],
   publicDir: false,
   resolve: {
     alias: {

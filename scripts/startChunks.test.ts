@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rollup } from 'vite';
-import { removeStorageSync, setStorageSync } from '../src/runtime/storage';
-import { groupModules, menuPreloadScript, startChunks, type StartGroup } from './startChunks';
+import { setStorageSync } from '../src/runtime/storage';
+import { isSignedIn } from '../src/common/app/firstPage';
+import { firstStartScript, groupModules, SIGNED_OUT_TEMPLATE, startChunks, withFirstStartScript, type StartGroup } from './startChunks';
 
 /** A module graph given as each module's static imports. */
 const graphOf = (edges: Record<string, string[]>) => (id: string) => edges[id] ?? [];
@@ -53,7 +54,10 @@ describe('groupModules', () => {
 
 describe('startChunks', () => {
   it('lists the scripts of the chunks that hold a group, and of no other chunk', () => {
-    const { plugin, loadsAtOnce } = startChunks([{ name: 'menu', roots: ['pages/option-tq/option-tq.vue'] }]);
+    const {
+      plugins: [plugin],
+      loadsAtOnce,
+    } = startChunks([{ name: 'menu', roots: ['pages/option-tq/option-tq.vue'] }]);
     (plugin.configResolved as (config: { root: string }) => void)({ root: '/app' });
     const src = '/app/src/';
     const modules: Record<string, { isEntry: boolean; importedIds: string[] }> = {
@@ -76,50 +80,120 @@ describe('startChunks', () => {
   });
 });
 
-describe('menuPreloadScript', () => {
+describe('firstStartScript', () => {
+  const TEMPLATE = `<template id="${SIGNED_OUT_TEMPLATE}"><link rel="preload" as="image" href="/static/logo.png"></template>`;
   const links = () => [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('href')]);
+  const SIGNED_IN = [['modulepreload', null, '', '/assets/menu.js'], ['stylesheet', null, '', '/assets/menu.css']];
+  const SIGNED_OUT = [['preload', 'image', null, '/static/logo.png']];
+  // the test's document loads no file: a sheet added counts as loaded
+  (globalThis as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
   afterEach(() => {
     document.head.replaceChildren();
-    removeStorageSync('isLogin');
+    localStorage.clear();
+  });
+
+  // the flag as the storage module writes it, and as other writers may have left it
+  it.each<[string, (() => void) | undefined, boolean]>([
+    ['"true" in its envelope', () => setStorageSync('isLogin', 'true'), true],
+    ['"true" without an envelope', () => localStorage.setItem('hz:isLogin', 'true'), true],
+    ['"true" in an envelope with more fields', () => localStorage.setItem('hz:isLogin', '{"v":"true","at":1}'), true],
+    ['"false" in its envelope', () => setStorageSync('isLogin', 'false'), false],
+    ['missing', undefined, false],
+    ['the boolean true in its envelope', () => setStorageSync('isLogin', true), false],
+    ['"true" as a JSON text without an envelope', () => localStorage.setItem('hz:isLogin', '"true"'), false],
+    ['"TRUE" without an envelope', () => localStorage.setItem('hz:isLogin', 'TRUE'), false],
+    ['broken JSON', () => localStorage.setItem('hz:isLogin', '{"v":"true"'), false],
+    ['a list', () => localStorage.setItem('hz:isLogin', '["true"]'), false],
+  ])('login flag %s: the head adds one start\'s links, as the entry decides', (_case, store, signedIn) => {
+    store?.();
+    document.head.innerHTML = TEMPLATE;
+    new Function(firstStartScript(['/assets/menu.js'], ['/assets/menu.css'], SIGNED_OUT_TEMPLATE))();
+    expect(isSignedIn()).toBe(signedIn);
+    expect(links()).toEqual(signedIn ? SIGNED_IN : SIGNED_OUT);
+  });
+
+  it('a storage that cannot be read is a signed-out start', () => {
+    document.head.innerHTML = TEMPLATE;
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('storage off');
+    });
+    try {
+      new Function(firstStartScript(['/assets/menu.js'], [], SIGNED_OUT_TEMPLATE))();
+    } finally {
+      getItem.mockRestore();
+    }
+    expect(links()).toEqual(SIGNED_OUT);
+  });
+});
+
+describe('withFirstStartScript', () => {
+  it('puts the script at the end of the head, after its template and the entry\'s style sheet', () => {
+    const html = `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"></head><body></body>`;
+    const out = withFirstStartScript(html, 'run()', SIGNED_OUT_TEMPLATE);
+    expect(out.replace(/\s+</g, '<')).toBe(
+      `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"><script>run()</script></head><body></body>`,
+    );
+  });
+
+  it('keeps a file name from ending the script early', () => {
+    const out = withFirstStartScript(`<head><template id="t"></template></head>`, firstStartScript(['/a</script><b>.js'], [], 't'), 't');
+    expect(out.match(/<\/script>/g)).toHaveLength(1);
   });
 
   it.each([
-    ['signed in', 'true', [['modulepreload', null, '', '/assets/menu.js'], ['preload', 'style', '', '/assets/menu.css']]],
-    ['signed out', 'false', []],
-    ['never signed in', undefined, []],
-  ])('%s: the head fetches %j', (_case, flag, expected) => {
-    // the login flag as the storage module writes it
-    if (flag !== undefined) setStorageSync('isLogin', flag);
-    new Function(menuPreloadScript(['/assets/menu.js'], ['/assets/menu.css']))();
-    expect(links()).toEqual(expected);
+    ['no template', '<head></head>'],
+    ['the template out of the head', `<head></head><body><template id="${SIGNED_OUT_TEMPLATE}"></template></body>`],
+  ])('refuses a page with %s', (_case, html) => {
+    expect(() => withFirstStartScript(html, 'run()', SIGNED_OUT_TEMPLATE)).toThrow(SIGNED_OUT_TEMPLATE);
   });
 });
 
 describe('startChunks in the page head', () => {
-  it('preloads the chunks of the groups the menu waits for, the chunks they import but the entry, and their style sheets', () => {
-    const { plugin } = startChunks([
+  type Head = { handler: (html: string, context: { bundle?: Record<string, Rollup.OutputChunk> }) => string };
+  const PAGE = `<head><template id="${SIGNED_OUT_TEMPLATE}"></template></head>`;
+
+  it('fetches the chunks of the groups the menu waits for and the chunks they import but the entry, and applies their style sheets in the order the entry loads them', () => {
+    const { plugins } = startChunks([
+      { name: 'services', roots: ['appServices.ts'], beforeMenu: true },
       { name: 'menu', roots: ['pages/option-tq/option-tq.vue'], beforeMenu: true },
       { name: 'signedIn', roots: ['common/app/signedIn.ts'] },
     ]);
+    const [plugin, head] = plugins;
     (plugin.configResolved as (config: { root: string; base: string }) => void)({ root: '/app', base: '/' });
     const src = '/app/src/';
     const modules: Record<string, { isEntry: boolean; importedIds: string[] }> = {
       [`${src}main.ts`]: { isEntry: true, importedIds: [] },
-      [`${src}pages/option-tq/option-tq.vue`]: { isEntry: false, importedIds: [] },
+      [`${src}appServices.ts`]: { isEntry: false, importedIds: [`${src}store/index.ts`] },
+      [`${src}store/index.ts`]: { isEntry: false, importedIds: [] },
+      [`${src}pages/option-tq/option-tq.vue`]: { isEntry: false, importedIds: [`${src}appServices.ts`] },
       [`${src}common/app/signedIn.ts`]: { isEntry: false, importedIds: [] },
     };
     const build = { getModuleIds: () => Object.keys(modules).values(), getModuleInfo: (id: string) => modules[id] ?? null };
     (plugin.buildEnd as (this: typeof build) => void).call(build);
     const chunk = (fileName: string, moduleIds: string[], imports: string[], css: string[] = [], isEntry = false) =>
       ({ type: 'chunk', fileName, moduleIds, imports, isEntry, viteMetadata: { importedCss: new Set(css) } }) as unknown as Rollup.OutputChunk;
+    // the menu's chunk first in the bundle: the sheets follow the groups' order, not the bundle's
     const bundle = {
+      'assets/menu.js': chunk('assets/menu.js', [`${src}pages/option-tq/option-tq.vue`], ['assets/index.js', 'assets/kit.js', 'assets/services.js'], ['assets/menu.css']),
       'assets/index.js': chunk('assets/index.js', [`${src}main.ts`], [], ['assets/index.css'], true),
-      'assets/menu.js': chunk('assets/menu.js', [`${src}pages/option-tq/option-tq.vue`], ['assets/index.js', 'assets/kit.js'], ['assets/menu.css']),
       'assets/kit.js': chunk('assets/kit.js', ['/app/node_modules/kit.mjs'], ['assets/index.js'], ['assets/kit.css']),
-      'assets/signedIn.js': chunk('assets/signedIn.js', [`${src}common/app/signedIn.ts`], ['assets/index.js']),
+      'assets/services.js': chunk('assets/services.js', [`${src}appServices.ts`], ['assets/index.js', 'assets/store.js'], ['assets/services.css']),
+      'assets/store.js': chunk('assets/store.js', [`${src}store/index.ts`], ['assets/index.js'], ['assets/store.css']),
+      'assets/signedIn.js': chunk('assets/signedIn.js', [`${src}common/app/signedIn.ts`], ['assets/index.js'], ['assets/signedIn.css']),
     };
-    const { handler } = plugin.transformIndexHtml as unknown as { handler: (html: string, context: { bundle: typeof bundle }) => { children: string }[] };
-    const [script] = handler('', { bundle });
-    expect(script.children).toBe(menuPreloadScript(['/assets/menu.js', '/assets/kit.js'], ['/assets/menu.css', '/assets/kit.css']));
+    const { handler } = head.transformIndexHtml as unknown as Head;
+    const script = firstStartScript(
+      ['/assets/services.js', '/assets/store.js', '/assets/menu.js', '/assets/kit.js'],
+      ['/assets/store.css', '/assets/services.css', '/assets/kit.css', '/assets/menu.css'],
+      SIGNED_OUT_TEMPLATE,
+    );
+    expect(handler(PAGE, { bundle })).toBe(withFirstStartScript(PAGE, script, SIGNED_OUT_TEMPLATE));
+  });
+
+  it('in the dev server, without a bundle: the script of the signed-out links alone', () => {
+    const [, head] = startChunks().plugins;
+    expect(head.apply).toBeUndefined();
+    const { handler } = head.transformIndexHtml as unknown as Head;
+    expect(handler(PAGE, {})).toBe(withFirstStartScript(PAGE, firstStartScript([], [], SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE));
   });
 });

@@ -49,27 +49,64 @@ export function groupModules(entries: string[], groups: StartGroup[], importsOf:
   return named;
 }
 
-/** The storage key of the login flag and the text the storage module keeps for a signed-in user. */
-const LOGIN_FLAG = { key: 'hz:isLogin', signedIn: JSON.stringify({ v: 'true' }) };
+/** The id of index.html's template of the links a signed-out start adds. */
+export const SIGNED_OUT_TEMPLATE = 'signed-out-first';
+
+/** The storage key of the login flag, as the storage module keeps it (checked against that module in the tests). */
+const LOGIN_FLAG_KEY = 'hz:isLogin';
 
 /**
- * A script for the page's head: on a signed-in start it has the browser fetch the scripts and style sheets the
- * menu's first frame waits for while the entry still downloads and compiles, not once the entry runs. It reads the
- * login flag as the storage module keeps it (checked against that module in the tests); a flag it cannot read only
- * leaves the fetches to the entry.
+ * The page head's one script of the start: it decides once whether the start is signed in, by the test of
+ * `src/common/app/firstPage.ts` on the text the storage module keeps (its envelope unwrapped as the module unwraps
+ * it, a text without one taken as it stands), and adds the links of that start alone. Signed out: the links of the
+ * page's template of that id, what the login page draws. Signed in: the scripts the menu's first frame waits for,
+ * fetched while the entry still downloads and compiles, and their style sheets, applied before the entry runs (added
+ * by the entry's loads, each held the entry's run and had the page styled again in it). A storage it cannot read is
+ * a signed-out start, as the entry would find it.
  */
-export function menuPreloadScript(scripts: string[], sheets: string[]): string {
-  const links = [...scripts.map((href) => ['modulepreload', href]), ...sheets.map((href) => ['preload', href])];
-  return `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG.key)})===${JSON.stringify(LOGIN_FLAG.signedIn)})for(const[r,h]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(r==="preload")l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch(e){}`;
+export function firstStartScript(scripts: string[], sheets: string[], signedOutTemplate: string): string {
+  const links = [...scripts.map((href) => ['modulepreload', href]), ...sheets.map((href) => ['stylesheet', href])];
+  return (
+    `(function(){var signedIn=false;try{var raw=localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}),value=raw;` +
+    `try{var envelope=JSON.parse(raw);if(envelope&&typeof envelope==="object"&&"v"in envelope)value=envelope.v}catch(notJson){}` +
+    `signedIn=value==="true"}catch(noStorage){}` +
+    `if(!signedIn){var template=document.getElementById(${JSON.stringify(signedOutTemplate)});if(template)document.head.append(template.content.cloneNode(true));return}` +
+    `for(var link of ${JSON.stringify(links)}){var l=document.createElement("link");l.rel=link[0];l.crossOrigin="";l.href=link[1];document.head.appendChild(l)}})()`
+  );
 }
 
-/** The files of the chunks holding the menu's groups, with the chunks they import (the entry's aside) and their CSS. */
-function menuFiles(bundle: Rollup.OutputBundle, holdsMenuGroup: (chunk: Rollup.OutputChunk) => boolean, base: string) {
+/**
+ * Puts the script at the end of the head, after its template and the entry's own style sheet, so that the sheets it
+ * adds come after that one, where the entry's loads put them.
+ */
+export function withFirstStartScript(html: string, script: string, signedOutTemplate: string): string {
+  const template = html.indexOf(`<template id="${signedOutTemplate}">`);
+  const end = html.indexOf('</head>');
+  if (template < 0 || end < template) throw new Error(`index.html has no <template id="${signedOutTemplate}"> in its head`);
+  // a "</script" in a file name would end the script early
+  return `${html.slice(0, end)}  <script>${script.replaceAll('</', '<\\/')}</script>\n  ${html.slice(end)}`;
+}
+
+/**
+ * The files of the chunks holding the menu's groups, with the chunks they import (the entry's aside), and the style
+ * sheets of those chunks in the order the entry's loads of the groups append them: group by group, each chunk's
+ * imports' sheets before its own, as the bundler lists a dynamic import's files to fetch with it.
+ */
+function menuFiles(bundle: Rollup.OutputBundle, groupOf: (chunk: Rollup.OutputChunk) => number, base: string) {
   const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const held = chunks.filter(holdsMenuGroup);
+  const held = chunks.filter((chunk) => groupOf(chunk) >= 0).sort((a, b) => groupOf(a) - groupOf(b));
   const scripts = new Set(held.flatMap((chunk) => [chunk.fileName, ...chunk.imports]).filter((file) => !byName.get(file)?.isEntry));
-  const sheets = new Set([...scripts].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
+  const sheets = new Set<string>();
+  const visited = new Set<string>();
+  const addSheets = (file: string) => {
+    const chunk = byName.get(file);
+    if (!chunk || chunk.isEntry || visited.has(file)) return;
+    visited.add(file);
+    chunk.imports.forEach(addSheets);
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+  };
+  held.forEach((chunk) => addSheets(chunk.fileName));
   return { scripts: [...scripts].map((file) => base + file), sheets: [...sheets].map((file) => base + file) };
 }
 
@@ -81,14 +118,15 @@ function menuFiles(bundle: Rollup.OutputBundle, holdsMenuGroup: (chunk: Rollup.O
  * group too. `loadsAtOnce` tells the chunks whose imports are fetched in parallel with them, not one level at a time.
  */
 export function startChunks(groups: StartGroup[] = START_GROUPS): {
-  plugin: Plugin;
+  /** The chunks of the build, and the page head's script (in the dev server too, without the menu's files). */
+  plugins: Plugin[];
   codeSplitting: Rollup.OutputOptions['codeSplitting'];
   loadsAtOnce: (file: string) => boolean;
 } {
   let named = new Map<string, string>();
   let src = 'src';
   let base = '/';
-  const beforeMenu = new Set(groups.filter((group) => group.beforeMenu).map((group) => group.name));
+  const beforeMenu = groups.filter((group) => group.beforeMenu).map((group) => group.name);
   const files = new Set<string>();
   const plugin: Plugin = {
     name: 'hz-start-chunks',
@@ -113,18 +151,24 @@ export function startChunks(groups: StartGroup[] = START_GROUPS): {
         }
       },
     },
+  };
+  const head: Plugin = {
+    name: 'hz-first-start-head',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return;
-        const holds = (chunk: Rollup.OutputChunk) => chunk.moduleIds.some((id) => beforeMenu.has(named.get(id) ?? ''));
-        const { scripts, sheets } = menuFiles(bundle, holds, base);
-        return [{ tag: 'script', children: menuPreloadScript(scripts, sheets), injectTo: 'head' }];
+      handler(html, { bundle }) {
+        // the first of the groups the menu waits for that the chunk holds, in the order the start loads them; -1 for none
+        const groupOf = (chunk: Rollup.OutputChunk) => {
+          const held = chunk.moduleIds.map((id) => beforeMenu.indexOf(named.get(id) ?? '')).filter((at) => at >= 0);
+          return held.length ? Math.min(...held) : -1;
+        };
+        const { scripts, sheets } = bundle ? menuFiles(bundle, groupOf, base) : { scripts: [], sheets: [] };
+        return withFirstStartScript(html, firstStartScript(scripts, sheets, SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE);
       },
     },
   };
   return {
-    plugin,
+    plugins: [plugin, head],
     codeSplitting: {
       groups: [
         { name: 'index', tags: ['$initial'] },

@@ -178,4 +178,13 @@ describe('business server, with a seed of its own', () => {
     expect(tip.msg).toBe('2');
     expect(upgrade.obj).toEqual({ version: '01.12.0000', url: '/upload/app/new.apk' });
   });
+
+  it('tells the password-age code of the signed-in user only', async () => {
+    const seed = defaultSeed();
+    seed.users[1].pwdChangeTip = '1';
+    server = await startTestServer({ seed });
+    const token = await server.signIn();
+    const other = await json(server.postForm('/tvpx/focUserController.do?showPWDChangeTip', { token, id: seed.users[1].record.userID }));
+    expect(other).toMatchObject({ success: false, msg: '用户不存在' });
+  });
 });

@@ -102,6 +102,43 @@ describe('shift request stand-in', () => {
     expect((await call('demo', `${A}?focgetInfoByid`, { id: record.id })).obj[0].approval_state).toBe(4);
   });
 
+  it('lets no one but a duty account or an administrator list, approve or page the requests awaiting approval', async () => {
+    await call('demo', `${A}?focaddApply`, replacement(LIMING_ID, DEMO_ID));
+    const pending = (await call('free', `${A}?focgetAllUnconfirmedDutyShiftApplyList`, { status: '0' })).obj;
+    const calls = [
+      [`${A}?focgetAllUnconfirmedDutyShiftApplyList`, { status: '0' }],
+      [`${A}?focconfirmAllDutyShfitApply`, { allID: pending.map((record: { id: string }) => record.id).join(',') }],
+      [`${A}?focGetUnconfirmedDutyShiftApplyPage`, { page: '0', size: '20', status: '3' }],
+    ] as const;
+    for (const [path, fields] of calls) {
+      expect(await call('stranger', path, fields)).toMatchObject({ success: false, msg: '您没有审批换班的权限', obj: null });
+    }
+    expect((await call('free', `${A}?focgetAllUnconfirmedDutyShiftApplyList`, { status: '0' })).obj).toEqual(pending);
+  });
+
+  it('shows a request to those it names and to the approvers only', async () => {
+    await call('demo', `${A}?focaddApply`, replacement(LIMING_ID, DEMO_ID));
+    const [record] = (await call('demo', `${A}?focgetDutyShiftApplyList`, { page: '0', size: '1', status: '3' })).obj;
+    expect(await call('stranger', `${A}?focgetInfoByid`, { id: record.id })).toMatchObject({ success: false, obj: null });
+    expect((await call('free', `${A}?focgetInfoByid`, { id: record.id })).obj).toEqual([record]);
+    await call('demo', `${A}?focaddApply`, replacement(SHIFT_APPLY_ACCOUNTS.stranger.id, DEMO_ID, 21));
+    const [named] = (await call('demo', `${A}?focgetDutyShiftApplyList`, { page: '0', size: '20', status: '3' })).obj.filter(
+      (other: { userAid: string }) => other.userAid === SHIFT_APPLY_ACCOUNTS.stranger.id,
+    );
+    expect((await call('stranger', `${A}?focgetInfoByid`, { id: named.id })).obj).toEqual([named]);
+  });
+
+  it.each([
+    ['a person of another roster', { userAid: '8a8a6c017f5428f7017f677712170004' }, '换班人员不在该单位值班表中'],
+    ['no replaced person', { userBid: '' }, '换班人员不在该单位值班表中'],
+    ['a shift the department has not', { detailId: '9' }, '班次不正确'],
+  ])('refuses a request naming %s and files nothing', async (_case, change, msg) => {
+    const filed = async () => (await call('demo', `${A}?focgetDutyShiftApplyList`, { page: '0', size: '100', status: '3' })).obj;
+    const before = await filed();
+    expect(await call('demo', `${A}?focaddApply`, { ...replacement(LIMING_ID, DEMO_ID), ...change })).toMatchObject({ success: false, msg });
+    expect(await filed()).toEqual(before);
+  });
+
   it('pages the approver\'s history from page 0 under pageData', async () => {
     const first = await call('free', `${A}?focGetUnconfirmedDutyShiftApplyPage`, { page: '0', size: '2', status: '3' });
     const second = await call('free', `${A}?focGetUnconfirmedDutyShiftApplyPage`, { page: '1', size: '2', status: '3' });

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { relayAsTouches } from './pointer';
 
 type Kind = 'mouse' | 'pen' | 'touch';
 
 let stop: (() => void) | undefined;
 afterEach(() => {
+  vi.restoreAllMocks();
   stop?.();
   stop = undefined;
   document.body.innerHTML = '';
@@ -50,6 +51,58 @@ describe('relayAsTouches', () => {
     pointer(inner, 'pointerup', 13, 24, kind);
     inner.click();
     expect(clicks).toEqual(['click']);
+  });
+
+  it.each([
+    ['a tap', 13, false, ['click']],
+    ['a drag', 40, false, []],
+    ['a tap whose lift the kit cancelled', 13, true, []],
+  ] as const)('after %s, the click goes through only where a finger\'s would', (_case, upAt, cancelLift, expected) => {
+    const { kit, inner, clicks } = widget();
+    kit.addEventListener('touchend', (event) => cancelLift && event.preventDefault());
+    pointer(inner, 'pointerdown', 10, 20, 'mouse');
+    pointer(inner, 'pointermove', upAt, 20, 'mouse', { button: -1 });
+    pointer(inner, 'pointerup', upAt, 20, 'mouse');
+    inner.click();
+    expect(clicks).toEqual(expected);
+  });
+
+  it('hands on the place on the page, scroll and all, as a finger\'s touch has it', () => {
+    document.body.innerHTML = '<div class="kit"></div>';
+    const kit = document.querySelector<HTMLElement>('.kit')!;
+    const places: number[][] = [];
+    kit.addEventListener('touchstart', (event) => {
+      const [touch] = (event as unknown as { touches: Touch[] }).touches;
+      places.push([touch.clientX, touch.clientY, touch.pageX, touch.pageY]);
+    });
+    stop = relayAsTouches(kit);
+    vi.spyOn(window, 'scrollX', 'get').mockReturnValue(30);
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(400);
+    pointer(kit, 'pointerdown', 10, 20, 'pen', { view: window });
+    expect(places).toEqual([[10, 20, 40, 420]]);
+  });
+
+  it('holds a press on the element itself at once, and one on its content only once it strays', () => {
+    const { kit, inner } = widget();
+    pointer(inner, 'pointerdown', 10, 20, 'pen');
+    expect(kit.hasPointerCapture(5)).toBe(false);
+    pointer(inner, 'pointermove', 10, 40, 'pen', { button: -1 });
+    expect(kit.hasPointerCapture(5)).toBe(true);
+    pointer(inner, 'pointerup', 10, 40, 'pen');
+    kit.releasePointerCapture(5);
+    pointer(kit, 'pointerdown', 10, 20, 'pen', { pointerId: 8 });
+    expect(kit.hasPointerCapture(8)).toBe(true);
+  });
+
+  it('holds a press drawn off the element before it strayed, and no pointer that is not pressed', () => {
+    const { kit } = widget();
+    pointer(kit, 'pointerleave', 10, 20, 'mouse', { button: -1 });
+    expect(kit.hasPointerCapture(5)).toBe(false);
+    pointer(kit, 'pointerdown', 10, 20, 'mouse');
+    pointer(kit, 'pointerleave', 13, 20, 'mouse', { pointerId: 6, button: -1 });
+    expect(kit.hasPointerCapture(6)).toBe(false);
+    pointer(kit, 'pointerleave', 13, 20, 'mouse', { button: -1 });
+    expect(kit.hasPointerCapture(5)).toBe(true);
   });
 
   it.each([

@@ -35,13 +35,15 @@ export function inOwnGestures(target: EventTarget | null): boolean {
 const RELAY_SLOP = 6;
 
 function relayedTouch(type: string, event: PointerEvent, target: EventTarget, down: boolean): Event {
+  const view = event.view ?? globalThis.window;
   const touch = {
     identifier: event.pointerId,
     target,
     clientX: event.clientX,
     clientY: event.clientY,
-    pageX: event.pageX,
-    pageY: event.pageY,
+    // the page's place counted as the browser counts it: the view's place and the scroll
+    pageX: event.clientX + (view?.scrollX ?? 0),
+    pageY: event.clientY + (view?.scrollY ?? 0),
     screenX: event.screenX,
     screenY: event.screenY,
     force: event.pressure,
@@ -63,9 +65,11 @@ function firstHanding(event: Event): boolean {
 }
 
 /**
- * The UI kit's swiper, slider and pull-down refresh follow touch events only. This hands a mouse's or a pen's
- * press on `element` to them as the one finger it stands for: down, each move while held, up.
- * A press drawn further than a tap strays ends in no click, as a finger's drag does not. Gives what stops it.
+ * The UI kit's swiper, slider, pickers and pull-down refresh, and our own touch handlers, follow touch events only.
+ * This hands a mouse's or a pen's press on `element` to them as the one finger it stands for: down, each move while
+ * held, up. A press drawn further than a tap strays ends in no click, as a finger's drag does not; nor does a press
+ * whose lift the handlers cancelled, as the browser makes no click of a touch whose end was cancelled.
+ * Gives what stops it.
  */
 export function relayAsTouches(element: HTMLElement): () => void {
   let pressed: { pointerId: number; target: EventTarget; x: number; y: number; dragged: boolean } | null = null;
@@ -74,6 +78,8 @@ export function relayAsTouches(element: HTMLElement): () => void {
     swallowClick = false;
     if (event.pointerType === 'touch' || !isGesturePointer(event) || !event.target || !firstHanding(event)) return;
     pressed = { pointerId: event.pointerId, target: event.target, x: event.clientX, y: event.clientY, dragged: false };
+    // a press on the element itself has no content whose click holding it would take away: it is held at once
+    if (event.target === element) holdPointer(event);
     pressed.target.dispatchEvent(relayedTouch('touchstart', event, pressed.target, true));
   };
   const move = (event: PointerEvent) => {
@@ -86,8 +92,13 @@ export function relayAsTouches(element: HTMLElement): () => void {
     if (event.pointerId !== pressed?.pointerId || !firstHanding(event)) return;
     const { target, dragged } = pressed;
     pressed = null;
-    swallowClick = dragged;
-    target.dispatchEvent(relayedTouch(event.type === 'pointerup' ? 'touchend' : 'touchcancel', event, target, false));
+    const lifted = relayedTouch(event.type === 'pointerup' ? 'touchend' : 'touchcancel', event, target, false);
+    target.dispatchEvent(lifted);
+    swallowClick = dragged || lifted.defaultPrevented;
+  };
+  // a press drawn off the element before it strayed far enough to be held: it still ends here, as a finger's does
+  const left = (event: PointerEvent) => {
+    if (event.pointerId === pressed?.pointerId) holdPointer(event);
   };
   // something around took the pointer (the page's swipe-back): the kit's finger is lifted
   const lost = (event: PointerEvent) => {
@@ -111,6 +122,7 @@ export function relayAsTouches(element: HTMLElement): () => void {
     ['pointermove', move as EventListener],
     ['pointerup', up as EventListener],
     ['pointercancel', up as EventListener],
+    ['pointerleave', left as EventListener],
     ['lostpointercapture', lost as EventListener],
     ['selectstart', keepStill],
     ['dragstart', keepStill],

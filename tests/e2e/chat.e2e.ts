@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
-import { onTop, signInAs } from './steps';
+import { onTop, settled, signInAs } from './steps';
 import { back, chat, openChat, openList, row, sendPicture, shown, texts, typeAndSend, twoPhones } from './chatSteps';
 import { swipeAndTap } from './touch';
 
@@ -12,6 +12,7 @@ const lastText = async (page: Page) => (await texts(page)).at(-1);
 const dutyBadge = (page: Page) => page.locator('.rt-tab', { hasText: '值班' }).locator('.van-badge').textContent({ timeout: 2000 });
 
 async function scrollUp(page: Page): Promise<void> {
+  await settled(page);
   const box = (await chat(page).locator('#scroll_view').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 4; i += 1) await page.mouse.wheel(0, -1500);

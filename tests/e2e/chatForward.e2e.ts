@@ -5,7 +5,7 @@ import { WORKING_GROUP_ID as GROUP_ID } from '../../server/im/seed';
 import { settings, standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { data } from './imPlugin';
-import { at, onTop, signInAs, toast } from './steps';
+import { at, onTop, settled, signInAs, toast } from './steps';
 import { chat, openChat, openList, shown, twoPhones, typeAndSend } from './chatSteps';
 
 const app = useApp();
@@ -22,6 +22,7 @@ const lastBubble = (page: Page) => chat(page).locator('.message-item .message-bu
 
 /** A long press on the last bubble with the mouse, held until its menu shows, then the entry. */
 async function menuOfLast(page: Page, entry: '多选' | '转发'): Promise<void> {
+  await settled(page);
   const box = (await chat(page).locator('.message-bubble').last().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

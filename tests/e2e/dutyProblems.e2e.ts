@@ -4,6 +4,7 @@ import { solidPng } from '../../server/common/png';
 import { PROBLEM_ACCOUNTS } from '../../server/seedProblems';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { settledOn } from './steps';
 import { mouseDrag, penDrag } from './touch';
 
 const app = useApp();
@@ -26,7 +27,7 @@ async function openProblems(page: Page, item: string, route: string): Promise<vo
   await page.locator(on(MENU)).getByText('值班问题', { exact: true }).click();
   await page.waitForSelector(on(HOME));
   await page.locator(on(HOME)).getByText(item, { exact: true }).click();
-  await page.waitForSelector(on(route));
+  await settledOn(page, route);
 }
 
 /** Opens the row of the list that holds `content`, after checking its state tag. */
@@ -49,7 +50,7 @@ async function action(page: Page, button: string) {
 async function confirm(page: Page, popup: ReturnType<Page['locator']>, text: string, toast: string, route: string) {
   await popup.getByRole('button', { name: text }).click();
   await expect.poll(() => page.getByText(toast).isVisible()).toBe(true);
-  await page.waitForSelector(on(route));
+  await settledOn(page, route);
 }
 
 async function pickFirst(page: Page, field: ReturnType<Page['locator']>, option: string) {
@@ -107,7 +108,7 @@ describe('duty problems through the stand-ins', () => {
     await district.getByRole('tab', { name: '待验收' }).click();
     await expect.poll(() => district.locator('.problem-row', { hasText: content }).locator('.problem-row-state').textContent()).toBe('待接收');
     await area.goBack();
-    await area.waitForSelector(on(HOME));
+    await settledOn(area, HOME);
     await expect.poll(() => area.locator(on(HOME)).locator('.van-grid-item', { hasText: '区域问题' }).locator('.van-badge').count()).toBe(0);
     await area.goBack();
     await area.waitForSelector(on(MENU));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { phoneOnMenu } from './session';
+import { settled } from './steps';
 import { touchSwipe } from './touch';
 
 const app = useApp();
@@ -23,6 +24,7 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
 
 /** Two quick taps as the touch screen reports them. */
 async function doubleTap(page: Page, point: { x: number; y: number }): Promise<void> {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 2; i += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -40,6 +42,7 @@ async function openFromDutyTab(page: Page): Promise<void> {
 const confirmDialog = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click();
 /** The title bar's back where the page has one, else the system back key. */
 async function back(page: Page): Promise<void> {
+  await settled(page);
   const button = page.locator('.rt-page:not(.rt-page--hidden) .rt-title-back');
   if (await button.count()) await button.click();
   else await page.goBack();
@@ -148,6 +151,7 @@ describe('shift replacement and swap', () => {
     await context.setOffline(true);
     const retry = request.locator('.u-no-nw__retry');
     await expect.poll(() => retry.isVisible()).toBe(true);
+    await settled(page);
     const reachable = await retry.evaluate((button) => {
       const box = button.getBoundingClientRect();
       return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));

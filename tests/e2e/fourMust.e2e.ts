@@ -4,6 +4,7 @@ import { solidPng } from '../../server/common/png';
 import { UPLOAD_LIMIT_BYTES } from '../../server/business/upload';
 import { useApp } from './harness';
 import { phoneOnMenu } from './session';
+import { settledOn } from './steps';
 import { touchSwipe } from './touch';
 
 const app = useApp();
@@ -97,7 +98,7 @@ describe('four-must inspections', () => {
     await page.getByText('1、', { exact: false }).first().click();
     await expect.poll(() => page.getByText('答：', { exact: false }).first().isVisible()).toBe(true);
     await page.goBack();
-    await page.waitForSelector(on(DAY));
+    await settledOn(page, DAY);
     await page.goBack();
     await page.waitForSelector(on(MENU));
 
@@ -125,7 +126,7 @@ describe('four-must inspections', () => {
 
     // the summary: a day picked, a unit not begun, then one begun, read-only
     await page.locator(on(MENU)).getByText('四必汇总', { exact: true }).click();
-    await page.waitForSelector(on(SUMMARY));
+    await settledOn(page, SUMMARY);
     const summary = page.locator(on(SUMMARY));
     await expect.poll(() => summary.locator('.four-summary-unit').count()).toBe(3);
     // a week swiped forward shows the next week, its Sunday selected in view; swiped back, the week of before

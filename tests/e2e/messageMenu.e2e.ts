@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { settings, standInSettings } from '../../src/settings';
 import { singleConversationID } from '../../src/runtime/plugins/derero/protocol';
 import { useApp } from './harness';
-import { signInAs, toast } from './steps';
+import { settled, signInAs, toast } from './steps';
 import { LIST, back, chat, openChat, openList, shown, typeAndSend, twoPhones } from './chatSteps';
 import { data } from './imPlugin';
 
@@ -18,6 +18,7 @@ const menu = (page: Page) => chat(page).locator('.message-menu:not(.van-fade-lea
 
 /** A finger resting on the bubble until the menu shows, then lifted. */
 async function longPress(page: Page, target: Locator): Promise<void> {
+  await settled(page);
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);

@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
 import { mouseDrag, penDrag } from './touch';
+import { openRoute } from './openRoute';
 
 const app = useApp();
 const at = (route: string) => `[data-route="${route}"]`;
@@ -10,6 +11,9 @@ const on = (route: string) => `${at(route)}:not(.rt-page--hidden)`;
 const TAB = 'pages/duty-tq/duty-tq';
 const SWITCH = 'pages/duty/duty-switch';
 const SINGLE = 'pages/duty/duty-switch-single';
+const MENU = 'pages/option-tq/option-tq';
+const WORKS = 'pages/construction/construction';
+const FRIENDS = 'pages/contact/friendList/index';
 /** A Wednesday, 10:00 local time: the days after the 11th are ahead. */
 const NOW = new Date(2026, 2, 11, 10, 0);
 
@@ -80,6 +84,56 @@ describe('with a mouse and a pen', () => {
     await mouseDrag(page, { x: edge, y: tip.y + tip.height / 2 }, { x: edge + 220, y: tip.y + tip.height / 2 });
     await page.waitForSelector(on(TAB));
     expect(await page.locator(at(SWITCH)).count()).toBe(0);
+    await context.close();
+  });
+
+  it('draws a picker\'s column two rows on, and the friends\' letter bar down to a letter', async () => {
+    const { page, context } = await app.newPhone();
+    await seedStorage(context, await signInAtServer(app.url));
+    await page.clock.install();
+    await page.goto(app.url);
+    await page.waitForSelector(on(MENU));
+
+    // the construction report's range: drawn up by two rows and rested on before the lift, so no fling
+    await page.locator(on(MENU)).getByText('施工报表', { exact: true }).click();
+    const works = page.locator(on(WORKS));
+    await works.getByText('施工范围').click();
+    const column = works.locator('.van-picker-column');
+    const options = await column.locator('.van-picker-column__item').allTextContents();
+    expect(options.length).toBeGreaterThan(2);
+    const first = column.locator('.van-picker-column__item').first();
+    // the sheet has slid up into place
+    await first.click({ trial: true });
+    const start = await centreOf(first);
+    const row = (await first.boundingBox())!.height;
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x, start.y - 2 * row, { steps: 10 });
+    await page.clock.runFor(400);
+    await page.mouse.up();
+    await expect.poll(() => column.locator('.van-picker-column__item--selected').textContent()).toBe(options[2]);
+    await works.locator('.van-picker').getByText('确认').click();
+    await expect.poll(() => works.locator('.van-cell', { hasText: '施工范围' }).locator('.van-cell__value').textContent()).toBe(options[2]);
+
+    // friends under twelve letters, more than a screen of them: the bar drawn from A to H brings H to the top
+    await page.goBack();
+    await page.waitForSelector(on(MENU));
+    const friends = 'ABCDEFGHIJKL'.split('').flatMap((letter) => [1, 2, 3, 4].map((n) => ({ userID: `im_${letter}${n}`, nickname: `${letter}${n}`, faceURL: '', remark: '' })));
+    await page.evaluate((list) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.commit('contact/SET_FRIEND_LIST', list), friends);
+    await openRoute(page, `/${FRIENDS}`, FRIENDS);
+    const list = page.locator(on(FRIENDS));
+    const letter = (index: string) => list.locator(`.van-index-bar__index[data-index="${index}"]`);
+    const topLetter = () =>
+      list.locator('.choose-index').evaluate((scroller) => {
+        const top = scroller.getBoundingClientRect().top;
+        return [...scroller.querySelectorAll('.van-index-anchor')].find((anchor) => anchor.getBoundingClientRect().bottom > top + 1)?.textContent?.trim();
+      });
+    await expect.poll(topLetter).toBe('A');
+    await mouseDrag(page, await centreOf(letter('A')), await centreOf(letter('H')));
+    await expect.poll(topLetter).toBe('H');
+    // and a pen drawn back up to C
+    await penDrag(page, await centreOf(letter('H')), await centreOf(letter('C')));
+    await expect.poll(topLetter).toBe('C');
     await context.close();
   });
 });

@@ -5,7 +5,7 @@ import { settings, standInSettings } from '../../src/settings';
 import { SessionType } from '../../src/runtime/plugins/derero/enums';
 import { PHONE, useApp } from './harness';
 import { data } from './imPlugin';
-import { at, onTop } from './steps';
+import { at, onTop, settled } from './steps';
 import { twoPhones } from './chatSteps';
 import { openRoom, playAndDownloadVideo, playVoice, signInToChat } from './olderRoom';
 
@@ -45,6 +45,7 @@ async function choose(page: Page, room: Locator, entry: string, file: { name: st
 
 /** A long press: the finger stays down until the press has done what it does, then lifts. */
 async function longPress(page: Page, target: Locator, done: () => Promise<unknown>, expected: unknown, timeout = 5000): Promise<void> {
+  await settled(page);
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
 import { signedInAtAirport } from './session';
+import { settled, settledOn } from './steps';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -17,7 +18,7 @@ async function signedIn({ fakeClock = false } = {}): Promise<Page> {
 
 async function openFunction(page: Page, name: string, route: string): Promise<void> {
   await page.locator(on('pages/option-tq/option-tq')).getByText(name, { exact: true }).click();
-  await page.waitForSelector(on(route));
+  await settledOn(page, route);
 }
 
 describe('pages opened from the function menu', () => {
@@ -64,6 +65,7 @@ describe('pages of the personal centre', () => {
     await general.getByText('字体大小').click();
     await page.waitForSelector(on('pages/conversation/setFontSize/index'));
     await page.goBack();
+    await settledOn(page, 'pages/my/my-general');
     await page.goBack();
     await page.locator(on('pages/my/index')).getByText('关于衡舟翼港').click();
     await page.locator(on('pages/my/my-about')).getByText(/ICP/).click();
@@ -83,6 +85,7 @@ describe('the heartbeat failure dialog', () => {
     await failed;
     await page.clock.fastForward('01:05');
     await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(true);
+    await settled(page);
     // on top of everything the page beneath draws, the no-network overlay included
     const onTop = await page.getByText('点此重试').evaluate((text) => {
       const button = text.closest('button')!;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { settings } from '../../src/settings';
 import { useApp } from './harness';
-import { at, onTop, signInAs } from './steps';
+import { at, settledOn, signInAs } from './steps';
 
 const app = useApp();
 const MENU = 'pages/option-tq/option-tq';
@@ -128,7 +128,7 @@ describe('the screens of the app and its stand-ins', () => {
           await openEach(OLD_MENU, page.locator(`${at(OLD_MENU)} .van-grid-item`), (item) => item.locator('.option-old-name').innerText());
         }
         await page.goBack();
-        await onTop(page, menu);
+        await settledOn(page, menu);
       }
     }
 

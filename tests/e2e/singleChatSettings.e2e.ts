@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { settings } from '../../src/settings';
 import { CHAT, LIST, chat, openChat, openList, row, shown } from './chatSteps';
 import { useApp } from './harness';
-import { onTop, signInAs, stored, toast } from './steps';
+import { onTop, settledOn, signInAs, stored, toast } from './steps';
 
 const app = useApp();
 const SETTINGS = 'pages/conversation/singleSettings/index';
@@ -105,7 +105,7 @@ describe('single chat settings, the chat background and the font size', () => {
     await shown(page, 'pages/my/index').getByText('通用').click();
     await onTop(page, 'pages/my/my-general');
     await shown(page, 'pages/my/my-general').getByText('字体大小').click();
-    await onTop(page, FONT);
+    await settledOn(page, FONT);
     const font = shown(page, FONT);
     const previewSize = () => font.locator('.message-text').first().evaluate((text) => getComputedStyle(text).fontSize);
     expect(await previewSize()).toBe('24px');
@@ -115,7 +115,7 @@ describe('single chat settings, the chat background and the font size', () => {
     await expect.poll(previewSize).toBe('14px');
     await font.getByText('确定', { exact: true }).click();
     await toast(page, '操作成功');
-    await onTop(page, 'pages/my/my-general');
+    await settledOn(page, 'pages/my/my-general');
     await expect.poll(() => shown(page, 'pages/my/my-general').getByText('较小', { exact: true }).count()).toBe(1);
     expect(await stored(page, 'RootFontSize')).toBe('14px');
     await page.goBack();

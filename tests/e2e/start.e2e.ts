@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { settledOn } from './steps';
 
 const app = useApp();
 
@@ -43,7 +44,7 @@ describe('system back', () => {
     await page.waitForSelector('[data-route="pages/login/my-server"]:not(.rt-page--hidden)');
     expect(page.url()).toContain('#/pages/login/my-server');
     await page.goBack();
-    await page.waitForSelector('[data-route="pages/login/login"]:not(.rt-page--hidden)');
+    await settledOn(page, 'pages/login/login');
     expect(await page.locator('[data-route="pages/login/my-server"]').count()).toBe(0);
     expect(page.url()).toContain('#/pages/login/login');
     await page.goBack();

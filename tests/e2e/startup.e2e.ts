@@ -5,6 +5,7 @@ import { COMPILE_ALL } from '../../scripts/entryCompileHint';
 import { gzipBytes, probeStartup } from '../../scripts/startupProbe';
 import { useApp } from './harness';
 import { seedStorage, signedInAtAirport } from './session';
+import { settledOn } from './steps';
 import { touchSwipe } from './touch';
 
 const app = useApp();
@@ -131,6 +132,7 @@ describe('cold start', () => {
     await page.locator(menu).getByText('四必列表', { exact: true }).click();
     const list = page.locator('[data-route="pages/duty-four-3/duty-four-list"]:not(.rt-page--hidden)');
     await expect.poll(() => list.locator('.van-cell').count()).toBe(20);
+    await settledOn(page, 'pages/duty-four-3/duty-four-list');
     const reloads: string[] = [];
     page.on('request', (request) => request.url().includes('focInfoList') && reloads.push(request.url()));
     const box = (await list.locator('.van-cell').first().boundingBox())!;

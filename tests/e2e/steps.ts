@@ -5,6 +5,13 @@ import { settings } from '../../src/settings';
 /** Steps of the sign-in and the personal centre that several browser tests take. */
 export const at = (route: string) => `[data-route="${route}"]`;
 export const onTop = (page: Page, route: string) => page.waitForSelector(`${at(route)}:not(.rt-page--hidden)`);
+/**
+ * No page is coming in or closing: the runtime lets taps and the back key through again. Before a gesture that does
+ * not wait for its target to take it (the mouse, a finger, the back key) and before reading what lies under a point.
+ */
+export const settled = (page: Page) => page.waitForSelector('.rt-host:not([data-transition])');
+/** The page is on top and settled. */
+export const settledOn = (page: Page, route: string) => page.waitForSelector(`.rt-host:not([data-transition]) ${at(route)}:not(.rt-page--hidden)`);
 export const toast = (page: Page, text: string) => expect.poll(() => page.getByRole('status').filter({ hasText: text }).count()).toBe(1);
 export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`hz:${k}`) ?? '{"v":""}').v, key);
 

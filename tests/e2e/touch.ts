@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './steps';
 
 /** A one-finger swipe as the touch screen reports it: down, a few moves along the line, up. */
 export async function touchSwipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= steps; step += 1) {
@@ -14,6 +16,7 @@ export async function touchSwipe(page: Page, from: { x: number; y: number }, to:
 
 /** The mouse's main button pressed at `from`, moved to `to` in steps, and released there. */
 export async function mouseDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  await settled(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(to.x, to.y, { steps });
@@ -22,6 +25,7 @@ export async function mouseDrag(page: Page, from: { x: number; y: number }, to: 
 
 /** A pen touching down at `from`, drawn to `to` in steps, and lifted there, as the digitiser reports it. */
 export async function penDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', { x, y }: { x: number; y: number }, buttons: number) =>
     cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, pointerType: 'pen' });

@@ -5,6 +5,7 @@ import { siteTime } from '../../server/common/siteTime';
 import { standInSettings } from '../../src/settings';
 import { useApp } from './harness';
 import { signedInAtAirport } from './session';
+import { settledOn } from './steps';
 import { mouseDrag, penDrag, touchSwipe } from './touch';
 
 const app = useApp();
@@ -116,6 +117,7 @@ describe('duty track page', () => {
     await page.locator(on('pages/duty/duty-track-set')).getByText('华为手机').click();
     const guide = page.locator(on('pages/duty/duty-track-set-huawei'));
     await guide.getByText('步骤一：进行应用启动管理设置').waitFor();
+    await settledOn(page, 'pages/duty/duty-track-set-huawei');
     for (const step of ['步骤二：进行电池设置', '步骤三：进行更多电池设置', '步骤四：进行电池优化设置']) {
       await touchSwipe(page, { x: 320, y: 400 }, { x: 40, y: 400 });
       await page.clock.runFor(600);
@@ -131,7 +133,7 @@ describe('duty track page', () => {
     await page.clock.runFor(600);
     await expect.poll(() => guide.getByText('步骤四：进行电池优化设置').isVisible()).toBe(true);
     await page.goBack();
-    await page.waitForSelector(on('pages/duty/duty-track-set'));
+    await settledOn(page, 'pages/duty/duty-track-set');
     await page.goBack();
     await page.waitForSelector(on(TRACK));
     await page.context().close();

@@ -92,7 +92,10 @@ export const dutyCheckOperations: OperationTable = {
       const parsed = parseDayItemId(fields.id);
       const item = parsed && itemOf(state, parsed.itemId);
       if (!parsed || !item) return fail('检查项不存在');
+      if (!state.seed.dutyChecks.departments.includes(account.record.deptID)) return fail('本单位没有检查单');
       if (fields.checkUserId !== account.record.userID) return fail('检查人不正确');
+      // the current duty day's list is the one open to checks: earlier days are history, later ones not due
+      if (parsed.day.format('YYYY-MM-DD') !== currentDutyDay(state)) return fail('只能检查当前值班日的检查项');
       if (fields.checkStatus !== '0' && fields.checkStatus !== '1') return fail('检查结果不正确');
       if (resultOf(state, item.id, parsed.day)) return fail('该检查项已检查');
       const advice = fields.checkStatus === '0' ? (fields.advice ?? '') : '';

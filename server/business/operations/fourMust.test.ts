@@ -50,6 +50,20 @@ describe('four-must stand-in', () => {
     expect(await call('focAppDoUpdatePerson', { id, trackPersonReply: 'x', trackPersonPic: 'http://elsewhere/a.png' })).toMatchObject({ success: false });
   });
 
+  it('refuses to answer for another unit\'s open day and keeps its record as it was', async () => {
+    const [, terminal] = seed.fourMust.units;
+    const before = (await call('focAppDoAdd', { deptID: terminal.departId, time: today })).attributes.focTrackInfo;
+    expect(before.infoType).toBe(2);
+    const replies = [
+      ['focAppDoUpdatePerson', { id: before.id, trackPersonReply: 'x', trackPersonPic: '/upload/duty4Must/a.png' }],
+      ['focAppDoUpdateFeedback', { id: before.id, specialCaseFeedbackReply: 'x', specialCaseFeedbackPic: '' }],
+    ] as const;
+    for (const [operation, fields] of replies) {
+      expect(await call(operation, fields)).toMatchObject({ success: false, msg: '只能修改本单位的四必记录' });
+    }
+    expect((await call('focAppDoAdd', { deptID: terminal.departId, time: today })).attributes.focTrackInfo).toEqual(before);
+  });
+
   it('lists the own unit\'s days page by page, newest first, until they run out', async () => {
     const first = (await call('focInfoList', { startPage: 0, endPage: 20 })).attributes.infoList;
     expect(first).toHaveLength(20);

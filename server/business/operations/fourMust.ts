@@ -10,6 +10,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** How many days back the list reaches. */
 const LIST_DAYS = 45;
 const CLOSED = '当日四必已结束，无法修改';
+const OTHER_UNIT = '只能修改本单位的四必记录';
 
 function personsOf(state: BusinessState, departId: string, day: string) {
   const department = dutyDepartmentOf(state, departId);
@@ -48,10 +49,12 @@ function dayAnswer(state: BusinessState, departId: string, day: string) {
   });
 }
 
-/** Saves one part of an open day's record; a closed day keeps what it has. */
-function update(fields: Fields, state: BusinessState, change: (record: FourMustRecord) => void) {
+/** Saves one part of an open day's record of the user's own unit; a closed day keeps what it has. */
+function update(fields: Fields, account: Account, state: BusinessState, change: (record: FourMustRecord) => void) {
   const record = recordById(state, fields.id);
   if (!record) return fail('四必记录不存在');
+  // other units' days are open to read from the summary, never to answer for
+  if (record.departId !== account.record.deptID) return fail(OTHER_UNIT);
   if (record.infoType === 1) return fail(CLOSED);
   change(record);
   return ok(null, { msg: '已提交' });
@@ -78,20 +81,20 @@ export const fourMustOperations: OperationTable = {
   },
   'focTrackInfoController.do?focAppDoUpdatePerson': {
     required: ['id', 'trackPersonReply', 'trackPersonPic'],
-    run(fields, _account, state) {
+    run(fields, account, state) {
       const pictures = picturesOf(fields.trackPersonPic);
       if (!pictures) return fail('照片不正确');
-      return update(fields, state, (record) => {
+      return update(fields, account, state, (record) => {
         Object.assign(record, { trackPersonReply: fields.trackPersonReply, trackPersonPic: pictures, trackPersonType: 1 });
       });
     },
   },
   'focTrackInfoController.do?focAppDoUpdateFeedback': {
     required: ['id', 'specialCaseFeedbackReply'],
-    run(fields, _account, state) {
+    run(fields, account, state) {
       const pictures = picturesOf(fields.specialCaseFeedbackPic);
       if (pictures === undefined) return fail('照片不正确');
-      return update(fields, state, (record) => {
+      return update(fields, account, state, (record) => {
         Object.assign(record, { specialCaseFeedbackReply: fields.specialCaseFeedbackReply, specialCaseFeedbackPic: pictures });
       });
     },

@@ -11,6 +11,7 @@ const PENDING = 0;
 const APPROVED = 1;
 const WITHDRAWN = 4;
 const SWAP = 2;
+const NOT_APPROVER = '您没有审批换班的权限';
 
 function rolesOf(account: Account, state: BusinessState): string[] {
   return state.seed.shiftApply.roles[account.record.userID] ?? [];
@@ -21,6 +22,7 @@ function isCheckFree(account: Account, state: BusinessState): boolean {
   return rolesOf(account, state)[0] === settings.dutyAdminRoleId || account.record.userCode === settings.dutyAdminUserCode;
 }
 
+/** Duty accounts and administrators file requests for others and approve the requests. */
 function mayConcernOthers(account: Account): boolean {
   const { isDutyAccount, userCode, roleCode } = account.record;
   return String(isDutyAccount) === '1' || userCode === settings.dutyAdminUserCode || roleCode === 'admin';
@@ -80,6 +82,9 @@ function addApply(fields: Fields, account: Account, state: BusinessState) {
   if (!(userAtime > 0) || !(type === 1 || userBtime > 0)) return fail('换班日期错误');
   const department = state.seed.duty.departments.find((candidate) => candidate.departId === fields.departId);
   if (!department) return fail('换班单位不存在');
+  const onRoster = (userid: string | undefined) => department.people.some((person) => person.userid === userid);
+  if (!onRoster(fields.userAid) || !onRoster(fields.userBid)) return fail('换班人员不在该单位值班表中');
+  if (!department.shifts.includes(fields.detailId ?? '')) return fail('班次不正确');
   const { userID } = account.record;
   if (!mayConcernOthers(account) && fields.userAid !== userID && fields.userBid !== userID) {
     return fail('对不起，您只能提交跟自己相关的换班申请');
@@ -138,7 +143,13 @@ export const shiftApplyOperations: OperationTable = {
   },
   [`${CONTROLLER}?focgetInfoByid`]: {
     required: ['id'],
-    run: (fields, _account, state) => ok(state.seed.shiftApply.applies.filter((record) => record.id === fields.id)),
+    run(fields, account, state) {
+      const records = state.seed.shiftApply.applies.filter((record) => record.id === fields.id);
+      const { userID } = account.record;
+      const concerns = (record: ShiftApplyRecord) => [record.createid, record.userAid, record.userBid].includes(userID);
+      // the approvers read every request; anyone else those they filed or are named in
+      return mayConcernOthers(account) || records.every(concerns) ? ok(records) : fail('无权查看该申请');
+    },
   },
   [`${CONTROLLER}?withdrawApplyById`]: {
     required: ['id', 'userId'],
@@ -153,12 +164,15 @@ export const shiftApplyOperations: OperationTable = {
   },
   [`${CONTROLLER}?focgetAllUnconfirmedDutyShiftApplyList`]: {
     required: ['status'],
-    run: (_fields, _account, state) =>
-      ok(newestFirst(state.seed.shiftApply.applies.filter((record) => record.approval_state === PENDING))),
+    run: (_fields, account, state) =>
+      mayConcernOthers(account)
+        ? ok(newestFirst(state.seed.shiftApply.applies.filter((record) => record.approval_state === PENDING)))
+        : fail(NOT_APPROVER),
   },
   [`${CONTROLLER}?focconfirmAllDutyShfitApply`]: {
     required: ['allID'],
     run(fields, account, state) {
+      if (!mayConcernOthers(account)) return fail(NOT_APPROVER);
       const ids = fields.allID.split(',');
       const pending = state.seed.shiftApply.applies.filter((record) => record.approval_state === PENDING && ids.includes(record.id));
       if (pending.length !== ids.length) return fail('申请已变化，请刷新后重试');
@@ -168,7 +182,8 @@ export const shiftApplyOperations: OperationTable = {
   },
   [`${CONTROLLER}?focGetUnconfirmedDutyShiftApplyPage`]: {
     required: ['page', 'size', 'status'],
-    run(fields, _account, state) {
+    run(fields, account, state) {
+      if (!mayConcernOthers(account)) return fail(NOT_APPROVER);
       const page = pageFrom(state.seed.shiftApply.applies, fields);
       return page ? ok({ pageData: page }) : fail('分页参数错误');
     },

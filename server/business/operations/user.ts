@@ -25,10 +25,8 @@ export const userOperations: OperationTable = {
   },
   'focUserController.do?showPWDChangeTip': {
     required: ['id'],
-    run(fields, _account, state) {
-      const user = [...state.accounts.values()].find((candidate) => candidate.record.userID === fields.id);
-      return user ? ok(null, { msg: user.pwdChangeTip }) : fail('用户不存在');
-    },
+    // the password's age is the signed-in account's own to hear
+    run: (fields, account) => (fields.id === account.record.userID ? ok(null, { msg: account.pwdChangeTip }) : fail('用户不存在')),
   },
   'focUserController.do?focupdatePassword': {
     required: ['oldPass', 'newPass'],

@@ -22,6 +22,7 @@ import { getAddressData } from './directory';
 import { getOptionData } from './functionList';
 import { detectNetwork } from './network';
 import { getClientId, type ClientIdResult } from './push';
+import { preloadSignedIn } from './signedInLoader';
 import {
   checkServer,
   ensureIMBaseUrl,
@@ -46,6 +47,10 @@ vi.mock('@/common/im/imBootstrap', async (importOriginal) => ({
   addToShowLoginError: vi.fn(),
 }));
 vi.mock('./directory', () => ({ getAddressData: vi.fn() }));
+vi.mock('./signedInLoader', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./signedInLoader')>();
+  return { ...real, preloadSignedIn: vi.fn(real.preloadSignedIn) };
+});
 vi.mock('./functionList', () => ({ getOptionData: vi.fn(), timesetUnread: vi.fn() }));
 vi.mock('./heartbeat', () => ({ appHeartbeat: vi.fn() }));
 vi.mock('./prompts', () => ({ modalChangePswd: vi.fn() }));
@@ -289,6 +294,28 @@ describe('launch', () => {
     expect(vi.mocked(root.reLaunch).mock.calls.length).toBe(isLogin === 'true' ? 0 : 1);
     await flush();
     expect(stackRoutes()).toEqual(stack);
+  });
+
+  it.each([
+    ['signed in: once the first frame is painted', 'true', 1],
+    ['signed out: never', 'false', 0],
+  ])('fetches the signed-in services while the IM set-up runs, %s', async (_case, isLogin, fetched) => {
+    setStorageSync('isLogin', isLogin);
+    vi.mocked(initDbAndSdk).mockReturnValue(new Promise<void>(() => {}));
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      await launch();
+      // the page is up and waits for its frame: nothing of the signed-in services is asked for before it
+      expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
+      expect(preloadSignedIn).not.toHaveBeenCalled();
+      for (const painted of frames.splice(0)) painted(performance.now());
+      await vi.waitFor(() => expect(vi.mocked(preloadSignedIn).mock.calls.length).toBe(fetched));
+      await flush();
+      expect(vi.mocked(preloadSignedIn).mock.calls.length).toBe(fetched);
+    } finally {
+      frame.mockRestore();
+    }
   });
 
   it('logs in once more to register a new push client id', async () => {

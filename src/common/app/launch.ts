@@ -19,6 +19,7 @@ import {
   setStorageSync,
   showToast,
   switchTab,
+  whenPainted,
 } from '@/runtime';
 import type { RootState } from '@/store';
 import { setTraceKeepAlive } from '@/store/modules/track';
@@ -193,8 +194,9 @@ export function onLaunch(root: AppRoot): Promise<void> {
   jepaasClearTokenCache();
   imAddListener();
   root.setGlobalIMlistener();
-  // fetched beside the IM set-up, which the signed-in road waits for anyway
-  if (isSignedIn()) preloadSignedIn();
+  // fetched beside the IM set-up, which the signed-in road waits for anyway, once the first page is drawn: its
+  // download and compile held that frame
+  if (isSignedIn()) whenPainted(preloadSignedIn);
   let decisionTaken: () => void = () => {};
   const decided = new Promise<void>((resolve) => (decisionTaken = resolve));
   initDbAndSdk()

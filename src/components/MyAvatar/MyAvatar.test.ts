@@ -103,29 +103,31 @@ describe('the avatar\'s touches', () => {
     expect(wrapper!.emitted('longpress')).toHaveLength(1);
   });
 
-  it.each(['mouse', 'pen'] as const)('reads a %s from its pointer events, as a finger from its touches', async (kind) => {
-    vi.useFakeTimers();
-    const rowClicks = vi.fn();
-    wrapper = mount({ components: { MyAvatar }, template: '<div @click="rowClicks"><MyAvatar desc="张三" /></div>', methods: { rowClicks } }, {
-      global: { plugins: [Vant] },
-    });
-    const face = wrapper.find('.u-avatar');
-    const emitted = (name: string) => wrapper!.findComponent(MyAvatar).emitted(name)?.length ?? 0;
-    const press = async (type: string, x = 100, init = {}) =>
-      face.trigger(type, { pointerType: kind, pointerId: 7, isPrimary: true, button: type === 'pointermove' ? -1 : 0, clientX: x, clientY: 100, ...init });
-    // [ms resting, x at release, other button]: a short press, a long one, one drawn off, one with the other button
-    const presses: [number, number, number][] = [[300, 100, 0], [800, 100, 0], [100, 140, 0], [900, 100, 2]];
-    for (const [rest, x, button] of presses) {
+  describe.each(['mouse', 'pen'] as const)('a %s, as the finger it stands for', (kind) => {
+    it.each([
+      // [case, ms resting, x at release, button, clicks, long presses, clicks on the row around]
+      ['a short press is a tap, on the row too', 300, 100, 0, 1, 0, 1],
+      ['resting 800 ms is a long press, and no tap on the row', 800, 100, 0, 0, 1, 0],
+      ['a press drawn off is nothing, as a finger\'s drag', 100, 140, 0, 0, 0, 0],
+      ['the other button is nothing of the avatar\'s', 900, 100, 2, 0, 0, 0],
+    ] as const)('%s', async (_case, rest, x, button, clicks, longPresses, rowClickCount) => {
+      vi.useFakeTimers();
+      const rowClicks = vi.fn();
+      wrapper = mount({ components: { MyAvatar }, template: '<div @click="rowClicks"><MyAvatar desc="张三" /></div>', methods: { rowClicks } }, {
+        global: { plugins: [Vant] },
+      });
+      const face = wrapper.find('.u-avatar');
+      const emitted = (name: string) => wrapper!.findComponent(MyAvatar).emitted(name)?.length ?? 0;
+      const press = async (type: string, at: number, init = {}) =>
+        face.trigger(type, { pointerType: kind, pointerId: 7, isPrimary: true, button: type === 'pointermove' ? -1 : 0, clientX: at, clientY: 100, ...init });
       await press('pointerdown', 100, { button });
       if (x !== 100) await press('pointermove', x);
       vi.advanceTimersByTime(rest);
       await press('pointerup', x, { button });
       // the click the main button's release makes
       if (button === 0) await face.trigger('click');
-    }
-    expect([emitted('click'), emitted('longpress')]).toEqual([1, 1]);
-    // the long press's release is no tap on the row either
-    expect(rowClicks).toHaveBeenCalledTimes(2);
+      expect([emitted('click'), emitted('longpress'), rowClicks.mock.calls.length]).toEqual([clicks, longPresses, rowClickCount]);
+    });
   });
 
   it('takes a mouse click as a tap', async () => {

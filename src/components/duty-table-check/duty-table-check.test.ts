@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { $emit, getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/runtime';
 import { flush, lastToast, stackRoutes } from '@/runtime/testing';
+import { TRANSITION_MS } from '@/runtime/pages/transition';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import CheckPage from '@/pages/duty/duty-check.vue';
 import HistoryPage from '@/pages/duty/duty-check-month.vue';
@@ -74,6 +75,25 @@ describe('the check history calendar', () => {
     expect(table().maxDate).toBe('2026-03-11');
   });
 
+  it.each([
+    ['a day picked at 09:00 stands', new Date(2026, 2, 11, 9), 'pick', ['2026-03-09'], [false, false, false, false, true, true, true]],
+    ['a day picked at 07:30 stands, and today is dimmed', new Date(2026, 2, 11, 7, 30), 'pick', ['2026-03-09'], [false, false, false, true, true, true, true]],
+    ['"今天" tapped at 07:30 gives way to yesterday', new Date(2026, 2, 11, 7, 30), 'today', ['2026-03-11', '2026-03-10'], [false, false, false, true, true, true, true]],
+  ])('while the change hour is asked for: %s when it answers', async (_case, now, choice, days, after) => {
+    let answer: (value: unknown) => void = () => {};
+    api.getChangeTime.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openHistory(now);
+    if (choice === 'pick') (calendar().$refs.frame as { $emit(event: string, day: Date): void }).$emit('pick', new Date(2026, 2, 9));
+    else (pageElement(HISTORY).querySelector('.duty-calendar-today') as HTMLElement).click();
+    await settle();
+    answer({ success: true, obj: { change_time: '8' } });
+    await settle();
+    // the checklist page's current list, the history's before its calendar is filled, then the days chosen
+    expect(askedDays()).toEqual(['', '', ...days]);
+    expect(table().queryDay).toBe(days.at(-1));
+    expect(dimmed()).toEqual(after);
+  });
+
   it('past the change hour opens today; its unchecked item opens editable, an earlier day\'s read-only', async () => {
     await openHistory(new Date(2026, 2, 11, 9, 0));
     expect(table().queryDay).toBe('2026-03-11');
@@ -129,7 +149,8 @@ describe('the check history calendar', () => {
     await settle();
     expect(api.getStandardList).toHaveBeenCalledTimes(asked + 1);
     await navigateBack();
-    await settle();
+    // the page's interval stays in the count if it was left running; the runtime's closing has run by then
+    await settle(TRANSITION_MS);
     expect(stackRoutes()).toEqual([CHECK]);
     expect(vi.getTimerCount()).toBe(0);
     $emit('duty-check-sure-month');

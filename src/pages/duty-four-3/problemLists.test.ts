@@ -3,6 +3,7 @@ import { $on, getCurrentPages, navigateBack, navigateTo, pageUrl, setStorageSync
 import { flush, lastToast, stackRoutes } from '@/runtime/testing';
 import { escapeText } from '@/utils/escapedText';
 import { fireHook } from '@/runtime/pages/lifecycle';
+import { topPage } from '@/runtime/pages/stack';
 import { namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
 import Submit from './duty-problem-submit.vue';
 import My from './duty-problem-my.vue';
@@ -113,6 +114,26 @@ describe('the problem lists', () => {
     answerFirst({ success: true, obj: rows(3) });
     await flush();
     expect(shown('pages/duty-four-3/duty-problem-submit')).toEqual(['问题0', '问题1', '问题2']);
+  });
+
+  it('ends a tab\'s pull-down with that tab\'s own answer, not with another tab\'s or an overtaken one', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    api.getReceiveProblemsList.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await open('pages/duty-four-3/duty-problem-my');
+    startPullDownRefresh();
+    await flush();
+    expect(flags()).toEqual([2, 3, 1, 1]);
+    const refreshing = () => topPage()?.refreshing;
+    // the second and third tabs' first pages, then the first tab's load the pull overtook
+    for (const answer of answers.slice(0, 3)) {
+      answer({ success: true, obj: rows(3) });
+      await flush();
+      expect(refreshing()).toBe(true);
+    }
+    answers[3]({ success: true, obj: rows(2) });
+    await flush();
+    expect(refreshing()).toBe(false);
+    expect(shown('pages/duty-four-3/duty-problem-my')).toEqual(['问题0', '问题1']);
   });
 
   it('shows a refusal, leaves the list empty and clears nothing', async () => {

@@ -18,6 +18,7 @@ import {
 import { fixtureConfig, fixtureRoutes, loggingPage } from '../testing/fixtures';
 import { flush, mountRuntime, stackRoutes } from '../testing/double';
 import { stackState } from './stack';
+import { TRANSITION_MS } from './transition';
 
 async function appWith(log: string[], extra: Record<string, Record<string, unknown>> = {}, names = ['home', 'me', 'a', 'b', 'c', 'popup']) {
   const pages = Object.fromEntries(
@@ -153,10 +154,16 @@ describe('page stack', () => {
     await systemBack();
     expect(stackRoutes()).toEqual(['pages/home/home', 'pages/a/a']);
     refuse = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await systemBack();
     expect(stackRoutes()).toEqual(['pages/home/home']);
+    // a press while the page closes is the same press; the next one, once it has closed, leaves
+    await systemBack();
+    expect(stackState.quit).toBe(false);
+    await vi.advanceTimersByTimeAsync(TRANSITION_MS);
     await systemBack();
     expect(stackState.quit).toBe(true);
+    vi.useRealTimers();
   });
 
   it('serialises navigations so that a later relaunch wins', async () => {

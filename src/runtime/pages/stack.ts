@@ -5,6 +5,7 @@ import { fireHook } from './lifecycle';
 import { createRepeatGuard } from './onePage';
 import { parseQuery, resolveRoute } from './query';
 import { tabIndexOfRoute } from './tabBar';
+import { repeatsBack, resetTransition, runTransition } from './transition';
 import type { PageFailCode, PageLoader, RouteRecord, RouteWindow, WindowDefaults } from './types';
 
 export interface PageEntry {
@@ -222,6 +223,7 @@ async function navigateToNow(options: NavigateOptions): Promise<PageEntry> {
   }
   const below = topPage();
   stackState.pages.push(entry);
+  runTransition('push', entry.ready);
   hide(below);
   await entry.ready;
   const res = { eventChannel: entry.channel };
@@ -238,6 +240,7 @@ async function redirectToNow(options: { url: string } & Callbacks): Promise<Page
   const old = stackState.pages.pop();
   if (old) unload(old);
   stackState.pages.push(entry);
+  runTransition('push', entry.ready);
   await entry.ready;
   succeed(undefined, options);
   return entry;
@@ -323,6 +326,7 @@ async function navigateBackNow(
 ): Promise<void> {
   const top = topPage();
   if (!top || stackState.pages.length < 2) return fail('navigateBack', 'cannot navigate back at first page.', options);
+  if (options.from === 'backbutton' && repeatsBack()) return fail('navigateBack', 'the back before is still closing', options);
   if (fireHook(top.vm, 'onBackPress', { from: options.from ?? 'navigateBack' }) === true) {
     return fail('navigateBack', 'refused by the page', options);
   }
@@ -330,6 +334,7 @@ async function navigateBackNow(
   const gone = stackState.pages.splice(stackState.pages.length - delta, delta).reverse();
   for (const page of gone) unload(page);
   if (options.animationType) animateOut(gone, options.animationType);
+  runTransition('back');
   show(topPage());
   succeed(undefined, options);
 }
@@ -337,7 +342,7 @@ async function navigateBackNow(
 /** The system back key: a page may refuse it; on a quit page it leaves the app. */
 async function systemBackNow(): Promise<void> {
   const top = topPage();
-  if (!top || stackState.quit) return;
+  if (!top || stackState.quit || repeatsBack()) return;
   if (fireHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return;
   if (top.record.meta.isQuit || stackState.pages.length < 2) {
     quitApp();
@@ -345,6 +350,7 @@ async function systemBackNow(): Promise<void> {
   }
   const gone = stackState.pages.pop()!;
   unload(gone);
+  runTransition('back');
   show(topPage());
 }
 
@@ -469,6 +475,7 @@ export function resetStack(): void {
   stackState.appVisible = true;
   firstPage = undefined;
   repeatGuard.reset();
+  resetTransition();
   removeSwitchTabGuards();
   removePushHooks();
 }

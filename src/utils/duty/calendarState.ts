@@ -84,6 +84,11 @@ export function selectedMark({ initCanlendarParams }: CalendarState): DayMark | 
   return mark.length === 3 ? mark : null;
 }
 
+export function selectedDay(state: CalendarState): Date | null {
+  const mark = selectedMark(state);
+  return mark && dateOf(...mark);
+}
+
 /** The title: the year and month of the selected date, empty before the first selection. */
 export function yearMonth({ initCanlendarParams: { sev_y, sev_m } }: CalendarState): string {
   return sev_y ? monthTitle(sev_y, sev_m) : '';
@@ -97,6 +102,12 @@ function isAfterLatest({ latest }: CalendarState, day: Date): boolean {
 function markFuture(state: CalendarState, pages: WeekPages | MonthPages): void {
   if (!state.latest) return;
   for (const cell of Object.values(pages).flat() as (WeekCell | MonthCell)[]) toggleClass(cell, FUTURE, isAfterLatest(state, dayOfCell(cell)));
+}
+
+/** Dims the days after the latest day on every page shown, once the latest day has moved. */
+export function markFutureDays(state: CalendarState): void {
+  markFuture(state, state.weekList);
+  if (state.monthList) markFuture(state, state.monthList);
 }
 
 /** The day becomes the selected date, the week base and the month shown. */

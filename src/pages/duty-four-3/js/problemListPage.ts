@@ -29,6 +29,8 @@ export function problemListPage(config: ListPageConfig) {
         isShowSearch: false,
         current: 0,
         lists: config.tabs.map(listState),
+        /** The tab whose pull-down is out, -1 for none: only its answer ends the indicator. */
+        pulledTab: -1,
       };
     },
     computed: {
@@ -54,6 +56,7 @@ export function problemListPage(config: ListPageConfig) {
     },
     onPullDownRefresh() {
       if (this.keyword) return stopPullDownRefresh();
+      this.pulledTab = this.current;
       this.restart(this.current);
     },
     onReachBottom() {
@@ -82,7 +85,10 @@ export function problemListPage(config: ListPageConfig) {
         const answer = await answerOf(api[config.call](fields));
         if (!load.answered()) return;
         state.status = 'loadmore';
-        stopPullDownRefresh();
+        if (tab === this.pulledTab) {
+          this.pulledTab = -1;
+          stopPullDownRefresh();
+        }
         if (answer === undefined) return;
         if (!isSuccess(answer)) {
           msgToast(answer);
