@@ -2,7 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rollup } from 'vite';
 import { setStorageSync } from '../src/runtime/storage';
 import { isSignedIn } from '../src/common/app/firstPage';
-import { firstStartScript, groupModules, SIGNED_OUT_TEMPLATE, startChunks, withFirstStartScript, type StartGroup } from './startChunks';
+import { appConfig } from '../src/pages.config';
+import { TABS_HIDDEN_AT_LAUNCH } from '../src/common/app/launchTabs';
+import type { AppConfig } from '../src/runtime/pages/types';
+import {
+  firstStartScript,
+  groupModules,
+  menuTabIcons,
+  SIGNED_OUT_TEMPLATE,
+  startChunks,
+  withFirstStartScript,
+  type FirstFrameImage,
+  type StartGroup,
+} from './startChunks';
 
 /** A module graph given as each module's static imports. */
 const graphOf = (edges: Record<string, string[]>) => (id: string) => edges[id] ?? [];
@@ -82,9 +94,16 @@ describe('startChunks', () => {
 
 describe('firstStartScript', () => {
   const TEMPLATE = `<template id="${SIGNED_OUT_TEMPLATE}"><link rel="preload" as="image" href="/static/logo.png"></template>`;
-  const links = () => [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('href')]);
-  const SIGNED_IN = [['modulepreload', null, '', '/assets/menu.js'], ['stylesheet', null, '', '/assets/menu.css']];
-  const SIGNED_OUT = [['preload', 'image', null, '/static/logo.png']];
+  const links = () =>
+    [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('href'), link.getAttribute('imagesrcset')]);
+  const SIGNED_IN = [
+    ['modulepreload', null, '', '/assets/menu.js', null],
+    ['stylesheet', null, '', '/assets/menu.css', null],
+    ['preload', 'image', null, '/static/tab.png', '/static/tab.png 1x, /static/tab@2x.png 2x'],
+    ['preload', 'image', null, '/static/tab.svg', null],
+  ];
+  const SIGNED_OUT = [['preload', 'image', null, '/static/logo.png', null]];
+  const IMAGES = [{ href: '/static/tab.png', srcset: '/static/tab.png 1x, /static/tab@2x.png 2x' }, { href: '/static/tab.svg' }];
   // the test's document loads no file: a sheet added counts as loaded
   (globalThis as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
   afterEach(() => {
@@ -107,7 +126,7 @@ describe('firstStartScript', () => {
   ])('login flag %s: the head adds one start\'s links, as the entry decides', (_case, store, signedIn) => {
     store?.();
     document.head.innerHTML = TEMPLATE;
-    new Function(firstStartScript(['/assets/menu.js'], ['/assets/menu.css'], SIGNED_OUT_TEMPLATE))();
+    new Function(firstStartScript(['/assets/menu.js'], ['/assets/menu.css'], IMAGES, SIGNED_OUT_TEMPLATE))();
     expect(isSignedIn()).toBe(signedIn);
     expect(links()).toEqual(signedIn ? SIGNED_IN : SIGNED_OUT);
   });
@@ -118,7 +137,7 @@ describe('firstStartScript', () => {
       throw new Error('storage off');
     });
     try {
-      new Function(firstStartScript(['/assets/menu.js'], [], SIGNED_OUT_TEMPLATE))();
+      new Function(firstStartScript(['/assets/menu.js'], [], IMAGES, SIGNED_OUT_TEMPLATE))();
     } finally {
       getItem.mockRestore();
     }
@@ -136,7 +155,7 @@ describe('withFirstStartScript', () => {
   });
 
   it('keeps a file name from ending the script early', () => {
-    const out = withFirstStartScript(`<head><template id="t"></template></head>`, firstStartScript(['/a</script><b>.js'], [], 't'), 't');
+    const out = withFirstStartScript(`<head><template id="t"></template></head>`, firstStartScript(['/a</script><b>.js'], [], [], 't'), 't');
     expect(out.match(/<\/script>/g)).toHaveLength(1);
   });
 
@@ -185,6 +204,7 @@ describe('startChunks in the page head', () => {
     const script = firstStartScript(
       ['/assets/services.js', '/assets/store.js', '/assets/menu.js', '/assets/kit.js'],
       ['/assets/store.css', '/assets/services.css', '/assets/kit.css', '/assets/menu.css'],
+      menuTabIcons(appConfig, TABS_HIDDEN_AT_LAUNCH, '/'),
       SIGNED_OUT_TEMPLATE,
     );
     expect(handler(PAGE, { bundle })).toBe(withFirstStartScript(PAGE, script, SIGNED_OUT_TEMPLATE));
@@ -194,6 +214,30 @@ describe('startChunks in the page head', () => {
     const [, head] = startChunks().plugins;
     expect(head.apply).toBeUndefined();
     const { handler } = head.transformIndexHtml as unknown as Head;
-    expect(handler(PAGE, {})).toBe(withFirstStartScript(PAGE, firstStartScript([], [], SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE));
+    const script = firstStartScript([], [], menuTabIcons(appConfig, TABS_HIDDEN_AT_LAUNCH, '/'), SIGNED_OUT_TEMPLATE);
+    expect(handler(PAGE, {})).toBe(withFirstStartScript(PAGE, script, SIGNED_OUT_TEMPLATE));
+  });
+});
+
+describe('menuTabIcons', () => {
+  const tab = (name: string, pagePath: string) => ({ text: name, pagePath, iconPath: `static/${name}.png`, selectedIconPath: `/static/${name}-on.svg` });
+  const config = (entryPagePath: string) =>
+    ({ entryPagePath, tabBar: { list: [tab('a', 'pages/a'), tab('b', 'pages/b'), tab('c', '/pages/c')] } }) as unknown as AppConfig;
+
+  it.each<[string, string, number[], FirstFrameImage[]]>([
+    [
+      'every tab, the entry page\'s selected',
+      'pages/c',
+      [],
+      [
+        { href: '/app/static/a.png', srcset: '/app/static/a.png 1x, /app/static/a@2x.png 2x, /app/static/a@3x.png 3x' },
+        { href: '/app/static/b.png', srcset: '/app/static/b.png 1x, /app/static/b@2x.png 2x, /app/static/b@3x.png 3x' },
+        { href: '/app/static/c-on.svg', srcset: undefined },
+      ],
+    ],
+    ['no tab hidden at launch', 'pages/a', [1, 2], [{ href: '/app/static/a-on.svg', srcset: undefined }]],
+    ['an entry page that is no tab', 'pages/z', [0, 2], [{ href: '/app/static/b.png', srcset: '/app/static/b.png 1x, /app/static/b@2x.png 2x, /app/static/b@3x.png 3x' }]],
+  ])('%s', (_case, entry, hidden, expected) => {
+    expect(menuTabIcons(config(entry), hidden, '/app/')).toEqual(expected);
   });
 });

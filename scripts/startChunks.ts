@@ -1,5 +1,9 @@
 import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { appConfig } from '../src/pages.config.js';
+import { TABS_HIDDEN_AT_LAUNCH } from '../src/common/app/launchTabs.js';
+import { iconRatios, tabIconUrl } from '../src/runtime/pages/tabBar.js';
+import type { AppConfig } from '../src/runtime/pages/types.js';
 
 /** A part of the app that a signed-in start loads at once, and the modules it is loaded through. */
 export interface StartGroup {
@@ -49,6 +53,21 @@ export function groupModules(entries: string[], groups: StartGroup[], importsOf:
   return named;
 }
 
+/** A picture the menu's first frame draws: its file and, for an `<img>` with one, the same `srcset`. */
+export interface FirstFrameImage {
+  href: string;
+  srcset?: string;
+}
+
+/** The tab bar's pictures in the menu's first frame: each tab shown at launch, the menu's own tab selected. */
+export function menuTabIcons(config: AppConfig, hiddenAtLaunch: readonly number[], base: string): FirstFrameImage[] {
+  return config.tabBar.list.flatMap((tab, index) => {
+    if (hiddenAtLaunch.includes(index)) return [];
+    const href = tabIconUrl(base, tab, tab.pagePath.replace(/^\//, '') === config.entryPagePath);
+    return [{ href, srcset: iconRatios(href) }];
+  });
+}
+
 /** The id of index.html's template of the links a signed-out start adds. */
 export const SIGNED_OUT_TEMPLATE = 'signed-out-first';
 
@@ -60,18 +79,26 @@ const LOGIN_FLAG_KEY = 'hz:isLogin';
  * `src/common/app/firstPage.ts` on the text the storage module keeps (its envelope unwrapped as the module unwraps
  * it, a text without one taken as it stands), and adds the links of that start alone. Signed out: the links of the
  * page's template of that id, what the login page draws. Signed in: the scripts the menu's first frame waits for,
- * fetched while the entry still downloads and compiles, and their style sheets, applied before the entry runs (added
- * by the entry's loads, each held the entry's run and had the page styled again in it). A storage it cannot read is
- * a signed-out start, as the entry would find it.
+ * fetched while the entry still downloads and compiles, their style sheets, applied before the entry runs (added
+ * by the entry's loads, each held the entry's run and had the page styled again in it), and the pictures of the
+ * menu's first frame (asked for by its tab bar as it mounted, their answers came just before that frame and held
+ * it). A storage it cannot read is a signed-out start, as the entry would find it.
  */
-export function firstStartScript(scripts: string[], sheets: string[], signedOutTemplate: string): string {
-  const links = [...scripts.map((href) => ['modulepreload', href]), ...sheets.map((href) => ['stylesheet', href])];
+export function firstStartScript(scripts: string[], sheets: string[], images: FirstFrameImage[], signedOutTemplate: string): string {
+  const links = [
+    ...scripts.map((href) => ['modulepreload', href]),
+    ...sheets.map((href) => ['stylesheet', href]),
+    ...images.map(({ href, srcset }) => ['image', href, srcset ?? '']),
+  ];
   return (
     `(function(){var signedIn=false;try{var raw=localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}),value=raw;` +
     `try{var envelope=JSON.parse(raw);if(envelope&&typeof envelope==="object"&&"v"in envelope)value=envelope.v}catch(notJson){}` +
     `signedIn=value==="true"}catch(noStorage){}` +
     `if(!signedIn){var template=document.getElementById(${JSON.stringify(signedOutTemplate)});if(template)document.head.append(template.content.cloneNode(true));return}` +
-    `for(var link of ${JSON.stringify(links)}){var l=document.createElement("link");l.rel=link[0];l.crossOrigin="";l.href=link[1];document.head.appendChild(l)}})()`
+    `for(var link of ${JSON.stringify(links)}){var l=document.createElement("link");` +
+    // a picture is fetched as its <img> fetches it, without credentials' mode, at the ratio the <img> picks
+    `if(link[0]==="image"){l.rel="preload";l.as="image";if(link[2])l.setAttribute("imagesrcset",link[2])}else{l.rel=link[0];l.crossOrigin=""}` +
+    `l.href=link[1];document.head.appendChild(l)}})()`
   );
 }
 
@@ -163,7 +190,8 @@ export function startChunks(groups: StartGroup[] = START_GROUPS): {
           return held.length ? Math.min(...held) : -1;
         };
         const { scripts, sheets } = bundle ? menuFiles(bundle, groupOf, base) : { scripts: [], sheets: [] };
-        return withFirstStartScript(html, firstStartScript(scripts, sheets, SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE);
+        const images = menuTabIcons(appConfig, TABS_HIDDEN_AT_LAUNCH, base);
+        return withFirstStartScript(html, firstStartScript(scripts, sheets, images, SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE);
       },
     },
   };

@@ -74,6 +74,35 @@ describe('launch', () => {
     await context.close();
   });
 
+  it.each([1, 2, 3])('a signed-in start at %dx: the tab icons of the first frame are the ones the head fetched, each once', async (ratio) => {
+    const { page, context } = await app.newPhone({ deviceScaleFactor: ratio });
+    await signedInAtAirport(context, app.url);
+    // the menu as its first frame draws it: the function list, which may show more tabs, held back
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/*focgetFunctions*', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(app.url);
+    await page.waitForSelector('[data-route="pages/option-tq/option-tq"]:not(.rt-page--hidden) .option');
+    const icons = page.locator('.rt-tab-icon');
+    await expect.poll(() => icons.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete))).toBe(true);
+    const drawn = await icons.evaluateAll((images: HTMLImageElement[]) => images.map((image) => new URL(image.currentSrc).pathname));
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/static/icon/'))
+        .map((entry) => ({ path: new URL(entry.name).pathname, by: (entry as PerformanceResourceTiming).initiatorType })),
+    );
+    expect(drawn).toHaveLength(3);
+    // fetched by the head's links alone, and nothing fetched that the tab bar does not draw
+    expect(fetched).toEqual(drawn.map((path) => ({ path, by: 'link' })));
+    answer();
+    await page.waitForSelector('.option-tile');
+    await context.close();
+  });
+
   it('starts on the login page whatever garbage the storage holds', async () => {
     const { page, context } = await app.newPhone();
     await seedStorage(context, {

@@ -145,11 +145,37 @@ function fakeRoot(): AppRoot {
   return root as unknown as AppRoot;
 }
 
+/** The browser's frame and idle callbacks, held until a test runs them. */
+function holdFrames() {
+  const frames: FrameRequestCallback[] = [];
+  const idles: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback));
+  const paint = () => frames.splice(0).forEach((painted) => painted(performance.now()));
+  const idle = () => idles.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+  return {
+    paint,
+    idle,
+    /** The frame painted, the task queued from it run, then the browser idle. */
+    async frameDrawn(): Promise<void> {
+      paint();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      idle();
+      await flush();
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** Mounts the app, runs the launch hook and lets the first page be painted, which the login decision waits for. */
 async function launch(): Promise<AppRoot> {
   await mountApp('/pages/option-tq/option-tq');
   const root = fakeRoot();
+  const browser = holdFrames();
   onLaunch(root);
   await flush();
+  await browser.frameDrawn();
   return root;
 }
 
@@ -297,24 +323,47 @@ describe('launch', () => {
   });
 
   it.each([
-    ['signed in: once the first frame is painted', 'true', 1],
+    ['signed in: once the first frame is painted and the browser idle after it', 'true', 1],
     ['signed out: never', 'false', 0],
   ])('fetches the signed-in services while the IM set-up runs, %s', async (_case, isLogin, fetched) => {
     setStorageSync('isLogin', isLogin);
     vi.mocked(initDbAndSdk).mockReturnValue(new Promise<void>(() => {}));
-    const frames: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const browser = holdFrames();
+    await mountApp('/pages/option-tq/option-tq');
+    void onLaunch(fakeRoot());
+    await flush();
+    // the page is up and waits for its frame: nothing of the signed-in services is asked for before it
+    expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
+    browser.paint();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+    expect(preloadSignedIn).not.toHaveBeenCalled();
+    browser.idle();
+    await flush();
+    expect(vi.mocked(preloadSignedIn).mock.calls.length).toBe(fetched);
+  });
+
+  it.each<[string, (browser: ReturnType<typeof holdFrames>) => void]>([
+    ['once its frame is painted and the browser idle after it', (browser) => (browser.paint(), vi.advanceTimersByTime(0), browser.idle())],
+    ['a second on when no frame is drawn (a start in the background)', () => vi.advanceTimersByTime(1000)],
+  ])('takes its login decision after the IM set-up and the first page, %s', async (_case, drawn) => {
+    setStorageSync('isLogin', 'true');
+    const browser = holdFrames();
+    await mountApp('/pages/option-tq/option-tq');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      await launch();
-      // the page is up and waits for its frame: nothing of the signed-in services is asked for before it
-      expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
-      expect(preloadSignedIn).not.toHaveBeenCalled();
-      for (const painted of frames.splice(0)) painted(performance.now());
-      await vi.waitFor(() => expect(vi.mocked(preloadSignedIn).mock.calls.length).toBe(fetched));
+      let decided = false;
+      void onLaunch(fakeRoot()).then(() => (decided = true));
       await flush();
-      expect(vi.mocked(preloadSignedIn).mock.calls.length).toBe(fetched);
+      vi.advanceTimersByTime(999);
+      await flush();
+      expect([decided, calls.includes('reKeepLiveStartTrace')]).toEqual([false, false]);
+      drawn(browser);
+      await flush();
+      expect(decided).toBe(true);
+      await vi.waitFor(() => expect(calls).toContain('reKeepLiveStartTrace'));
     } finally {
-      frame.mockRestore();
+      vi.useRealTimers();
     }
   });
 

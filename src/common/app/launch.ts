@@ -19,6 +19,7 @@ import {
   setStorageSync,
   showToast,
   switchTab,
+  whenIdle,
   whenPainted,
 } from '@/runtime';
 import type { RootState } from '@/store';
@@ -52,6 +53,8 @@ import { appUpdate } from './update';
 const SERVER_KEY = 'my-server-hengzhou';
 /** The longest the start holds its log lines back. */
 const START_LOG_HOLD_MS = 1000;
+/** The longest the signed-in road waits for the first page's frame and the pause after it: a start in the background draws none. */
+const FIRST_FRAME_WAIT_MS = 1000;
 const FUNCTION_MENU = '/pages/option-tq/option-tq';
 
 export interface RelaunchOptions {
@@ -174,8 +177,19 @@ async function takeLoginDecision(root: AppRoot, taken: () => void): Promise<void
 }
 
 /**
+ * Settles once the first page is painted and the browser is idle after it, or once the wait for it is over: work
+ * queued from the frame itself would still run before anything else the page has to do after it.
+ */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    whenPainted(() => whenIdle(resolve, FIRST_FRAME_WAIT_MS));
+    setTimeout(resolve, FIRST_FRAME_WAIT_MS);
+  });
+}
+
+/**
  * The launch hook of the root component: runs once per start of the app. Settles once the login decision is taken,
- * which waits for the IM set-up.
+ * which waits for the IM set-up and the first page's frame.
  */
 export function onLaunch(root: AppRoot): Promise<void> {
   reportUsage({ func: 'app', from: 'App onLaunch' });
@@ -194,14 +208,16 @@ export function onLaunch(root: AppRoot): Promise<void> {
   jepaasClearTokenCache();
   imAddListener();
   root.setGlobalIMlistener();
-  // fetched beside the IM set-up, which the signed-in road waits for anyway, once the first page is drawn: its
-  // download and compile held that frame
-  if (isSignedIn()) whenPainted(preloadSignedIn);
+  // the signed-in road's first load and run held the first page's frame: they come after it
+  const firstFrame = afterFirstFrame();
+  // fetched beside the IM set-up, which the signed-in road waits for anyway
+  if (isSignedIn()) void firstFrame.then(preloadSignedIn);
   let decisionTaken: () => void = () => {};
   const decided = new Promise<void>((resolve) => (decisionTaken = resolve));
   initDbAndSdk()
     // without the IM stack the chat is gone, not the app: the decision is taken all the same
     .catch((error: unknown) => console.log('initDbAndSdk', error))
+    .then(() => firstFrame)
     .then(() => takeLoginDecision(root, decisionTaken))
     .catch((error: unknown) => console.log('launch', error))
     .finally(decisionTaken);

@@ -1,5 +1,6 @@
 /** The tab bar as the app shell drives it: tabs by fixed index, hidden without renumbering, badges. */
 import { removeTabBarBadge, setTabBarBadge, setTabBarItem } from '@/runtime';
+import { TABS_HIDDEN_AT_LAUNCH } from './launchTabs';
 
 /** A tab bar not drawn yet refuses; the next call sets it again. */
 function logRefusal(error: unknown): void {
@@ -11,10 +12,8 @@ export function toggleTabItem({ index = 1, visible = false }: { index?: number; 
   setTabBarItem({ index, visible }).catch(logRefusal);
 }
 
-/** The duty and dashboard tabs stay hidden until the function list grants them. */
 export function initTabbar(): void {
-  toggleTabItem({ index: 1, visible: false });
-  toggleTabItem({ index: 2, visible: false });
+  for (const index of TABS_HIDDEN_AT_LAUNCH) toggleTabItem({ index, visible: false });
 }
 
 const MAX_SHOWN = 99;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { $emit, $on, getStorageSync, setStorageSync, storageKeys, switchTab } from '@/runtime';
-import { flush, mountRuntime, stackRoutes, toastTitles } from '@/runtime/testing';
+import { flush, mountRuntime, setDeviceInfo, stackRoutes, toastTitles } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';
 
@@ -91,6 +91,22 @@ function tile(name: string, nth = 0): HTMLElement {
   return [...document.querySelectorAll<HTMLElement>(`[data-route="${MENU}"] .option-tile`)].filter((t) => t.querySelector('.option-name')?.textContent === name)[nth];
 }
 
+function groupTitles(): (string | null)[] {
+  return [...document.querySelectorAll(`[data-route="${MENU}"] .option-group-title`)].map((title) => title.textContent);
+}
+
+/** Groups named as given, of eight functions each: a title and two rows, 219 px. */
+function groupsOfEight(names: string[]) {
+  return names.map((name) => group(name, name, Array.from({ length: 8 }, (_, index) => item(`${name}${index}`, `${name}${index}`, '../duty/duty-approve'))));
+}
+
+/** What is left for the browser's idle moments, which the test runs when it chooses. */
+function browserIdleWork(): (() => void)[] {
+  const work: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => work.push(callback));
+  return work;
+}
+
 function badge(name: string, nth = 0): string | null {
   return tile(name, nth).querySelector('.van-badge')?.textContent ?? null;
 }
@@ -114,7 +130,10 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+  setDeviceInfo({});
 });
+
 
 describe('function menu: list and badges', () => {
   it('shows the loading row until a list arrives, then the groups with their tiles', async () => {
@@ -124,6 +143,46 @@ describe('function menu: list and badges', () => {
     expect(document.querySelector(`[data-route="${MENU}"] .option-loading`)).toBeNull();
     expect([...document.querySelectorAll(`[data-route="${MENU}"] .option-group-title`)].map((t) => t.textContent)).toEqual(['值班', '问题', '其他']);
     expect(tile('审批换班').querySelector('.icon-62-duty-approve')).not.toBeNull();
+  });
+
+  it('draws the groups of a first list that are on screen at once, and the rest once the browser is idle', async () => {
+    const idleWork = browserIdleWork();
+    // a window of 300 px shows the first two groups begin
+    setDeviceInfo({ windowHeight: 300 });
+    const names = ['一', '二', '三', '四', '五', '六'];
+    const long = groupsOfEight(names);
+    await mount();
+    $emit('option-get-data', { res: long, network: true });
+    await flush();
+    expect(groupTitles()).toEqual(['一', '二']);
+    expect(tile('六7')).toBeUndefined();
+    // counts that come before the rest is drawn are there when it is
+    $emit('option-get-unread', { res: { success: true, obj: { 六7: 4, 一0: 1 } }, rectification: 0, patrol: 0 });
+    await flush();
+    expect(badge('一0')).toBe('1');
+    expect(idleWork).toHaveLength(1);
+    idleWork[0]();
+    await flush();
+    expect(groupTitles()).toEqual(names);
+    expect(badge('六7')).toBe('4');
+  });
+
+  it('draws a list that replaces the first one whole, also before the rest of the first was drawn', async () => {
+    const idleWork = browserIdleWork();
+    setDeviceInfo({ windowHeight: 300 });
+    const names = ['一', '二', '三', '四'];
+    const long = groupsOfEight(names);
+    await mount();
+    $emit('option-get-data', { res: long, network: true });
+    await flush();
+    expect(groupTitles()).toEqual(['一', '二']);
+    $emit('option-get-data', { res: [...long].reverse(), network: true });
+    await flush();
+    expect(groupTitles()).toEqual([...names].reverse());
+    for (const work of idleWork) work();
+    await flush();
+    expect(groupTitles()).toEqual([...names].reverse());
+    expect(idleWork).toHaveLength(1);
   });
 
   it('shows the empty state, not the loading row or the overlay, for a user granted no functions', async () => {

@@ -31,6 +31,12 @@ export function configureTabBar(config: TabBarConfig): void {
   }));
 }
 
+/** The picture a tab draws, under the app's base: its selected icon while it is the selected tab. */
+export function tabIconUrl(base: string, tab: Pick<TabItemState, 'iconPath' | 'selectedIconPath'>, selected: boolean): string {
+  const path = selected ? tab.selectedIconPath : tab.iconPath;
+  return `${base}${path.replace(/^\/+/, '')}`;
+}
+
 /**
  * A PNG icon's drawings at the phone's pixel ratios, as a phone's tab bar picks them: `todo.png` is drawn at 1×,
  * `todo@2x.png` and `todo@3x.png` at 2× and 3×. Other pictures (an SVG scales by itself) have none.
