@@ -6,13 +6,17 @@ import { settled, settledOn } from './steps';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
+const HEARTBEAT = 'focAppHeartbeatController';
 
-async function signedIn({ fakeClock = false } = {}): Promise<Page> {
+/** On the function menu; with `untilHeartbeat`, also once the signed-in road has run, its first heartbeat answered. */
+async function signedIn({ fakeClock = false, untilHeartbeat = false } = {}): Promise<Page> {
   const { page, context } = await app.newPhone();
   await signedInAtAirport(context, app.url);
   if (fakeClock) await page.clock.install();
+  const heartbeat = untilHeartbeat && page.waitForEvent('requestfinished', (request) => request.url().includes(HEARTBEAT));
   await page.goto(app.url);
   await page.waitForSelector(on('pages/option-tq/option-tq'));
+  await heartbeat;
   return page;
 }
 
@@ -77,9 +81,10 @@ describe('pages of the personal centre', () => {
 
 describe('the heartbeat failure dialog', () => {
   it('comes with the second failed heartbeat and goes with the next one that succeeds', async () => {
-    const page = await signedIn({ fakeClock: true });
+    // the signed-in road runs after the menu's first frame: offline before it, there would be no heartbeat to fail
+    const page = await signedIn({ fakeClock: true, untilHeartbeat: true });
     const dialog = page.getByText('抱歉，网络信号不佳');
-    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('focAppHeartbeatController'));
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(HEARTBEAT));
     await page.context().setOffline(true);
     // the heartbeat after the network change fails, and so does the next one a minute on
     await failed;
