@@ -80,6 +80,16 @@ describe('head picture', () => {
     expect(directory.obj[0].jsonStr.find((person: { userCode: string }) => person.userCode === settings.demoUser).head_image).toBe(path);
   });
 
+  it('refuses an upload that is no picture and keeps the head as it was', async () => {
+    const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });
+    const path = await (await upload(`uploadPath=personHead&token=${signedIn.token}`, page, 'head.html')).text();
+    expect(await (await signedIn.server.postForm(SAVE, { token: signedIn.token, filePath: path })).json()).toMatchObject({ success: false, msg: '头像必须是图片' });
+    const login = await (
+      await signedIn.server.postForm('/tvpx/focUserController.do?appLogin', { userName: settings.demoUser, password: encipherLoginPassword(settings.demoPassword) })
+    ).json();
+    expect(login.obj.headPortraitURL).not.toBe(path);
+  });
+
   it('refuses a path that holds no uploaded file', async () => {
     const answer = await (await signedIn.server.postForm(SAVE, { token: signedIn.token, filePath: '/upload/personHead/none.png' })).json();
     expect(answer).toMatchObject({ success: false, msg: '文件不存在' });

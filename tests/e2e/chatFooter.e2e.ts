@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { readComponent } from './components';
 
 // a microphone that plays a test tone, and no browser question for it
 const app = useApp({ browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
@@ -25,33 +26,34 @@ const held = (page: Page) =>
       }));
   });
 
-/** Holds the finger on the element for the time, as the touch screen reports it. */
-async function hold(page: Page, target: Locator, ms: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** Whether the recording under the held button has begun counting its seconds. */
+const counting = (page: Page) => readComponent<boolean>(page, 'RecordOverlay', 'it.counter !== null');
 
-/** Holds the mouse's main button or the pen on the element for the time. */
-async function press(page: Page, target: Locator, ms: number, pointerType: 'mouse' | 'pen'): Promise<void> {
+/**
+ * Holds the button with a finger, the mouse's main button or a pen: through the long press (on the page's clock),
+ * until the recorder counts, then `seconds` on the page's clock before the lift.
+ */
+async function hold(page: Page, target: Locator, seconds: number, by: 'touch' | 'mouse' | 'pen'): Promise<void> {
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'mousePressed' | 'mouseReleased', buttons: number) =>
-    cdp.send('Input.dispatchMouseEvent', { type, ...point, button: 'left', buttons, clickCount: 1, pointerType });
-  await send('mousePressed', 1);
-  await page.waitForTimeout(ms);
-  await send('mouseReleased', 0);
+  const press = (down: boolean) =>
+    by === 'touch'
+      ? cdp.send('Input.dispatchTouchEvent', { type: down ? 'touchStart' : 'touchEnd', touchPoints: down ? [point] : [] })
+      : cdp.send('Input.dispatchMouseEvent', { type: down ? 'mousePressed' : 'mouseReleased', ...point, button: 'left', buttons: down ? 1 : 0, clickCount: 1, pointerType: by });
+  await press(true);
+  await page.clock.runFor(350);
+  await expect.poll(() => counting(page), { timeout: 10_000 }).toBe(true);
+  await page.clock.runFor(seconds * 1000);
+  await press(false);
   await cdp.detach();
 }
 
 /** Signs the demo user in and opens the chat with 李明 from the directory. */
 async function openChat(): Promise<{ page: Page; chat: Locator }> {
   const { page, context } = await app.newPhone();
+  // time runs as it does, and a held press is moved on by the page's clock
+  await page.clock.install();
   await context.grantPermissions(['geolocation', 'microphone']);
   await seedStorage(context, await signInAtServer(app.url));
   await page.goto(app.url);
@@ -133,16 +135,16 @@ describe('the chat footer', () => {
     const before = (await voices()).length;
     await chat.locator('.chating-footer__voice').tap();
     const talk = chat.locator('.chating-footer__talk');
-    await hold(page, talk, 3000);
+    await hold(page, talk, 2, 'touch');
     await expect.poll(async () => (await voices()).slice(before), { timeout: 10_000 }).toEqual([[2, 2]]);
-    await hold(page, talk, 600);
+    await hold(page, talk, 0, 'touch');
     await expect.poll(() => page.getByRole('status').filter({ hasText: '录制时间太短啦' }).count()).toBe(1);
     expect((await voices()).slice(before)).toHaveLength(1);
 
     // a mouse and a pen hold the button as a finger does
-    await press(page, talk, 3000, 'mouse');
+    await hold(page, talk, 2, 'mouse');
     await expect.poll(async () => (await voices()).slice(before), { timeout: 10_000 }).toEqual([[2, 2], [2, 2]]);
-    await press(page, talk, 3000, 'pen');
+    await hold(page, talk, 2, 'pen');
     await expect.poll(async () => (await voices()).slice(before), { timeout: 10_000 }).toEqual([[2, 2], [2, 2], [2, 2]]);
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp } from './harness';
 import { seedStorage, signInAtServer } from './session';
+import { readComponent } from './components';
 
 const app = useApp();
 const on = (route: string) => `[data-route="${route}"]:not(.rt-page--hidden)`;
@@ -23,6 +24,9 @@ async function openFunction(page: Page, name: string, route: string): Promise<vo
   await page.waitForSelector(on(route));
 }
 
+/** The names of the series the dashboard's comparison chart is given. */
+const contrastSeries = (page: Page) => readComponent<string[]>(page, 'CwIncomePage', 'it.contrast.chartData.series.map((series) => series.name)');
+
 const calls = (asked: URL[], path: string) => asked.filter((url) => url.pathname === path).map((url) => Object.fromEntries(url.searchParams));
 
 describe('the fee-income dashboard', () => {
@@ -36,15 +40,27 @@ describe('the fee-income dashboard', () => {
 
     await dashboard.getByText('月环比', { exact: true }).click();
     await expect.poll(() => calls(asked, '/je/focFee/chartTypeByDate').map((query) => query.type)).toEqual(['1', '2']);
+    // the day-over-day answer arrives while the chart is pressed: the press lifted after the chart is drawn anew
+    // is still a tap on the category under it
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/je/focFee/chartTypeByDate?*', async (route) => {
+      await held;
+      await route.continue();
+    });
     await dashboard.getByText('日环比', { exact: true }).click();
     await expect.poll(() => calls(asked, '/je/focFee/chartTypeByDate').length).toBe(3);
-    await page.waitForTimeout(500);
 
     // the third of five categories, in the middle of the comparison chart, is 旅客服务费
     const contrast = dashboard.locator('.cw-block').last().locator('.chart-view');
     await contrast.scrollIntoViewIfNeeded();
     const box = (await contrast.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + 10 + (box.height - 45) / 2);
+    const monthly = await contrastSeries(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + 10 + (box.height - 45) / 2);
+    await page.mouse.down();
+    answer();
+    await expect.poll(() => contrastSeries(page)).not.toEqual(monthly);
+    await page.mouse.up();
     await page.waitForSelector(on('pages/caiwu/cw-income-contrast'));
     await expect.poll(() => calls(asked, '/je/focFee/chartTypeByDateDetail').length).toBe(5);
     expect(calls(asked, '/je/focFee/chartTypeByDateDetail')[0]).toMatchObject({ type: '1', fieldType: 'LKFWF' });
@@ -55,6 +71,9 @@ describe('the fee-income dashboard', () => {
     await page.waitForSelector(on('pages/caiwu/cw-income'));
     const ring = dashboard.locator('.cw-proportion-chart');
     await ring.scrollIntoViewIfNeeded();
+    // the share is loaded a second after the page opened: a tap before it has its days leads nowhere
+    await expect.poll(() => calls(asked, '/je/focFee/chartAllDetail').length).toBeGreaterThan(0);
+    await dashboard.locator('.cw-proportion .cw-loading').waitFor({ state: 'detached' });
     await ring.click();
     await page.waitForSelector(on('pages/caiwu/cw-income-daily'));
     const yesterday = await page.evaluate(() => {

@@ -32,7 +32,7 @@ describe('four-must inspections', () => {
   it('goes through the day, both forms, the list with its reminder and the summary', async () => {
     // the stand-in refuses the photo that is too large
     app.allowConsoleError(/status of 413/);
-    // the minute run on the page clock lets the messenger's keep-alive fire on a socket already closed
+    // the minute on the page clock lets the messenger's keep-alive fire on a socket already closed
     app.allowConsoleError(/WebSocket is already in CLOSING or CLOSED state/);
     const { page } = await phoneOnMenu(app, tenToday());
 
@@ -117,7 +117,8 @@ describe('four-must inspections', () => {
     page.on('request', (request) => {
       if (request.url().includes('focInfoList')) reloads.push(request.url());
     });
-    await page.clock.runFor(60_000);
+    // a jump, not a run: a run of the page clock past the check would also time out the request the check sends
+    await page.clock.fastForward(60_000);
     await expect.poll(() => page.getByText('您今天的四必巡检已经开始啦', { exact: false }).count()).toBe(1);
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => reloads.length).toBeGreaterThan(0);

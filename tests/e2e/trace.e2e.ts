@@ -24,6 +24,14 @@ async function trackPoints(): Promise<number> {
   return answer.status === 0 ? answer.total ?? 0 : 0;
 }
 
+/**
+ * A fix asked of the browser, and its answer: the browser answers in turn, so whatever fix a step of the page's
+ * clock had the page ask for has been answered (and what the page does with it begun) once this one is.
+ */
+async function askedFix(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done)));
+}
+
 describe('background trace', () => {
   it('traces a signed-in duty user to the track service, and neither traces nor warns after the log-out', async () => {
     const { page, context } = await app.newPhone();
@@ -71,11 +79,11 @@ describe('background trace', () => {
     const sent = uploads.length;
     await context.clearPermissions();
     // the browser refuses a request it is not allowed to prompt for, and remembers it
-    await page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done)));
+    await askedFix(page);
     expect(await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)).toBe('denied');
     for (let second = 0; second < 120; second += 10) {
       await page.clock.runFor(10_000);
-      await page.waitForTimeout(20);
+      await askedFix(page);
     }
     expect(uploads.length).toBe(sent);
     expect(await trackPoints()).toBe(points);

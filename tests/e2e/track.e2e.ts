@@ -98,15 +98,19 @@ describe('duty track page', () => {
 
     // a manual point: confirmed, ten passes, then the reload shows it as the track's end
     await page.clock.runFor(2500);
+    const manualAnswers: string[] = [];
+    // the hand-taken point's uploads, told from the plug-in's by the upload mark only they carry
+    page.on('requestfinished', (request) => request.url().includes('/api/v3/track/addpoint') && request.postData()?.includes('is_upload=2') && manualAnswers.push(request.url()));
     await track.getByRole('button', { name: /手动/ }).click();
     await page.locator('.van-action-sheet').getByRole('button', { name: '确定' }).click();
     const reloads = loads.length;
-    const success = page.getByText('轨迹上传成功');
-    for (let pass = 0; pass < 40 && !(await success.isVisible()); pass += 1) {
-      await page.clock.runFor(500);
-      await page.waitForTimeout(20);
+    // each pass waits for its point's answer, then for the rest of its second on the page's clock (a second moved
+    // on before the answer is a pass that took that long: it goes on at once)
+    for (let pass = 1; pass <= 10; pass += 1) {
+      await expect.poll(() => manualAnswers.length).toBe(pass);
+      await page.clock.runFor(1000);
     }
-    expect(await success.isVisible()).toBe(true);
+    await page.getByText('轨迹上传成功').waitFor();
     await page.clock.runFor(1600);
     await expect.poll(() => loads.length).toBe(reloads + 1);
     await page.clock.runFor(200);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultSeed } from '../../seed';
 import { settings } from '../../../src/settings';
 import { PROBLEM_ACCOUNTS } from '../../seedProblems';
-import { encipherLoginPassword, useSignedInServer } from '../../testing/server';
+import { encipherLoginPassword, startTestServer, useSignedInServer } from '../../testing/server';
 
 const context = useSignedInServer();
 const seed = defaultSeed();
@@ -78,14 +78,16 @@ describe('duty checklist stand-in', () => {
     expect((await call(DETAIL, { id })).data.checkStatus).toBeNull();
   });
 
-  it('takes no check from a user of a department without a checklist', async () => {
+  it('gives a user of a department without a checklist neither the checklist of another nor a check of it', async () => {
     const signIn = await context.server.postForm('/tvpx/focUserController.do?appLogin', {
       userName: PROBLEM_ACCOUNTS.reporter.account,
       password: encipherLoginPassword(settings.demoPassword),
     });
     const token = ((await signIn.json()) as { obj: { token: string } }).obj.token;
-    const fields = { token, id: itemOn(), checkStatus: '1', checkUserId: PROBLEM_ACCOUNTS.reporter.userID };
-    const answer = await (await context.server.postForm(`/tvpx/${UPDATE}`, fields)).json();
+    const asOutsider = async (operation: string, fields: Record<string, string>) =>
+      (await context.server.postForm(`/tvpx/${operation}`, { token, ...fields })).json();
+    expect((await asOutsider(LIST, { departId: DEPT, createTime: '' })).data).toEqual([]);
+    const answer = await asOutsider(UPDATE, { id: itemOn(), checkStatus: '1', checkUserId: PROBLEM_ACCOUNTS.reporter.userID });
     expect(answer).toMatchObject({ success: false, msg: '本单位没有检查单' });
     expect((await call(DETAIL, { id: itemOn() })).data.checkStatus).toBeNull();
   });
@@ -115,5 +117,19 @@ describe('duty bulletin stand-in', () => {
     expect((await call(BULLETINS, { actionCode: '2', departId: DEPT, pageStart: '0', pageEnd: '15' })).obj).toHaveLength(1);
     expect((await call(BULLETINS, { actionCode: '2', departId: 'other', pageStart: '0', pageEnd: '15' })).obj).toEqual([]);
     expect((await call(BULLETINS, { actionCode: '3', departId: DEPT, pageStart: '0', pageEnd: '15' })).success).toBe(false);
+  });
+
+  it('gives no other department\'s unit bulletins to a user outside it', async () => {
+    const other = seed.duty.departments[1].departId;
+    const withOther = defaultSeed();
+    withOther.bulletins.units[other] = [{ id: 'unit-02', filename: '航站楼值班通报.pdf', filepath: '/upload/bulletin/x.pdf' }];
+    const server = await startTestServer({ seed: withOther });
+    try {
+      const token = await server.signIn();
+      const answer = await (await server.postForm(`/tvpx/${BULLETINS}`, { token, actionCode: '2', departId: other, pageStart: '0', pageEnd: '15' })).json();
+      expect(answer).toMatchObject({ success: true, obj: [] });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -52,12 +52,13 @@ const count = (text: string | undefined) => (text !== undefined && /^\d+$/.test(
 export const dutyCheckOperations: OperationTable = {
   [`${CHECKS}?getStandardList`]: {
     required: ['departId'],
-    run(fields, _account, state) {
+    run(fields, account, state) {
       if (fields.createTime === undefined) return fail('缺少参数createTime');
       if (fields.createTime !== '' && !DAY.test(fields.createTime)) return fail('日期格式错误');
       const day = siteDate(fields.createTime || currentDutyDay(state));
       const checks = state.seed.dutyChecks;
-      if (!checks.departments.includes(fields.departId)) return withData([]);
+      // a department's checklist is its own people's
+      if (fields.departId !== account.record.deptID || !checks.departments.includes(fields.departId)) return withData([]);
       return withData(
         checks.catalogs.map((catalog) => ({
           catalogName: catalog.catalogName,
@@ -119,13 +120,15 @@ export const dutyCheckOperations: OperationTable = {
   },
   'focBriefingBulletinController.do?focGetAppBulletinList': {
     required: ['actionCode', 'departId', 'pageStart', 'pageEnd'],
-    run(fields, _account, state) {
+    run(fields, account, state) {
       const start = count(fields.pageStart);
       const size = count(fields.pageEnd);
       if (!Number.isFinite(start) || !Number.isFinite(size)) return fail('分页参数错误');
       const { bulletins } = state.seed;
       if (fields.actionCode === '1') return ok(bulletinPage(bulletins.airport, start, size));
-      if (fields.actionCode === '2') return ok(bulletinPage(bulletins.units[fields.departId] ?? [], start, size));
+      // the unit's list is the signed-in user's own unit's; another department asked for has none to give
+      const own = fields.departId === account.record.deptID;
+      if (fields.actionCode === '2') return ok(own ? bulletinPage(bulletins.units[fields.departId] ?? [], start, size) : []);
       return fail('通报类型错误');
     },
   },

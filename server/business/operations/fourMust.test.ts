@@ -88,6 +88,9 @@ describe('four-must stand-in', () => {
     const places = (await call('focTimedTask', { departId: center.departId, num: 0 })).obj;
     expect(places.map((place: { taskStartTime: string }) => place.taskStartTime)).toEqual(['00:00:00', '09:00:00', '10:30:00', '14:00:00']);
     expect(await call('focTimedTask', { departId: center.departId, userId: 'u', num: 1, time: '09:00-09:30', area: 'A' })).toMatchObject({ success: true });
+    const [, terminal] = seed.fourMust.units;
+    const other = await call('focTimedTask', { departId: terminal.departId, num: 1, time: '09:00-09:30', area: 'A' });
+    expect(other).toMatchObject({ success: false, msg: '只能记录本单位的提醒' });
   });
 
   it.each(['机场大道8号', '迎宾路&#?=1号'])('keeps the street %j beside a watermarked photo', async (street) => {

@@ -153,6 +153,8 @@ export const fourMustOperations: OperationTable = {
       const unit = unitOf(state, fields.departId);
       if (fields.num === '1') {
         if (!fields.time || !fields.area) return fail('缺少提醒内容');
+        // the reminders run for the user's own unit
+        if (fields.departId !== account.record.deptID) return fail('只能记录本单位的提醒');
         rememberReminder(state, { departId: fields.departId, userId: account.record.userID, time: fields.time, area: fields.area });
         return ok(null);
       }

@@ -1,7 +1,7 @@
 import type { ContactPerson, SeedDepartment } from '../../seedTypes';
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { OperationTable } from '../operation';
-import { problemCounts } from '../problemCounts';
+import { clearMessageCount, messageCounts } from '../messageCounts';
 import type { BusinessState } from '../state';
 
 /** The people of a department in the text form: Base64 of the percent-encoded JSON. */
@@ -18,7 +18,7 @@ function department(dept: SeedDepartment, state: BusinessState) {
   return { id: dept.id, name: dept.name, shortname: dept.shortname, jsonStr: dept.encodePeople ? encodePeople(people) : people };
 }
 
-/** The lists the app keeps: staff directory, granted functions and their pending counts. */
+/** The lists the app keeps: staff directory, granted functions and the signed-in user's pending counts. */
 export const listOperations: OperationTable = {
   'contact.do?focgetAllContacts': {
     run: (_fields, _account, state) => ok(state.seed.departments.map((dept) => department(dept, state))),
@@ -27,6 +27,15 @@ export const listOperations: OperationTable = {
     run: (_fields, _account, state) => ok(state.seed.functions),
   },
   'focCommonController.do?focgetMessageNum': {
-    run: (_fields, account, state) => ok({ ...state.seed.messageCounts, ...problemCounts(state, account) }),
+    run: (_fields, account, state) => ok(messageCounts(state, account)),
+  },
+  'focCommonController.do?focclearMessageNum': {
+    required: ['model'],
+    run(fields, account, state) {
+      const num = fields.num === undefined || fields.num === '' ? undefined : Number(fields.num);
+      if (num !== undefined && !(Number.isInteger(num) && num >= 0)) return fail('数量不正确');
+      clearMessageCount(state, account, fields.model, num);
+      return ok(null);
+    },
   },
 };

@@ -3,7 +3,6 @@ import type { Fields } from '../../common/fields';
 import type { DutyProblemRecord } from '../../seedTypes';
 import { fail, ok, type Envelope } from '../envelope';
 import type { OperationTable } from '../operation';
-import { clearProblemCount, isProblemCount } from '../problemCounts';
 import {
   addProgress,
   canSee,
@@ -217,20 +216,6 @@ export const problemOperations: OperationTable = {
       if (fields.menuId !== menu.menuId) return fail('菜单不存在');
       const isArea = !!departmentOf(menu.areas, account.record.deptID);
       return ok(menu.subMenu.filter((item) => isArea || !item.areaOnly).map(({ areaOnly: _areaOnly, ...item }) => item));
-    },
-  },
-  'focCommonController.do?focclearMessageNum': {
-    required: ['model'],
-    run(fields, account, state) {
-      const counts = state.seed.messageCounts;
-      const num = fields.num === undefined || fields.num === '' ? undefined : Number(fields.num);
-      if (num !== undefined && !(Number.isInteger(num) && num >= 0)) return fail('数量不正确');
-      if (isProblemCount(state, fields.model)) clearProblemCount(state, account, fields.model, num);
-      else if (Object.hasOwn(counts, fields.model)) {
-        const count = Number(counts[fields.model]) || 0;
-        counts[fields.model] = num === undefined ? 0 : Math.max(0, count - num);
-      }
-      return ok(null);
     },
   },
   [`${CONTROLLER}?focGetMainProblemInfo`]: {

@@ -40,7 +40,10 @@ export const userOperations: OperationTable = {
   'focUserController.do?focsaveHeadImage': {
     required: ['filePath'],
     run(fields, account, state) {
-      if (!state.file(fields.filePath)) return fail('文件不存在');
+      const file = state.file(fields.filePath);
+      if (!file) return fail('文件不存在');
+      // the head shows in every list: only a picture may stand there
+      if (!file.type.startsWith('image/')) return fail('头像必须是图片');
       account.record.headPortraitURL = fields.filePath;
       return ok(fields.filePath, { msg: '保存成功' });
     },

@@ -178,6 +178,22 @@ describe('the application details', () => {
     expect(stackRoutes().at(-1)).toBe(BELOW);
   });
 
+  it('takes no answer after one has been given, while it waits to go back', async () => {
+    sdk.answer('acceptGroupApplication', null);
+    sdk.answer('refuseGroupApplication', null);
+    await open(detailsOf(request('u1', 0, 1)));
+    byText(DETAILS, '通过入群申请').click();
+    await flush();
+    byText(DETAILS, '通过入群申请').click();
+    byText(DETAILS, '拒绝入群申请').click();
+    await flush();
+    expect([sdk.paramsOf('acceptGroupApplication'), sdk.paramsOf('refuseGroupApplication')]).toEqual([[{ groupID: 'g1', fromUserID: 'u1', handleMsg: '' }], []]);
+    expect(lastToast()).toBe('操作成功');
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(stackRoutes()).toEqual([BELOW]);
+  });
+
   it('stays with "操作失败" when the server refuses (not entitled, or handled by another administrator)', async () => {
     sdk.fail('acceptGroupApplication', { errCode: 1004, errMsg: 'application not found' });
     await open(detailsOf(request('u1', 0, 1)));

@@ -133,4 +133,24 @@ describe('stale answers', () => {
     expect(pageElement(SUMMARY).textContent).toContain('新的一天');
     expect(pageElement(SUMMARY).textContent).not.toContain('旧的一天');
   });
+
+  it.each([
+    ['picked on the date picker', 'pick'],
+    ['chosen with "今天"', 'today'],
+  ])('the summary keeps a day %s while the change hour is asked for, when it answers', async (_case, choice) => {
+    // 07:30: the duty day is still yesterday, the 10th
+    vi.useFakeTimers({ now: new Date(2026, 2, 11, 7, 30), toFake: ['Date'] });
+    const changeHour = deferred<unknown>();
+    api.getChangeTime.mockReturnValue(changeHour.promise);
+    api.appTrackinfoList.mockResolvedValue({ success: true, obj: [], attributes: { dutyDetaile: [] } });
+    await open(SUMMARY);
+    const summary = getCurrentPages().at(-1)!.$vm as unknown as { returnToday(): void; calendarConfirm(day: Date): void };
+    if (choice === 'pick') summary.calendarConfirm(new Date(2026, 2, 5));
+    else summary.returnToday();
+    await flush();
+    changeHour.resolve({ success: true, obj: { change_time: '8' } });
+    await flush();
+    const chosen = choice === 'pick' ? new Date(2026, 2, 5) : new Date(2026, 2, 11);
+    expect(api.appTrackinfoList.mock.calls.map(([fields]) => fields.time)).toEqual([chosen.getTime() / 1000]);
+  });
 });

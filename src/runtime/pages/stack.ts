@@ -6,7 +6,7 @@ import { fireHook } from './lifecycle';
 import { createRepeatGuard } from './onePage';
 import { parseQuery, resolveRoute } from './query';
 import { tabIndexOfRoute } from './tabBar';
-import { repeatsBack, resetTransition, runTransition } from './transition';
+import { repeatsBack, resetTransition, runTransition, TRANSITION_MS } from './transition';
 import type { PageFailCode, PageLoader, RouteRecord, RouteWindow, WindowDefaults } from './types';
 
 export interface PageEntry {
@@ -37,9 +37,6 @@ export interface PageEntry {
 
 /** Page animations a navigation may ask for; they are drawn by the host. */
 export type PageAnimation = 'slide-in-bottom' | 'slide-out-top' | 'slide-out-bottom';
-
-/** How long a page that leaves with an animation stays drawn. */
-export const LEAVE_ANIMATION_MS = 300;
 
 type Callbacks<T = unknown> = {
   success?: (res: T) => void;
@@ -319,7 +316,7 @@ function animateOut(pages: PageEntry[], animation: PageAnimation): void {
   stackState.leaving.push(...pages);
   setTimeout(() => {
     stackState.leaving = stackState.leaving.filter((page) => !pages.includes(page));
-  }, LEAVE_ANIMATION_MS);
+  }, TRANSITION_MS);
 }
 
 async function navigateBackNow(
