@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { startTestServer } from '../../server/testing/server';
-import { fetchTransport, http, setStorageSync, type HttpReply, type HttpRequestConfig } from '@/runtime';
+import { xhrTransport, http, setStorageSync, type HttpReply, type HttpRequestConfig } from '@/runtime';
 import { api, uploadImgs } from '@/api';
 import { settings } from '@/settings';
 import * as paths from './apiPaths';
@@ -15,7 +15,7 @@ const PICTURE =
 const closing: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
-  http.setTransport(fetchTransport);
+  http.setTransport(xhrTransport);
   await Promise.all(closing.splice(0).map((close) => close()));
 });
 

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { startTestServer, type TestServer } from '../../server/testing/server';
 import {
   ABORT_TEXT,
-  fetchTransport,
+  xhrTransport,
   getStorageSync,
   http,
   setStorageSync,
@@ -15,7 +15,7 @@ import {
   type HttpRequestConfig,
 } from '@/runtime';
 import { credentialStore } from '@/runtime/storage/credentials';
-import { flush, mountRuntime, stackRoutes, uiState } from '@/runtime/testing';
+import { flush, mountRuntime, recordHttp, stackRoutes, uiState } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';
 import { api } from '@/api';
@@ -98,8 +98,8 @@ function eventNames(): string[] {
   return mocks.reportEvent.mock.calls.map(([name]) => name as string);
 }
 
-function loginRequests(fetchSpy: { mock: { calls: unknown[][] } }): number {
-  return fetchSpy.mock.calls.filter(([url]) => String(url).endsWith(LOGIN_OP)).length;
+function loginRequests(sent: ReturnType<typeof recordHttp>): number {
+  return sent.mock.calls.filter(([config]) => String(config.fullPath).endsWith(LOGIN_OP)).length;
 }
 
 function keysOf(value: unknown): string[] {
@@ -130,7 +130,7 @@ beforeEach(() => {
 afterEach(async () => {
   http.interceptors.request.clear();
   http.interceptors.response.clear();
-  http.setTransport(fetchTransport);
+  http.setTransport(xhrTransport);
   await Promise.all(running.splice(0).map((peer) => peer.close()));
 });
 
@@ -262,9 +262,9 @@ describe('business replies', () => {
 
   it('rejects with the client failure when no connection is made, without event, probe or re-login', async () => {
     setStorageSync('my-server-hengzhou', 'http://127.0.0.1:1/tvpx');
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const sent = recordHttp();
     await expect(api.getFunctions()).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledTimes(1);
     expect(mocks.reportEvent).not.toHaveBeenCalled();
   });
 });
@@ -301,11 +301,11 @@ describe('time-outs and the reachability probe', () => {
       'slow.do?x': never,
       'connectCheck.json': (_f, reply) => reply.raw.socket?.destroy(),
     });
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const sent = recordHttp();
     const probes = vi.spyOn(api, 'getTimeoutJson');
     await expect(http.post('slow.do?x', {}, { timeout: 50 })).resolves.toEqual({ timeout: true });
-    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(2));
-    await expect(fetchSpy.mock.results[1].value).rejects.toThrow();
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    await expect(sent.mock.results[1].value).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') });
     expect(probes).toHaveBeenCalledOnce();
     // the probe's own handlers on its answer run before this later one
     await Promise.allSettled([probes.mock.results[0].value]);
@@ -387,10 +387,10 @@ describe('token expiry', () => {
     await openApp();
     await storeExpiredLogin('wrong password');
     setStorageSync('isLogin', 'false');
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const sent = recordHttp();
     // a re-login would be under way before the answer resolves, and the sign-out begins within it
     await expect(api.getFunctions()).resolves.toBe(false);
-    expect(loginRequests(fetchSpy)).toBe(0);
+    expect(loginRequests(sent)).toBe(0);
     expect(mocks.exitAppFunc).not.toHaveBeenCalled();
     expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
     expect(eventNames()).toHaveLength(1);
@@ -424,10 +424,10 @@ describe('token expiry', () => {
   it('shares one re-login among replies that expire together', async () => {
     await useStandIn();
     await storeExpiredLogin();
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const sent = recordHttp();
     const answers = await Promise.all([api.getFunctions(), api.getMessageNum(), api.getParameter()]);
     expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
-    expect(loginRequests(fetchSpy)).toBe(1);
+    expect(loginRequests(sent)).toBe(1);
     expect(eventNames().filter((name) => name.startsWith('tokenFail_'))).toHaveLength(3);
   });
 

@@ -1,8 +1,8 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/testing/server';
-import { getStorageSync, setStorageSync } from '@/runtime';
-import { lastToast, toastTitles } from '@/runtime/testing';
+import { formEncode, getStorageSync, setStorageSync } from '@/runtime';
+import { answerHttp, lastToast, noConnection, recordHttp, toastTitles } from '@/runtime/testing';
 import { settings } from '@/settings';
 import { jepaasClearTokenCache } from './jepaasTokenCache';
 import { jepaasGetCurrUserInfo, jepaasInit, jepaasLogin, jepaasPaths } from './login.jepaas';
@@ -54,23 +54,23 @@ describe('workflow base', () => {
     ['http://10.1.2.3:8110/hengzhou', 'http://10.1.2.3:8110/hengzhou'],
   ])('cuts %s to %s and logs in under it', async (serverPath, base) => {
     appContext.common.serverPath = serverPath;
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+    const sent = answerHttp(noConnection);
     await expect(jepaasInit()).resolves.toEqual({ serverFar: base, token: '' });
-    expect(String(fetchSpy.mock.calls[0][0])).toBe(`${base}rbac/login/login`);
+    expect(sent.mock.calls[0][0].fullPath).toBe(`${base}rbac/login/login`);
   });
 });
 
 describe('jepaasInit and jepaasLogin', () => {
   it('logs in with the account name and the service password, each Base64-encoded twice, and caches the token for 7 days', async () => {
     const base = await useWorkflowServer();
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const sent = recordHttp();
     const { serverFar, token } = await jepaasInit();
     expect(serverFar).toBe(base);
     expect(token).not.toBe('');
     expect(getStorageSync(keyOf(base))).toEqual({ jpExpire: NOW + WEEK, token });
-    const [url, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
-    expect(url).toBe(`${base}${jepaasPaths.login}`);
-    expect(Object.fromEntries(new URLSearchParams(String(init.body)))).toEqual({
+    const [config] = sent.mock.calls[0];
+    expect(config.fullPath).toBe(`${base}${jepaasPaths.login}`);
+    expect(Object.fromEntries(new URLSearchParams(formEncode(config.data)))).toEqual({
       u: twice(settings.demoUser),
       p: twice(settings.workflowServicePassword),
       isNew: '1',
@@ -84,9 +84,9 @@ describe('jepaasInit and jepaasLogin', () => {
   it('uses the cached token while the entry lasts, without a request', async () => {
     const base = 'http://10.1.2.3:8001/';
     setStorageSync(keyOf(base), { jpExpire: NOW + 1, token: 'cached' });
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const sent = recordHttp();
     await expect(jepaasInit()).resolves.toEqual({ serverFar: base, token: 'cached' });
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it.each([

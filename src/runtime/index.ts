@@ -20,6 +20,7 @@ export {
   stackState,
 } from './pages/stack';
 export type { CurrentPage, PageEntry } from './pages/stack';
+export { firstPagePainted } from './pages/firstPaint';
 export {
   setTabBarBadge,
   removeTabBarBadge,

@@ -5,6 +5,7 @@ import * as jepaas from '@/common/login.jepaas';
 import { appConfig } from '@/pages.config';
 import { $on, $once, setStorageSync, tabBarState } from '@/runtime';
 import { configureTabBar } from '@/runtime/pages/tabBar';
+import { paintAfter } from '@/runtime/pages/firstPaint';
 import type { Seed } from '../../../server/seed';
 import { appContext } from './context';
 import {
@@ -137,17 +138,48 @@ describe('function list from the business server', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for no counts while signed out', async () => {
-    setStorageSync('isLogin', 'false');
-    // the counts are asked before the list's load returns, so a request not made by then is never made
+  it.each([
+    ['signed in', 'true', 1],
+    ['signed out', 'false', 0],
+  ])('%s, asks for the counts %i time(s), once the frame that draws the list is painted', async (_case, isLogin, asked) => {
+    setStorageSync('isLogin', isLogin);
     const counts = vi.spyOn(api, 'getMessageNum');
     await getOptionData();
     expect(counts).not.toHaveBeenCalled();
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    expect(counts).toHaveBeenCalledTimes(asked);
   });
 
   it('sets the to-do badge from the workflow server', async () => {
     await setTodoBadge();
     expect(tab(0).badge).toBe('7');
+  });
+});
+
+describe('function list at a start', () => {
+  it('hands on a list answered while the first page is drawn once that page is painted, and then asks for the counts', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    setStorageSync('isLogin', 'true');
+    vi.spyOn(api, 'getFunctions').mockResolvedValue({ success: true, obj: [group('f', 'F')] });
+    const counts = vi.spyOn(api, 'getMessageNum').mockResolvedValue({ success: true, obj: {} });
+    let opened: () => void = () => {};
+    paintAfter(new Promise<void>((done) => (opened = done)));
+    const heard = vi.fn();
+    $on('option-get-data', heard);
+    const loaded = getOptionData();
+    const nextTask = () => new Promise((done) => setTimeout(done, 0));
+    opened();
+    await nextTask();
+    expect(heard).not.toHaveBeenCalled();
+    frames.shift()!(0);
+    await loaded;
+    expect(heard).toHaveBeenCalledOnce();
+    expect(counts).not.toHaveBeenCalled();
+    frames.shift()!(0);
+    await nextTask();
+    expect(counts).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
   });
 });
 
@@ -266,14 +298,25 @@ describe('counts', () => {
 });
 
 describe('timesetUnread', () => {
+  const frames: FrameRequestCallback[] = [];
+  /** Paints the frame the app waits for: what has come by now, the frame's callbacks, then the task after it. */
+  async function paint(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    for (const frame of frames.splice(0)) frame(0);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    frames.splice(0);
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
     setStorageSync('isLogin', 'true');
     vi.spyOn(jepaas, 'jepaasInit').mockResolvedValue({ serverFar: '', token: '' });
   });
   afterEach(() => {
     appContext.clearTimer('unread');
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it('loads the list first, then refreshes the counts every 10 minutes with one timer', async () => {
@@ -283,7 +326,7 @@ describe('timesetUnread', () => {
     const counts = vi.spyOn(api, 'getMessageNum').mockResolvedValue({ success: true, obj: { a: 4 } });
     timesetUnread();
     timesetUnread();
-    await vi.advanceTimersByTimeAsync(0);
+    await paint();
     // the second start shares the first one's list request
     expect(functions).toHaveBeenCalledTimes(1);
     expect(counts).toHaveBeenCalledTimes(1);
@@ -310,7 +353,7 @@ describe('timesetUnread', () => {
     $on('option-get-unread', heard);
     // the menu's "option-get-num": its list is in and its counts are asked
     void getOptionData();
-    await vi.advanceTimersByTimeAsync(0);
+    await paint();
     if (answeredFirst) answers[0]({ success: true, obj: { a: 2 } });
     await vi.advanceTimersByTimeAsync(0);
     // the directory's callback

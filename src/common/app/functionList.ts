@@ -3,7 +3,7 @@
  * 10-minute refresh of all three.
  */
 import { api } from '@/api';
-import { $emit } from '@/runtime';
+import { $emit, firstPagePainted, whenPainted } from '@/runtime';
 import { settings } from '@/settings';
 import { countOf, failureText, isRecord, isSuccess, type AnyRecord } from './answers';
 import { appContext } from './context';
@@ -91,12 +91,15 @@ export function getOptionData(): Promise<FunctionGroup[]> {
 
 async function loadOptionData(): Promise<FunctionGroup[]> {
   const answer: unknown = await api.getFunctions({}).catch(() => false);
+  // at a start the answer can come while the menu's first frame is being drawn; what it leads to follows that frame
+  await firstPagePainted();
   // Only a failed request means "no network"; a server that grants nothing answers successfully.
   const answered = isSuccess(answer);
   const { groups, dutyShown, dashShown } = filterFunctions(answered ? answer.obj : []);
   $emit('option-get-data', { res: groups, network: answered });
   const signedIn = isSignedIn();
-  if (signedIn) void getUnread();
+  // the counts follow the frame that draws the list, so that their answer is not handled in the middle of it
+  if (signedIn) whenPainted(() => void getUnread());
   if (groups.length) {
     appContext.options = groups;
     listCameWithCounts = signedIn;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import CryptoJS from 'crypto-js';
 import { getCurrentPages, setStorageSync } from '@/runtime';
-import { flush, mountRuntime, stackRoutes, toastTitles } from '@/runtime/testing';
+import { answerHttp, flush, mountRuntime, noConnection, replyTo, stackRoutes, toastTitles } from '@/runtime/testing';
 import { appConfig, routes } from '@/pages.config';
 import { settings } from '@/settings';
 import { appContext } from '@/common/app/context';
@@ -20,22 +20,17 @@ const { default: CreationPage } = await import('@/pages/creation/creation.vue');
 
 const NOW = 1_773_100_800_123;
 const SERVER = 'http://biz.example:8080/tvpx';
-const fetchMock = vi.fn();
-
-function answer(body: unknown): Response {
-  return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
-}
+/** The servers' answers, in the order the requests come; an Error is a request that got no connection. */
+const replies: (object | Error)[] = [];
+let sentHttp: ReturnType<typeof answerHttp>;
 
 function answers(...bodies: (object | Error)[]): void {
-  for (const body of bodies) {
-    if (body instanceof Error) fetchMock.mockRejectedValueOnce(body);
-    else fetchMock.mockResolvedValueOnce(answer(body));
-  }
+  replies.push(...bodies);
 }
 
 function sent(call: number): { url: string; body: Record<string, string>; header: Record<string, string> } {
-  const [url, init] = fetchMock.mock.calls[call];
-  return { url, body: JSON.parse(init.body), header: init.headers };
+  const [config] = sentHttp.mock.calls[call];
+  return { url: config.fullPath!, body: JSON.parse(JSON.stringify(config.data)), header: config.header! };
 }
 
 /** The page on top, its record and the address inside it. */
@@ -50,8 +45,11 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
+  replies.splice(0);
+  sentHttp = answerHttp(async (config) => {
+    const body = replies.shift();
+    return body === undefined || body instanceof Error ? noConnection(config) : replyTo(config, body);
+  });
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
   appContext.common.serverPath = SERVER;
   await mountRuntime({
@@ -76,7 +74,7 @@ describe('workflow portal', () => {
     setStorageSync('JEPaaS-authorization-u1--http://biz.example:8080/', { jpExpire: NOW + 60_000, token: 'wf-token' });
     await toJEPaaS_h5('/2019101810003102/func/JE_FPB_RECTIFICATION2/', '问题整改');
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(sentHttp).not.toHaveBeenCalled();
     const page = openedPage();
     expect(page.route).toBe('pages/jepaas/jepaas');
     expect(page.address).toBe(`http://biz.example:8080/h5/#/2019101810003102/func/JE_FPB_RECTIFICATION2/?embed=1&t=${NOW}&authorization=wf-token`);
@@ -124,7 +122,7 @@ describe('data-cube portal', () => {
     answers({ success: false, message: '密码错误' }, { success: true, result: { token: 'cube-2' } });
     await toCube_h5('/dcap/mobile/index.html', '数据魔方');
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(sentHttp).toHaveBeenCalledTimes(2);
     const [first, second] = [sent(0), sent(1)];
     expect(first.url).toBe('http://biz.example:8080/dcapAppApi/sys/mLogin');
     expect(first.body.username).toBe(settings.cubeUser);
@@ -145,7 +143,7 @@ describe('data-cube portal', () => {
     answers(...replies);
     await toCube_h5('/dcap/m.html', '数据魔方');
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(requests);
+    expect(sentHttp).toHaveBeenCalledTimes(requests);
     expect(toastTitles()).toEqual(toasts);
     expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
   });
@@ -154,7 +152,7 @@ describe('data-cube portal', () => {
     answers({ success: true, result: { token: 'cube-1' } });
     await toCube_h5('/dcap/m.html', '数据魔方');
     await settle();
-    expect(fetchMock).toHaveBeenCalledOnce();
+    expect(sentHttp).toHaveBeenCalledOnce();
     expect(openedPage().address).toContain('token=cube-1');
   });
 });
@@ -230,7 +228,7 @@ describe('addresses stay on their configured server', () => {
   ])('%s: refuses a path that leads to another host, before any login', async (_case, open) => {
     await open();
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(sentHttp).not.toHaveBeenCalled();
     expect(toastTitles()).toEqual([ADDRESS_REFUSED]);
     expect(stackRoutes()).toEqual(['pages/option-tq/option-tq']);
   });

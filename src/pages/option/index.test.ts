@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Base64 } from 'js-base64';
-import { $emit, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync, setTabBarBadge, tabBarState } from '@/runtime';
-import { flush, lastToast, stackRoutes } from '@/runtime/testing';
+import { $emit, formEncode, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync, setTabBarBadge, tabBarState } from '@/runtime';
+import { answerHttp, flush, lastToast, noConnection, replyTo, stackRoutes } from '@/runtime/testing';
 import { settings } from '@/settings';
 import { fire } from '@/util/eventBus';
 import { byText, namedPage, openPages, pageElement } from '@/pages/my/js/openPages';
@@ -16,7 +16,7 @@ const PAGE = 'pages/option/index';
 const PORTAL = 'pages/jepaas/jepaas';
 const DAY = 86_400_000;
 const api = { getFunctions: vi.fn(), getMessageNum: vi.fn(), getParameter: vi.fn() };
-const requests: { url: string; body: string }[] = [];
+const requests: { url: string; data: unknown }[] = [];
 let answerRequest: (url: string) => unknown = () => ({});
 
 function item(functionname: string, functionid: string, function_path: string) {
@@ -79,13 +79,10 @@ beforeEach(() => {
   api.getParameter.mockReset().mockResolvedValue({ success: true, obj: { username: 'zs', realname: '张三', startTime: '1700000000' } });
   requests.splice(0);
   answerRequest = () => ({});
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      requests.push({ url, body: String(init?.body ?? '') });
-      return new Response(JSON.stringify(answerRequest(url)), { status: 200 });
-    }),
-  );
+  answerHttp(async (config) => {
+    requests.push({ url: config.fullPath!, data: config.data });
+    return replyTo(config, answerRequest(config.fullPath!));
+  });
 });
 
 afterEach(() => {
@@ -248,7 +245,7 @@ describe('opening a function', () => {
     await flush();
     await flush();
     expect(requests.map((r) => r.url)).toEqual([`${settings.patrolServer}rbac/login/login`]);
-    const body = new URLSearchParams(requests[0].body);
+    const body = new URLSearchParams(formEncode(requests[0].data));
     expect(Base64.decode(Base64.decode(body.get('u')!))).toBe(settings.patrolUser);
     expect(Base64.decode(Base64.decode(body.get('p')!))).toBe(settings.patrolPassword);
     expect(portalInfo()).toEqual({
@@ -288,7 +285,7 @@ describe('the fixed groups', () => {
     await flush();
     await flush();
     expect(requests.map((r) => r.url)).toEqual([`${settings.fixedWorkflowServer}rbac/login/login`]);
-    expect(Base64.decode(Base64.decode(new URLSearchParams(requests[0].body).get('u')!))).toBe(settings.fixedWorkflowUser);
+    expect(Base64.decode(Base64.decode(new URLSearchParams(formEncode(requests[0].data)).get('u')!))).toBe(settings.fixedWorkflowUser);
     expect(portalInfo().src).toBe(`${settings.fixedWorkflowServer}h5/#/2019101810003102/func/TQ_SGGL/?authorization=new-token`);
   });
 
@@ -296,13 +293,13 @@ describe('the fixed groups', () => {
     ['the server refuses', () => ({ code: 'ERROR', message: '账号已停用' }), '账号已停用'],
     ['no answer comes', () => Promise.reject(new TypeError('Failed to fetch')), '登录失败'],
   ])('toasts when %s', async (_case, answer, toast) => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => {
-        const body = await answer();
-        return new Response(JSON.stringify(body), { status: 200 });
-      }),
-    );
+    answerHttp(async (config) => {
+      try {
+        return replyTo(config, await answer());
+      } catch {
+        return noConnection(config);
+      }
+    });
     await openPage();
     tap('小额施工管理');
     await flush();
@@ -318,7 +315,7 @@ describe('the fixed groups', () => {
     await flush();
     await flush();
     expect(requests.map((r) => r.url)).toEqual([`${settings.fixedEmergencyServer}appService/sys/login`]);
-    expect(JSON.parse(requests[0].body)).toMatchObject({ username: settings.emergencyUser });
+    expect(requests[0].data).toMatchObject({ username: settings.emergencyUser });
     expect(portalInfo()).toEqual({
       src: `${settings.fixedEmergencyServer.replace(/\/$/, '')}/tqhtml/emergencyTeam.html?token=em-token`,
       title: '应急队伍',

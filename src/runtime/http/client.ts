@@ -1,5 +1,5 @@
 import { InterceptorManager } from './interceptors';
-import { fetchTransport, joinUrl } from './transport';
+import { xhrTransport, joinUrl } from './transport';
 import type { HttpFailure, HttpReply, HttpRequestConfig } from './types';
 
 export type Transport = (config: HttpRequestConfig, timeout: number) => Promise<HttpReply>;
@@ -47,10 +47,15 @@ export class HttpClient {
     response: new InterceptorManager<HttpReply>(),
   };
 
-  constructor(private transport: Transport = fetchTransport) {}
+  constructor(private transport: Transport = xhrTransport) {}
 
   setTransport(transport: Transport): void {
     this.transport = transport;
+  }
+
+  /** One request as it stands, past the interceptors: the one road to the transport. */
+  send(config: HttpRequestConfig, timeout: number): Promise<HttpReply> {
+    return this.transport(config, timeout);
   }
 
   async request<T = any>(options: HttpRequestConfig): Promise<T> {
@@ -68,7 +73,7 @@ export class HttpClient {
     for (const handler of requestHandlers) config = (await handler(config)) ?? config;
     config.fullPath = joinUrl(config.baseURL, config.url);
 
-    let chain: Promise<any> = this.transport(config, config.timeout ?? this.config.timeout).then((reply) =>
+    let chain: Promise<any> = this.send(config, config.timeout ?? this.config.timeout).then((reply) =>
       this.config.validateStatus(reply.statusCode) ? reply : Promise.reject(reply),
     );
     this.interceptors.response.forEach((h) => {

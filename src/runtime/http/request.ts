@@ -1,5 +1,4 @@
-import { DEFAULT_TIMEOUT } from './client';
-import { fetchTransport } from './transport';
+import { DEFAULT_TIMEOUT, http } from './client';
 import type { HttpMethod, HttpReply } from './types';
 
 export interface RequestOptions {
@@ -28,7 +27,8 @@ export function request(options: RequestOptions): Promise<HttpReply | { errMsg: 
     header: options.header ?? {},
     dataType: options.dataType ?? 'json',
   };
-  return fetchTransport(config, options.timeout ?? DEFAULT_TIMEOUT)
+  return http
+    .send(config, options.timeout ?? DEFAULT_TIMEOUT)
     .then(
       (reply) => {
         if (reply.statusCode === -1) {

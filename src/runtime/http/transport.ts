@@ -21,7 +21,7 @@ export function formEncode(data: unknown): string {
   return params.toString();
 }
 
-function encodeBody(config: HttpRequestConfig, header: Record<string, string>): BodyInit | undefined {
+function encodeBody(config: HttpRequestConfig, header: Record<string, string>): XMLHttpRequestBodyInit | undefined {
   const { data } = config;
   const method = config.method ?? 'GET';
   if (method === 'GET' || method === 'HEAD' || data === undefined) return undefined;
@@ -41,44 +41,56 @@ function parseBody(text: string, dataType: string | undefined): unknown {
   }
 }
 
-/**
- * The one transport: fetch with a time-out. A time-out or abort resolves as a reply with status -1 and the
- * platform's failure text; a request that cannot connect rejects.
- */
-export async function fetchTransport(config: HttpRequestConfig, timeout: number): Promise<HttpReply> {
-  const header = { ...(config.header ?? {}) };
-  const body = encodeBody(config, header);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
-  try {
-    const response = await fetch(config.fullPath ?? config.url, {
-      method: config.method ?? 'GET',
-      headers: header,
-      body,
-      signal: controller.signal,
-    });
-    const text = await response.text();
-    const responseHeader: Record<string, string> = {};
-    response.headers.forEach((value, key) => {
-      responseHeader[key] = value;
-    });
-    return {
-      statusCode: response.status,
-      data: parseBody(text, config.dataType),
-      header: responseHeader,
-      errMsg: 'request:ok',
-      config,
-    };
-  } catch (error) {
-    if (controller.signal.aborted) {
-      return { statusCode: -1, data: '', header: {}, errMsg: timedOut ? TIMEOUT_TEXT : ABORT_TEXT, config };
-    }
-    throw { errMsg: `request:fail ${(error as Error)?.message ?? ''}`.trim(), config };
-  } finally {
-    clearTimeout(timer);
+function headersOf(raw: string): Record<string, string> {
+  const header: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) header[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
+  return header;
+}
+
+/**
+ * The one transport: XMLHttpRequest with a time-out. Its answer comes whole in one task, where fetch takes one for
+ * the headers and another for the body, each queued behind whatever else waits (at a start, a frame's worth).
+ * A time-out or abort resolves as a reply with status -1 and the platform's failure text; a request that cannot
+ * connect rejects.
+ */
+export function xhrTransport(config: HttpRequestConfig, timeout: number): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      xhr.abort();
+    }, timeout);
+    const fail = (message: string) => {
+      clearTimeout(timer);
+      reject({ errMsg: `request:fail ${message}`.trim(), config });
+    };
+    xhr.onload = () => {
+      clearTimeout(timer);
+      resolve({
+        statusCode: xhr.status,
+        data: parseBody(xhr.responseText, config.dataType),
+        header: headersOf(xhr.getAllResponseHeaders()),
+        errMsg: 'request:ok',
+        config,
+      });
+    };
+    xhr.onerror = () => fail('');
+    xhr.onabort = () => {
+      clearTimeout(timer);
+      resolve({ statusCode: -1, data: '', header: {}, errMsg: timedOut ? TIMEOUT_TEXT : ABORT_TEXT, config });
+    };
+    try {
+      const header = { ...(config.header ?? {}) };
+      const body = encodeBody(config, header);
+      xhr.open(config.method ?? 'GET', config.fullPath ?? config.url);
+      for (const [name, value] of Object.entries(header)) xhr.setRequestHeader(name, String(value));
+      xhr.send(body ?? null);
+    } catch (error) {
+      fail((error as Error)?.message ?? '');
+    }
+  });
 }

@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import { recordCall } from '../calls';
 import { EventChannel } from './eventChannel';
+import { paintAfter, resetFirstPaint } from './firstPaint';
 import { fireHook } from './lifecycle';
 import { createRepeatGuard } from './onePage';
 import { parseQuery, resolveRoute } from './query';
@@ -371,6 +372,7 @@ export function openFirstPage(url: string): Promise<void> {
     firstPage = topPage();
   });
   queue = run.catch(() => undefined);
+  paintAfter(run);
   return run;
 }
 
@@ -471,6 +473,7 @@ export function resetStack(): void {
   stackState.quit = false;
   stackState.appVisible = true;
   firstPage = undefined;
+  resetFirstPaint();
   repeatGuard.reset();
   resetTransition();
   removeSwitchTabGuards();

@@ -36,6 +36,8 @@ import { setCacheClearerDouble } from '../device/cache';
 import { clearPluginEvents, registerNativePlugin, unregisterNativePlugin } from '../plugins';
 import { setMotionDouble } from '../device/motion';
 import { setGpsProviderDouble } from '../device/locationService';
+import { http } from '../http/client';
+import { xhrTransport } from '../http/transport';
 import { setDialer } from '../device/phone';
 import { setRectSource, setVisibilityWatch } from '../device/elementRects';
 import { clearPlatformCalls } from '../calls';
@@ -94,6 +96,7 @@ export function resetRuntimeDouble(): void {
   clearOverlayViews();
   clearNativeDialogs();
   setPositionSource(null);
+  http.setTransport(xhrTransport);
   setInstaller(null);
   setPushService(null);
   setWakeLockFactory(null);

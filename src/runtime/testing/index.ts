@@ -1,4 +1,5 @@
 export * from './double';
+export { answerHttp, recordHttp, replyTo, noConnection } from './httpDouble';
 export { answerModal } from '../ui/modal';
 export { answerActionSheet } from '../ui/actionSheet';
 export { setNetwork } from '../device/network';

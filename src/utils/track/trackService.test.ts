@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/settings';
+import { answerHttp, replyTo } from '@/runtime/testing';
 import { useSignedInApp } from '@/common/app/testServer';
 import { getTrack, gettrackQuery, listEntities, trackServiceMessage, type TrackPage } from './trackService';
 
@@ -45,10 +46,10 @@ describe('calls', () => {
   });
 
   it.each([
-    ['another status', () => new Response('{}', { status: 500 })],
-    ['a body without status', () => new Response('<html>', { status: 200 })],
-  ])('rejects %s', async (_name, reply) => {
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => reply());
+    ['another status', {}, 500],
+    ['a body without status', '<html>', 200],
+  ])('rejects %s', async (_name, body, status) => {
+    answerHttp(async (config) => replyTo(config, body, status));
     await expect(listEntities(['x'])).rejects.toThrow();
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
-import { answerActionSheet, answerModal, setPlatform, toastTitles, uiState } from '@/runtime/testing';
+import { xhrTransport, type HttpReply, type HttpRequestConfig } from '@/runtime';
+import { answerActionSheet, answerHttp, answerModal, noConnection, recordHttp, replyTo, setPlatform, toastTitles, uiState } from '@/runtime/testing';
 import { setPositionSource, LocationError, type Position } from '@/runtime/device/location';
 import { setGpsProviderDouble } from '@/runtime/device/locationService';
 import { setPermissionDouble } from '@/runtime/device/permissions';
@@ -25,7 +26,6 @@ const signedIn = useSignedInApp((seed) => {
   seed.track = [];
 });
 const POINT = { lon: 102.93, lat: 25.1, speed: 1.2, radius: 9 };
-const realFetch = globalThis.fetch;
 
 type Permission = 'authed' | 'denied' | 'disabled' | 'failing';
 const appSettingsOpened = vi.fn();
@@ -50,17 +50,15 @@ function fixAt(position: Partial<Position> | Error): void {
   );
 }
 
+type Answer = (config: HttpRequestConfig) => Promise<HttpReply>;
+
 /** The track service's addpoint answers as given; every other call goes to the stand-ins. */
-function trackServiceAnswers(answer: () => Promise<Response>): void {
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    String(input).includes('/api/v3/track/addpoint') ? answer() : realFetch(input, init),
-  );
+function trackServiceAnswers(answer: Answer): void {
+  answerHttp((config, timeout) => (String(config.fullPath).includes('/api/v3/track/addpoint') ? answer(config) : xhrTransport(config, timeout)));
 }
 
-const json = (status: number, body: unknown) => async () => new Response(JSON.stringify(body), { status });
-const refused = async (): Promise<Response> => {
-  throw new TypeError('fetch failed');
-};
+const json = (status: number, body: unknown): Answer => async (config) => replyTo(config, body, status);
+const refused: Answer = noConnection;
 
 async function trackOf(entity: string) {
   return (await signedIn.server.get(wholeTrackPath(entity))).json();
@@ -145,7 +143,7 @@ describe('addBaiduTrackPoint', () => {
   });
 
   it('resolves a body that is not JSON without a status', async () => {
-    trackServiceAnswers(async () => new Response('<html>busy</html>', { status: 200 }));
+    trackServiceAnswers(async (config) => replyTo(config, '<html>busy</html>'));
     const answer = await addBaiduTrackPoint(POINT);
     expect(answer.status).toBeUndefined();
     expect(answer).toMatchObject({ latitude: 25.1, longitude: 102.93 });
@@ -186,11 +184,11 @@ describe('fnUploadPoint', () => {
     ['3', 1, 1],
   ])('with upload type %j asks the track service %i and the business server %i times', async (type, baidu, business) => {
     store.commit('track/SET_POINT_UPLOAD_TYPE', type);
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const sent = recordHttp();
     const businessSpy = vi.spyOn(api, 'addTrackPoint');
     const answer = await fnUploadPoint(POINT);
     expect(answer).toMatchObject({ status: 0, latitude: 25.1, longitude: 102.93 });
-    expect(fetchSpy.mock.calls.filter(([url]) => String(url).includes('/addpoint'))).toHaveLength(baidu);
+    expect(sent.mock.calls.filter(([config]) => String(config.fullPath).includes('/addpoint'))).toHaveLength(baidu);
     expect(businessSpy).toHaveBeenCalledTimes(business);
   });
 
