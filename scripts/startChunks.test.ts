@@ -6,12 +6,12 @@ import { appConfig } from '../src/pages.config';
 import { TABS_HIDDEN_AT_LAUNCH } from '../src/common/app/launchTabs';
 import type { AppConfig } from '../src/runtime/pages/types';
 import {
-  firstStartScripts,
+  firstStartScript,
   groupModules,
   menuTabIcons,
   SIGNED_OUT_TEMPLATE,
   startChunks,
-  withFirstStartScripts,
+  withFirstStartScript,
   type FirstFrameImage,
   type StartGroup,
 } from './startChunks';
@@ -92,7 +92,7 @@ describe('startChunks', () => {
   });
 });
 
-describe('firstStartScripts', () => {
+describe('firstStartScript', () => {
   const TEMPLATE = `<template id="${SIGNED_OUT_TEMPLATE}"><link rel="preload" as="image" href="/static/logo.png"></template>`;
   const links = () =>
     [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('crossorigin'), link.getAttribute('href'), link.getAttribute('imagesrcset')]);
@@ -123,14 +123,10 @@ describe('firstStartScripts', () => {
     ['"TRUE" without an envelope', () => localStorage.setItem('hz:isLogin', 'TRUE'), false],
     ['broken JSON', () => localStorage.setItem('hz:isLogin', '{"v":"true"'), false],
     ['a list', () => localStorage.setItem('hz:isLogin', '["true"]'), false],
-  ])('login flag %s: the head adds one start\'s links, as the entry decides, each script its own start\'s', (_case, store, signedIn) => {
+  ])('login flag %s: the head adds one start\'s links, as the entry decides', (_case, store, signedIn) => {
     store?.();
     document.head.innerHTML = TEMPLATE;
-    const scripts = firstStartScripts(['/assets/menu.js'], ['/assets/menu.css'], IMAGES, SIGNED_OUT_TEMPLATE);
-    // in the order of the head
-    new Function(scripts.signedOut)();
-    expect(links()).toEqual(signedIn ? [] : SIGNED_OUT);
-    new Function(scripts.signedIn)();
+    new Function(firstStartScript(['/assets/menu.js'], ['/assets/menu.css'], IMAGES, SIGNED_OUT_TEMPLATE))();
     expect(isSignedIn()).toBe(signedIn);
     expect(links()).toEqual(signedIn ? SIGNED_IN : SIGNED_OUT);
   });
@@ -141,9 +137,7 @@ describe('firstStartScripts', () => {
       throw new Error('storage off');
     });
     try {
-      const { signedOut, signedIn } = firstStartScripts(['/assets/menu.js'], [], IMAGES, SIGNED_OUT_TEMPLATE);
-      new Function(signedOut)();
-      new Function(signedIn)();
+      new Function(firstStartScript(['/assets/menu.js'], [], IMAGES, SIGNED_OUT_TEMPLATE))();
     } finally {
       getItem.mockRestore();
     }
@@ -151,28 +145,25 @@ describe('firstStartScripts', () => {
   });
 });
 
-describe('withFirstStartScripts', () => {
-  const SCRIPTS = { signedOut: 'out()', signedIn: 'in()' };
-
-  it('puts the signed-out script right after its template, ahead of the entry\'s script and style sheet, the signed-in one at the end of the head', () => {
+describe('withFirstStartScript', () => {
+  it('puts the script at the end of the head, after its template and the entry\'s style sheet', () => {
     const html = `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"></head><body></body>`;
-    const out = withFirstStartScripts(html, SCRIPTS, SIGNED_OUT_TEMPLATE);
+    const out = withFirstStartScript(html, 'run()', SIGNED_OUT_TEMPLATE);
     expect(out.replace(/\s+</g, '<')).toBe(
-      `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script>out()</script><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"><script>in()</script></head><body></body>`,
+      `<head><title>t</title><template id="${SIGNED_OUT_TEMPLATE}"><link href="/a"></template><script type="module" src="/e.js"></script><link rel="stylesheet" href="/e.css"><script>run()</script></head><body></body>`,
     );
   });
 
-  it('keeps a file name from ending a script early', () => {
-    const out = withFirstStartScripts(`<head><template id="t"></template></head>`, firstStartScripts(['/a</script><b>.js'], [], [], 't</script>'), 't');
-    expect(out.match(/<\/script>/g)).toHaveLength(2);
+  it('keeps a file name from ending the script early', () => {
+    const out = withFirstStartScript(`<head><template id="t"></template></head>`, firstStartScript(['/a</script><b>.js'], [], [], 't'), 't');
+    expect(out.match(/<\/script>/g)).toHaveLength(1);
   });
 
   it.each([
     ['no template', '<head></head>'],
     ['the template out of the head', `<head></head><body><template id="${SIGNED_OUT_TEMPLATE}"></template></body>`],
-    ['the template not closed', `<head><template id="${SIGNED_OUT_TEMPLATE}"></head>`],
   ])('refuses a page with %s', (_case, html) => {
-    expect(() => withFirstStartScripts(html, SCRIPTS, SIGNED_OUT_TEMPLATE)).toThrow(SIGNED_OUT_TEMPLATE);
+    expect(() => withFirstStartScript(html, 'run()', SIGNED_OUT_TEMPLATE)).toThrow(SIGNED_OUT_TEMPLATE);
   });
 });
 
@@ -210,21 +201,21 @@ describe('startChunks in the page head', () => {
       'assets/signedIn.js': chunk('assets/signedIn.js', [`${src}common/app/signedIn.ts`], ['assets/index.js'], ['assets/signedIn.css']),
     };
     const { handler } = head.transformIndexHtml as unknown as Head;
-    const scripts = firstStartScripts(
+    const script = firstStartScript(
       ['/assets/services.js', '/assets/store.js', '/assets/menu.js', '/assets/kit.js'],
       ['/assets/store.css', '/assets/services.css', '/assets/kit.css', '/assets/menu.css'],
       menuTabIcons(appConfig, TABS_HIDDEN_AT_LAUNCH, '/'),
       SIGNED_OUT_TEMPLATE,
     );
-    expect(handler(PAGE, { bundle })).toBe(withFirstStartScripts(PAGE, scripts, SIGNED_OUT_TEMPLATE));
+    expect(handler(PAGE, { bundle })).toBe(withFirstStartScript(PAGE, script, SIGNED_OUT_TEMPLATE));
   });
 
   it('in the dev server, without a bundle: the script of the signed-out links alone', () => {
     const [, head] = startChunks().plugins;
     expect(head.apply).toBeUndefined();
     const { handler } = head.transformIndexHtml as unknown as Head;
-    const scripts = firstStartScripts([], [], menuTabIcons(appConfig, TABS_HIDDEN_AT_LAUNCH, '/'), SIGNED_OUT_TEMPLATE);
-    expect(handler(PAGE, {})).toBe(withFirstStartScripts(PAGE, scripts, SIGNED_OUT_TEMPLATE));
+    const script = firstStartScript([], [], menuTabIcons(appConfig, TABS_HIDDEN_AT_LAUNCH, '/'), SIGNED_OUT_TEMPLATE);
+    expect(handler(PAGE, {})).toBe(withFirstStartScript(PAGE, script, SIGNED_OUT_TEMPLATE));
   });
 });
 

@@ -74,61 +74,44 @@ export const SIGNED_OUT_TEMPLATE = 'signed-out-first';
 /** The storage key of the login flag, as the storage module keeps it (checked against that module in the tests). */
 const LOGIN_FLAG_KEY = 'hz:isLogin';
 
-/** The page head's scripts of the start, one for each start; each adds its links on its own start only. */
-export interface FirstStartScripts {
-  signedOut: string;
-  signedIn: string;
-}
-
 /**
- * The page head's scripts of the start. Each decides whether the start is signed in, by the test of
+ * The page head's one script of the start: it decides once whether the start is signed in, by the test of
  * `src/common/app/firstPage.ts` on the text the storage module keeps (its envelope unwrapped as the module unwraps
- * it, a text without one taken as it stands), and adds the links of its own start. Signed out: the links of the
+ * it, a text without one taken as it stands), and adds the links of that start alone. Signed out: the links of the
  * page's template of that id, what the login page draws. Signed in: the scripts the menu's first frame waits for,
  * fetched while the entry still downloads and compiles, their style sheets, applied before the entry runs (added
  * by the entry's loads, each held the entry's run and had the page styled again in it), and the pictures of the
  * menu's first frame (asked for by its tab bar as it mounted, their answers came just before that frame and held
  * it). A storage it cannot read is a signed-out start, as the entry would find it.
  */
-export function firstStartScripts(scripts: string[], sheets: string[], images: FirstFrameImage[], signedOutTemplate: string): FirstStartScripts {
+export function firstStartScript(scripts: string[], sheets: string[], images: FirstFrameImage[], signedOutTemplate: string): string {
   const links = [
     ...scripts.map((href) => ['modulepreload', href]),
     ...sheets.map((href) => ['stylesheet', href]),
     ...images.map(({ href, srcset }) => ['image', href, srcset ?? '']),
   ];
-  const decide =
-    `var signedIn=false;try{var raw=localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}),value=raw;` +
+  return (
+    `(function(){var signedIn=false;try{var raw=localStorage.getItem(${JSON.stringify(LOGIN_FLAG_KEY)}),value=raw;` +
     `try{var envelope=JSON.parse(raw);if(envelope&&typeof envelope==="object"&&"v"in envelope)value=envelope.v}catch(notJson){}` +
-    `signedIn=value==="true"}catch(noStorage){}`;
-  return {
-    signedOut:
-      `(function(){${decide}` +
-      `if(signedIn)return;var template=document.getElementById(${JSON.stringify(signedOutTemplate)});if(template)document.head.append(template.content.cloneNode(true))})()`,
-    signedIn:
-      `(function(){${decide}if(!signedIn)return;` +
-      `for(var link of ${JSON.stringify(links)}){var l=document.createElement("link");` +
-      // a picture is fetched as its <img> fetches it, without credentials' mode, at the ratio the <img> picks
-      `if(link[0]==="image"){l.rel="preload";l.as="image";if(link[2])l.setAttribute("imagesrcset",link[2])}else{l.rel=link[0];l.crossOrigin=""}` +
-      `l.href=link[1];document.head.appendChild(l)}})()`,
-  };
+    `signedIn=value==="true"}catch(noStorage){}` +
+    `if(!signedIn){var template=document.getElementById(${JSON.stringify(signedOutTemplate)});if(template)document.head.append(template.content.cloneNode(true));return}` +
+    `for(var link of ${JSON.stringify(links)}){var l=document.createElement("link");` +
+    // a picture is fetched as its <img> fetches it, without credentials' mode, at the ratio the <img> picks
+    `if(link[0]==="image"){l.rel="preload";l.as="image";if(link[2])l.setAttribute("imagesrcset",link[2])}else{l.rel=link[0];l.crossOrigin=""}` +
+    `l.href=link[1];document.head.appendChild(l)}})()`
+  );
 }
 
 /**
- * Puts the signed-out script right after its template, ahead of the entry's script and style sheet: after that sheet
- * it waited for the sheet to load, as a script after a style sheet does, and the page's first styling and painting,
- * held behind it, then came once the entry was there and held its run. The signed-in script goes at the end of the
- * head, after the entry's own style sheet, so that the sheets it adds come after that one, where the entry's loads
- * put them (run at once, its fetches held the entry's download).
+ * Puts the script at the end of the head, after its template and the entry's own style sheet, so that the sheets it
+ * adds come after that one, where the entry's loads put them.
  */
-export function withFirstStartScripts(html: string, { signedOut, signedIn }: FirstStartScripts, signedOutTemplate: string): string {
+export function withFirstStartScript(html: string, script: string, signedOutTemplate: string): string {
   const template = html.indexOf(`<template id="${signedOutTemplate}">`);
-  const close = html.indexOf('</template>', template);
   const end = html.indexOf('</head>');
-  if (template < 0 || close < 0 || end < close) throw new Error(`index.html has no <template id="${signedOutTemplate}"> in its head`);
-  const after = close + '</template>'.length;
+  if (template < 0 || end < template) throw new Error(`index.html has no <template id="${signedOutTemplate}"> in its head`);
   // a "</script" in a file name would end the script early
-  const script = (code: string) => `<script>${code.replaceAll('</', '<\\/')}</script>`;
-  return `${html.slice(0, after)}\n    ${script(signedOut)}${html.slice(after, end)}  ${script(signedIn)}\n  ${html.slice(end)}`;
+  return `${html.slice(0, end)}  <script>${script.replaceAll('</', '<\\/')}</script>\n  ${html.slice(end)}`;
 }
 
 /**
@@ -162,7 +145,7 @@ function menuFiles(bundle: Rollup.OutputBundle, groupOf: (chunk: Rollup.OutputCh
  * group too. `loadsAtOnce` tells the chunks whose imports are fetched in parallel with them, not one level at a time.
  */
 export function startChunks(groups: StartGroup[] = START_GROUPS): {
-  /** The chunks of the build, and the page head's scripts (in the dev server too, without the menu's files). */
+  /** The chunks of the build, and the page head's script (in the dev server too, without the menu's files). */
   plugins: Plugin[];
   codeSplitting: Rollup.OutputOptions['codeSplitting'];
   loadsAtOnce: (file: string) => boolean;
@@ -208,7 +191,7 @@ export function startChunks(groups: StartGroup[] = START_GROUPS): {
         };
         const { scripts, sheets } = bundle ? menuFiles(bundle, groupOf, base) : { scripts: [], sheets: [] };
         const images = menuTabIcons(appConfig, TABS_HIDDEN_AT_LAUNCH, base);
-        return withFirstStartScripts(html, firstStartScripts(scripts, sheets, images, SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE);
+        return withFirstStartScript(html, firstStartScript(scripts, sheets, images, SIGNED_OUT_TEMPLATE), SIGNED_OUT_TEMPLATE);
       },
     },
   };
