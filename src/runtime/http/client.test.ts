@@ -55,6 +55,17 @@ describe('http client', () => {
     await expect(refused).rejects.toEqual({ errMsg: expect.stringContaining('request:fail'), statusCode: -1 });
   });
 
+  it('sends the request\'s headers and gives the answer\'s by lower-case name, a JSON body parsed', async () => {
+    const base = await serve((req, res) => {
+      res.setHeader('X-Echo', String(req.headers['x-trace-id']));
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify({ method: req.method, 中: '文' }));
+    });
+    const reply = await new HttpClient().get(`${base}/echo`, { header: { 'X-Trace-Id': 'a: b' } });
+    expect(reply).toMatchObject({ statusCode: 200, data: { method: 'GET', 中: '文' }, errMsg: 'request:ok' });
+    expect(reply.header).toMatchObject({ 'x-echo': 'a: b', 'content-type': 'application/json; charset=utf-8' });
+  });
+
   it('hands every status to the response handlers; a body that is not JSON stays text', async () => {
     const base = await serve((_req, res) => {
       res.statusCode = 201;
