@@ -1,4 +1,4 @@
-import { whenPainted } from '../idle';
+import { afterPaint } from '../idle';
 
 let painted: Promise<void> = Promise.resolve();
 
@@ -11,10 +11,7 @@ export function firstPagePainted(): Promise<void> {
 }
 
 export function paintAfter(opened: Promise<unknown>): void {
-  painted = opened.then(
-    () => new Promise<void>((done) => whenPainted(done)),
-    () => undefined,
-  );
+  painted = opened.then(afterPaint, () => undefined);
 }
 
 /** For tests. */
