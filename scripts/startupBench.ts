@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seedStorage, signInAtServer } from '../tests/e2e/session';
 import { gzipBytes, probeFrames, type StartupMark } from './startupProbe';
 
@@ -56,14 +56,28 @@ function quietWatch(): { poke: () => void; quiet: Promise<void> } {
   return { poke, quiet };
 }
 
-async function watchLongTasks(context: BrowserContext, seen: (startTime: number, duration: number) => void): Promise<void> {
+/**
+ * Long tasks are kept in the page until `report` is called, from then on each is reported as it ends: a report costs
+ * the page a few milliseconds, which must not fall on the start the marks time.
+ */
+async function watchLongTasks(context: BrowserContext, seen: (startTime: number, duration: number) => void): Promise<{ report: (page: Page) => Promise<void> }> {
   await context.exposeBinding('__longTask', (_source, startTime: number, duration: number) => seen(startTime, duration));
-  await context.addInitScript(() => {
-    new PerformanceObserver((list) => {
-      const report = (window as unknown as { __longTask: (startTime: number, duration: number) => void }).__longTask;
-      for (const entry of list.getEntries()) report(entry.startTime, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
+  // a script of text: the driver's compiled functions name their closures through a helper the page lacks
+  await context.addInitScript({
+    content: `(() => {
+      const held = [];
+      let reporting = false;
+      const report = (entry) => window.__longTask(entry.startTime, entry.duration);
+      window.__longTasksReported = () => {
+        reporting = true;
+        held.splice(0).forEach(report);
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (reporting) report(entry); else held.push(entry);
+      }).observe({ type: 'longtask', buffered: true });
+    })();`,
   });
+  return { report: (page) => page.evaluate('window.__longTasksReported()') };
 }
 
 /** One cold start: each mark's first painted frame, then the long tasks after the first mark until the page is quiet. */
@@ -76,7 +90,7 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
   const tasks: { startTime: number; duration: number }[] = [];
   // watched from the first mark on
   let watch: ReturnType<typeof quietWatch> | undefined;
-  await watchLongTasks(context, (startTime, duration) => {
+  const longTaskWatch = await watchLongTasks(context, (startTime, duration) => {
     tasks.push({ startTime, duration });
     watch?.poke();
   });
@@ -91,6 +105,7 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
   await page.goto(target.url);
   const marks = await marked;
   watch = quietWatch();
+  await longTaskWatch.report(page);
   await watch.quiet;
   await context.close();
   const drawn = Math.min(...Object.values(marks).map((mark) => mark.ms));

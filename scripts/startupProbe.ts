@@ -14,7 +14,9 @@ export interface StartupMark {
 
 /**
  * Installs the probe in the context; `marked` settles with each selector's first mark, by name. The page reports
- * through a binding, so that nothing is evaluated in the page (nor the driver's own scripts injected) while it starts.
+ * through a binding, so that nothing is evaluated in the page (nor the driver's own scripts injected) while it starts,
+ * and only once every mark is in: a report costs the page's main thread a few milliseconds at a slowed CPU, which a
+ * report of the first mark would add to the next one.
  * A mark is the frame that draws the match, not the change of the DOM: a message posted from that frame's animation
  * callback is handled once its style, layout and paint are done.
  */
@@ -23,37 +25,39 @@ export async function probeFrames<Name extends string>(
   selectors: Record<Name, string>,
   timeoutMs = 60_000,
 ): Promise<{ marked: Promise<Record<Name, StartupMark>> }> {
-  const marks = {} as Record<Name, StartupMark>;
-  const names = Object.keys(selectors) as Name[];
-  let report: (name: Name, mark: StartupMark) => void = () => {};
+  let report: (marks: Record<Name, StartupMark>) => void = () => {};
   const marked = new Promise<Record<Name, StartupMark>>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${JSON.stringify(selectors)} did not all show within ${timeoutMs} ms`)), timeoutMs);
-    report = (name, mark) => {
-      marks[name] = mark;
-      if (names.some((each) => !(each in marks))) return;
+    report = (marks) => {
       clearTimeout(timer);
       resolve(marks);
     };
   });
-  await context.exposeBinding('__startupMark', (_source, name: Name, mark: StartupMark) => report(name, mark));
+  await context.exposeBinding('__startupMarks', (_source, marks: Record<Name, StartupMark>) => report(marks));
   await context.addInitScript({
     content: `(() => {
       const waiting = new Map(Object.entries(${JSON.stringify(selectors)}));
-      const painted = (name, assets) => requestAnimationFrame(() => {
+      const count = waiting.size;
+      const seen = [];
+      // the scripts and style sheets in by the match, read once every mark is in
+      const assetsBy = (at) => performance.getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= at)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\\.(js|css)$/.test(path));
+      const painted = (name, matchedAt) => requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__startupMark(name, { ms: performance.now(), assets });
+        channel.port1.onmessage = () => {
+          seen.push({ name, ms: performance.now(), matchedAt });
+          if (seen.length < count) return;
+          window.__startupMarks(Object.fromEntries(seen.map((mark) => [mark.name, { ms: mark.ms, assets: assetsBy(mark.matchedAt) }])));
+        };
         channel.port2.postMessage(null);
       });
       const check = () => {
         for (const [name, selector] of waiting) {
           if (!document.querySelector(selector)) continue;
           waiting.delete(name);
-          const at = performance.now();
-          const assets = performance.getEntriesByType('resource')
-            .filter((entry) => entry.responseEnd <= at)
-            .map((entry) => new URL(entry.name).pathname)
-            .filter((path) => /\\.(js|css)$/.test(path));
-          painted(name, assets);
+          painted(name, performance.now());
         }
         return waiting.size === 0;
       };
