@@ -15,14 +15,14 @@ export interface StartGroup {
 
 /**
  * In the order a signed-out start loads them after its login page is drawn, each in an idle moment of its own (see
- * `main.ts`): the store, the HTTP layer, the rest of the services, the root's hooks; then the function menu and the
- * services a signed-in user needs.
+ * `main.ts`): the store, the HTTP layer, the rest of the services with the root's hooks; then the function menu and
+ * the services a signed-in user needs.
  */
 export const START_GROUPS: StartGroup[] = [
   { name: 'store', roots: ['store/index.ts'], beforeMenu: true },
   { name: 'http', roots: ['common/http.interceptor.ts'], beforeMenu: true },
-  { name: 'services', roots: ['appServices.ts'], beforeMenu: true },
-  { name: 'root', roots: ['appRoot.ts'], beforeMenu: true },
+  // the root's hooks are a kilobyte, bound right after the services: a chunk of their own was one more fetch and compile
+  { name: 'services', roots: ['appServices.ts', 'appRoot.ts'], beforeMenu: true },
   { name: 'menu', roots: ['pages/option-tq/option-tq.vue'], beforeMenu: true },
   { name: 'signedIn', roots: ['common/app/signedIn.ts', 'pages/my/js/my.ts'] },
 ];

@@ -1,7 +1,7 @@
 /** The function menu's rules: badges from the counts, where a function leads, and the queries of the duty pages. */
 import { failureText, isSuccess, isTimeout, refusalText } from '@/common/app/answers';
 import type { FunctionGroup, FunctionItem } from '@/common/app/functionList';
-import { isPortalPath } from '@/common/portals/openers';
+import { isPortalPath } from '@/common/portals/address';
 import { api, type ApiMethod } from '@/api';
 import { navigateTo, pageUrl, readRecord, setStorageSync } from '@/runtime';
 import { timeStemp } from '@/util/dates';

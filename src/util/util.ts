@@ -1,5 +1,5 @@
 /** Small helpers that pages of every subsystem share. */
-import { cloneDeep, debounce as lodashDebounce, throttle as lodashThrottle, type DebouncedFunc } from 'lodash-es';
+import { debounce as lodashDebounce, throttle as lodashThrottle, type DebouncedFunc } from 'lodash-es';
 import { getCurrentPages, getStorageSync, navigateBack, readList } from '@/runtime';
 
 /** A person of the staff directory, or the chat profile standing in for one. */
@@ -120,9 +120,7 @@ export function throttle<F extends AnyFunction>(fn: F | unknown, wait = 500, lea
 }
 
 /** An independent deep copy; function members are kept as they are, so a copied handle still works. */
-export function deepClone<T>(value: T): T {
-  return cloneDeep(value);
-}
+export { deepCopy as deepClone } from '@/runtime/deepCopy';
 
 export function isArray(value: unknown): value is unknown[] {
   return Array.isArray(value);

@@ -1,5 +1,14 @@
 /** Portal addresses: the text after a marker of a function path, and addresses that keep to their server. */
 
+/** The markers of a portal's function path, in the order their openers start. */
+export const PORTAL_MARKERS = ['JEPAAS', 'EM', 'DIRECT'] as const;
+export type PortalMarker = (typeof PORTAL_MARKERS)[number];
+
+/** Whether a function path opens a portal rather than a page of the app. */
+export function isPortalPath(path: string): boolean {
+  return PORTAL_MARKERS.some((marker) => path.includes(marker));
+}
+
 /** The text between the marker's first and second occurrence (or the end); null when the marker is absent. */
 export function pathAfterMarker(path: string, marker: string): string | null {
   const parts = path.split(marker);

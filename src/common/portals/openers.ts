@@ -5,7 +5,7 @@
 import { getApp } from '@/common/app';
 import { jepaasInit } from '@/common/login.jepaas';
 import { settings } from '@/settings';
-import { addressOn, businessRoot, pathAfterMarker, withQuery } from './address';
+import { addressOn, businessRoot, pathAfterMarker, PORTAL_MARKERS, type PortalMarker, withQuery } from './address';
 import { loginCube, loginEmergency } from './logins';
 import { CREATION_PAGE, openWebviewPage, PORTAL_PAGE } from './pageInfo';
 import { toast } from '@/common/app/toast';
@@ -91,26 +91,21 @@ export async function toCreation(item: PortalItem): Promise<void> {
   });
 }
 
-const PORTAL_MARKERS = [
-  ['JEPAAS', toJEPaaS_h5],
-  ['EM', toEM_h5],
-  ['DIRECT', toCube_h5],
-] as const;
+const OPENER_OF: Record<PortalMarker, (path: string, title: string) => Promise<void>> = {
+  JEPAAS: toJEPaaS_h5,
+  EM: toEM_h5,
+  DIRECT: toCube_h5,
+};
 
 /** The portal split: each marker in the path starts its own opener, in this order. */
 export function toJEPaaS(item: PortalItem): Promise<void[]> {
   const fullPath = item.function_path ?? '';
   const opened: Promise<void>[] = [];
-  for (const [marker, open] of PORTAL_MARKERS) {
+  for (const marker of PORTAL_MARKERS) {
     const path = pathAfterMarker(fullPath, marker);
-    if (path !== null) opened.push(open(path, item.functionname ?? ''));
+    if (path !== null) opened.push(OPENER_OF[marker](path, item.functionname ?? ''));
   }
   return Promise.all(opened);
-}
-
-/** Whether a function path opens a portal rather than a page of the app. */
-export function isPortalPath(path: string): boolean {
-  return PORTAL_MARKERS.some(([marker]) => path.includes(marker));
 }
 
 /** The openers as methods of a function menu page. */

@@ -329,7 +329,10 @@ describe('function menu: opening a function', () => {
     await mount();
     await showMenu();
     await tap(name);
-    expect(mocks.openers[opener as keyof typeof mocks.openers]).toHaveBeenCalledWith(expect.objectContaining({ functionname: name }));
+    // the openers load with the first tap on a portal
+    await vi.waitFor(() =>
+      expect(mocks.openers[opener as keyof typeof mocks.openers]).toHaveBeenCalledWith(expect.objectContaining({ functionname: name })),
+    );
     expect([getStorageSync('optionFunctionid'), getStorageSync('optionFunctionNum')]).toEqual(['before', 3]);
     expect(mocks.api.getParameter).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@
  * operation id and one parameter (the newer call form; the older one is adapted in `legacy.ts`). Events go to the
  * runtime's plug-in channel under the plug-in's event names, each as `{data}`.
  */
-import { cloneDeep } from 'lodash-es';
+import { deepCopy } from '../../deepCopy';
 import { nativeName } from './names';
 import type { SDKEventKey } from './sdkNames';
 import { postPluginEvent } from '../globalEvent';
@@ -27,7 +27,7 @@ export type Handler = (sdk: DereroSdk, params: any, operationID: string) => unkn
  * What a caller hands the SDK, as the SDK's own plain copy: a page passes the records of its reactive store, whose
  * proxies IndexedDB cannot clone, and the SDK must not keep objects the caller goes on changing.
  */
-const plainCopy = (params: unknown): unknown => cloneDeep(params);
+const plainCopy = (params: unknown): unknown => deepCopy(params);
 
 export class DereroSdk {
   config: SdkConfig | null = null;
