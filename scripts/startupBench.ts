@@ -19,6 +19,8 @@ const LONG_TASK_MS = 50;
 /** The page counts as quiet once it has run no long task and fetched nothing for this long. */
 const QUIET_MS = 1500;
 const WATCH_LIMIT_MS = 20_000;
+/** The browser is still tearing down a closed page's process after its context has closed: a start then ran slower. */
+const SETTLE_MS = 1000;
 const RATIO_GOAL = 1.3;
 const ENTRY_GOAL = 100 * 1024;
 const FUNCTION_LIST = 'focgetFunctions';
@@ -108,6 +110,7 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
   await longTaskWatch.report(page);
   await watch.quiet;
   await context.close();
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   const drawn = Math.min(...Object.values(marks).map((mark) => mark.ms));
   const longTasks = tasks.filter((task) => task.startTime >= drawn && task.duration >= LONG_TASK_MS).map((task) => task.duration);
   return { marks, longTasks, functionAnswer };
@@ -129,6 +132,17 @@ export interface AppBuild {
   label: string;
   url: string;
   dist: string;
+}
+
+/**
+ * The order of the targets in the run of that index: the rows of a balanced Latin square, and with an odd count their
+ * mirrors after them. Over a whole square each target comes at each place, and right after each other target, equally
+ * often: turned round by one each run, each target always followed the same one, and a start still slows the next.
+ */
+export function runOrder(count: number, run: number): number[] {
+  const first = Array.from({ length: count }, (_, place) => (place % 2 ? (place + 1) / 2 : (count - place / 2) % count));
+  const row = first.map((target) => (target + run) % count);
+  return count % 2 === 1 && Math.floor(run / count) % 2 === 1 ? row.reverse() : row;
 }
 
 /**
@@ -160,9 +174,7 @@ export async function benchStartup(browser: Browser, builds: AppBuild[], runs: n
     // warm the server and the browser's own caches of code once, off the record
     for (const target of targets) await coldStart(browser, target);
     for (let run = 0; run < runs; run += 1) {
-      // turn the order round each run, so that no side always runs on a cooler machine
-      const order = targets.map((_, index) => targets[(index + run) % targets.length]);
-      for (const target of order) samples.get(target)!.push(await coldStart(browser, target));
+      for (const index of runOrder(targets.length, run)) samples.get(targets[index])!.push(await coldStart(browser, targets[index]));
     }
     const at = (target: Target, mark = 'up') => median(samples.get(target)!.map((start) => start.marks[mark].ms));
     const bytes = (target: Target) => gzipBytes(target.dist, samples.get(target)![0].marks.up.assets);
