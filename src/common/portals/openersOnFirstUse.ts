@@ -5,7 +5,16 @@
 type Openers = (typeof import('./openers'))['portalOpeners'];
 type OpenerName = keyof Openers;
 
-const NAMES: OpenerName[] = ['toJEPaaS', 'toJEPaaS_h5', 'toEM_h5', 'toCube_h5', 'toFollowIP', 'toCreation', 'loginCube'];
+// every opener's name, checked against the openers themselves so that a new one cannot be left out
+const NAMES = Object.keys({
+  toJEPaaS: true,
+  toJEPaaS_h5: true,
+  toEM_h5: true,
+  toCube_h5: true,
+  toFollowIP: true,
+  toCreation: true,
+  loginCube: true,
+} satisfies Record<OpenerName, true>) as OpenerName[];
 
 function onFirstUse<N extends OpenerName>(name: N): Openers[N] {
   const call = async (...args: unknown[]) => {
