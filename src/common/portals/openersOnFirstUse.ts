@@ -2,6 +2,9 @@
  * The portal openers as methods of the function menu, each loading the openers at its first call: with their
  * ciphers they would be a third of the script the menu's first frame waits for, and only a tap on a portal needs them.
  */
+import { toast } from '@/common/app/toast';
+import { NETWORK_ERROR } from '@/common/pageFailure';
+
 type Openers = (typeof import('./openers'))['portalOpeners'];
 type OpenerName = keyof Openers;
 
@@ -18,8 +21,14 @@ const NAMES = Object.keys({
 
 function onFirstUse<N extends OpenerName>(name: N): Openers[N] {
   const call = async (...args: unknown[]) => {
-    const { portalOpeners } = await import('./openers');
-    return (portalOpeners[name] as (...given: unknown[]) => unknown)(...args);
+    let openers: Openers;
+    try {
+      ({ portalOpeners: openers } = await import('./openers'));
+    } catch {
+      // their script could not be fetched (offline since the start): the tap says so, as a page's that could not load
+      return toast(NETWORK_ERROR);
+    }
+    return (openers[name] as (...given: unknown[]) => unknown)(...args);
   };
   return call as Openers[N];
 }
